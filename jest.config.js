@@ -1,0 +1,39 @@
+// Three projects: the native target, the web target (`.web.tsx` units) and plain Node
+// (the stand-in service, the transport against real sockets, contract tests).
+const shared = {
+  setupFiles: ['<rootDir>/jest/setup.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|i18n-js|geolib|leaflet))',
+  ],
+};
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'native',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['\\.web\\.test\\.', '\\.node\\.test\\.'],
+    },
+    {
+      ...shared,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      setupFiles: [...shared.setupFiles, '<rootDir>/jest/setup.web.ts'],
+      testMatch: ['<rootDir>/src/**/*.web.test.{ts,tsx}'],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      setupFiles: ['<rootDir>/jest/setup.node.ts'],
+      moduleNameMapper: {
+        '^@react-native-async-storage/async-storage$':
+          '@react-native-async-storage/async-storage/jest/async-storage-mock',
+        '^expo-secure-store$': '<rootDir>/jest/secureStoreStandIn.ts',
+      },
+      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts'],
+    },
+  ],
+};

@@ -1,0 +1,2 @@
+// Plain Node: nothing to stub beyond the module map in jest.config.js.
+export {};

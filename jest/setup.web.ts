@@ -1,0 +1,12 @@
+// jsdom lacks a few browser facilities that Leaflet and React Navigation use.
+class ResizeObserverStub {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+}
+(globalThis as { ResizeObserver?: unknown }).ResizeObserver ??= ResizeObserverStub;
+
+if (typeof SVGSVGElement !== 'undefined' && !SVGSVGElement.prototype.createSVGRect) {
+  SVGSVGElement.prototype.createSVGRect = () =>
+    ({ x: 0, y: 0, width: 0, height: 0 }) as unknown as DOMRect;
+}
