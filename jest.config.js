@@ -27,6 +27,8 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of this ES module.
+      transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],
       setupFiles: ['<rootDir>/jest/setup.node.ts'],
       moduleNameMapper: {
         '^@react-native-async-storage/async-storage$':

@@ -13,3 +13,4 @@ jest.mock('react-native-keyboard-controller', () =>
 );
 jest.mock('expo-secure-store', () => require('./secureStoreStandIn'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-maps', () => require('./mapsStandIn'));

@@ -10,3 +10,6 @@ if (typeof SVGSVGElement !== 'undefined' && !SVGSVGElement.prototype.createSVGRe
   SVGSVGElement.prototype.createSVGRect = () =>
     ({ x: 0, y: 0, width: 0, height: 0 }) as unknown as DOMRect;
 }
+
+// Stylesheets mean nothing under jsdom.
+jest.mock('leaflet/dist/leaflet.css', () => ({}));

@@ -28,10 +28,9 @@ export const Config = {
   webSiteRoot,
   shopUrl: `${webSiteRoot}boutique`,
   faqUrl: `${webSiteRoot}faq_myorvane/`,
-  /** OpenStreetMap tile template. */
-  osmTileUrl:
-    process.env.EXPO_PUBLIC_OSM_TILE_URL || 'http://127.0.0.1:8082/tiles/osm/{z}/{x}/{y}.png',
-  /** IGN Géoportail WMTS service and its access key. */
-  ignServiceUrl: process.env.EXPO_PUBLIC_IGN_SERVICE_URL || 'http://127.0.0.1:8082/tiles/ign/wmts',
+  /** OpenStreetMap tile server; its tiles lie under /{z}/{x}/{y}.png. */
+  osmTileUrl: process.env.EXPO_PUBLIC_OSM_TILE_URL || 'http://127.0.0.1:8082/tiles/osm',
+  /** IGN Géoportail service; the access key (10 lower-case letters) follows it as a path segment. */
+  ignServiceUrl: process.env.EXPO_PUBLIC_IGN_SERVICE_URL || 'http://127.0.0.1:8082/tiles/ign',
   ignAccessKey: process.env.EXPO_PUBLIC_IGN_ACCESS_KEY || 'essentiels',
 } as const;

@@ -1,9 +1,70 @@
-import { Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '../components/AlertHost';
+import { disableFontScaling } from '../platform/fontScaling';
+import { KeepAwake } from '../platform/keepAwake';
+import { getPushToken, requestNotificationPermission } from '../platform/push';
+import { configureReachability } from '../platform/reachability';
+import { DataRefreshProvider } from '../store/DataRefreshProvider';
+import { AppEvents } from '../store/events';
+import { loadDisableSleep, Store } from '../store/Store';
+import { RootStack } from './routes';
+
+let platformConfigured = false;
+
+// Once per process, whatever happens to the root afterwards.
+function configurePlatform(): void {
+  if (platformConfigured) return;
+  platformConfigured = true;
+  configureReachability();
+  disableFontScaling();
+  requestNotificationPermission();
+  // Not awaited: sign-in sends whatever the field holds by then.
+  getPushToken().then((token) => {
+    if (token) Store.fcmToken = token;
+  });
+}
 
 export default function App() {
+  const [keepAwake, setKeepAwake] = useState(() => Store.disableSleep === true);
+
+  useEffect(() => {
+    configurePlatform();
+    let toggledTo: boolean | null = null;
+    const subscription = AppEvents.addListener('toggleSleep', (on) => {
+      if (typeof on !== 'boolean') return;
+      toggledTo = on;
+      setKeepAwake(on);
+    });
+    // The choice of an earlier run, unless the settings changed it while it was read.
+    loadDisableSleep().then((stored) => {
+      const on = toggledTo ?? stored;
+      Store.disableSleep = on;
+      setKeepAwake(on);
+    });
+    return () => subscription.remove();
+  }, []);
+
   return (
-    <View>
-      <Text>My Orvane</Text>
-    </View>
+    <SafeAreaProvider>
+      <KeyboardProvider>
+        <DataRefreshProvider>
+          {keepAwake ? <KeepAwake /> : null}
+          <NavigationContainer>
+            <GestureHandlerRootView style={styles.fill}>
+              <RootStack />
+            </GestureHandlerRootView>
+          </NavigationContainer>
+          <AlertHost />
+        </DataRefreshProvider>
+      </KeyboardProvider>
+    </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

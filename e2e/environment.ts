@@ -1,0 +1,55 @@
+import { createStandIn } from '../server/app';
+import { ensureWebExport, serveStatic } from '../server/web';
+
+export interface E2eEnvironment {
+  /** Passed to the test processes: where the app and the stand-in's controls are. */
+  variables: Record<string, string>;
+  close(): Promise<void>;
+}
+
+const OUT_DIR = 'dist-e2e';
+
+/**
+ * The stand-in on free ports with a fresh database, its simulator running in real time, and the
+ * web export built for those ports (rebuilt only when sources or settings changed).
+ */
+export async function startEnvironment(): Promise<E2eEnvironment> {
+  // The app's origin must be known before the stand-in starts (CORS), and the stand-in's ports
+  // before the export is built: hence static server, stand-in, then the export.
+  const web = await serveStatic(OUT_DIR, 0);
+  const appOrigin = web.url.replace(/\/$/, '');
+  const standIn = await createStandIn({
+    trackingPort: 0,
+    extraPort: 0,
+    simulate: true,
+    allowedOrigins: [appOrigin],
+    passwordCost: 1024,
+    log: () => {},
+  });
+  try {
+    await ensureWebExport({
+      outDir: OUT_DIR,
+      verbose: false,
+      env: {
+        EXPO_PUBLIC_EXTRA_API_ROOT: standIn.extraUrl,
+        EXPO_PUBLIC_TRACKING_SITE_ROOT: standIn.trackingUrl,
+        EXPO_PUBLIC_WEB_SITE_ROOT: `${standIn.trackingUrl}site/`,
+        EXPO_PUBLIC_OSM_TILE_URL: `${standIn.trackingUrl}tiles/osm/{z}/{x}/{y}.png`,
+        EXPO_PUBLIC_IGN_SERVICE_URL: `${standIn.trackingUrl}tiles/ign/wmts`,
+      },
+    });
+  } catch (error) {
+    await Promise.all([standIn.close(), web.close()]);
+    throw error;
+  }
+  return {
+    variables: {
+      E2E_APP_URL: web.url,
+      E2E_TRACKING_URL: standIn.trackingUrl,
+      E2E_EXTRA_URL: standIn.extraUrl,
+    },
+    close: async () => {
+      await Promise.all([standIn.close(), web.close()]);
+    },
+  };
+}

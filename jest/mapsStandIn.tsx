@@ -1,0 +1,36 @@
+// react-native-maps ships no JavaScript map under jest: Views that keep the props and children,
+// and a map whose camera commands are recorded.
+import { Component, type ReactNode } from 'react';
+import { View } from 'react-native';
+
+type Props = { children?: ReactNode; [prop: string]: unknown };
+
+export default class MapView extends Component<Props> {
+  fitToCoordinates = jest.fn();
+  animateToRegion = jest.fn();
+  animateCamera = jest.fn();
+  getCamera = jest.fn(async () => ({
+    center: { latitude: 0, longitude: 0 },
+    heading: 0,
+    pitch: 0,
+    zoom: 10,
+  }));
+
+  render() {
+    return <View {...this.props}>{this.props.children}</View>;
+  }
+}
+
+function standIn(name: string) {
+  function MapChild(props: Props) {
+    return <View {...props}>{props.children}</View>;
+  }
+  MapChild.displayName = name;
+  return MapChild;
+}
+
+export const Marker = standIn('Marker');
+export const Callout = standIn('Callout');
+export const Circle = standIn('Circle');
+export const Polyline = standIn('Polyline');
+export const UrlTile = standIn('UrlTile');

@@ -1,0 +1,335 @@
+// The stand-in of the two Orvane servers: the tracking server (REST, icons, tiles, web pages,
+// the test controls) and the extra API, over one database and one simulated clock.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { Accounts, sessionCookie, Sessions } from './auth';
+import type { ServiceContext } from './context';
+import { clearDatabase, isEmpty, openDatabase, type Db } from './db';
+import { EXTRA_GET_OPERATIONS, EXTRA_OPERATIONS } from './extra';
+import { Faults, parseFaultRule, playFault, type FaultRule, type ServerName } from './faults';
+import {
+  applyCors,
+  DEFAULT_ORIGINS,
+  Fields,
+  HttpError,
+  isLoopback,
+  parseJson,
+  readBody,
+  send,
+  sendEmpty,
+  sendError,
+  sendHtml,
+  sendJson,
+} from './http';
+import { IconImages } from './icons';
+import { seedDemoData, type SeededIds } from './seed';
+import { Clock, Simulator } from './simulator';
+import { FAQ_PAGE, SHOP_PAGE, SITE_HOME } from './site';
+import { parseWmtsQuery, TileMaker, type TileSet } from './tiles';
+import { TRACKING_OPERATIONS } from './tracking';
+
+export interface StandInOptions {
+  /** Interface to listen on; loopback unless told otherwise. */
+  host?: string;
+  /** Tracking server port (default 8082); 0 picks a free one. */
+  trackingPort?: number;
+  /** Extra API port (default 8083); 0 picks a free one. */
+  extraPort?: number;
+  /** SQLite file, or ":memory:" (the default). */
+  dbFile?: string;
+  /** Seed the demo data into an empty database (default true). */
+  seed?: boolean;
+  /** Seed of the simulator's variety (default 1). */
+  randomSeed?: number;
+  clock?: { start?: number; speedFactor?: number; frozen?: boolean };
+  /** Run the simulator on a real-time timer (default false: tests call `tick`). */
+  simulate?: boolean;
+  /** History recorded at start for trackers that have none (default 6 h). */
+  backfillMs?: number;
+  /** Origins allowed to call with credentials (default: the demo and the dev server). */
+  allowedOrigins?: string[];
+  /** Public root of the tracking site for absolute addresses (default: its own address). */
+  publicTrackingRoot?: string;
+  faults?: FaultRule[];
+  log?: (line: string) => void;
+  /** Log one line per request (method, path, status; never bodies). */
+  logRequests?: boolean;
+  /** scrypt cost (N) for new password hashes (default 16384). */
+  passwordCost?: number;
+}
+
+export interface Mail {
+  id: number;
+  time: number;
+  recipient: string;
+  subject: string;
+  body: string;
+}
+
+export interface StandIn {
+  trackingPort: number;
+  extraPort: number;
+  /** "http://127.0.0.1:<port>/" */
+  trackingUrl: string;
+  extraUrl: string;
+  db: Db;
+  clock: Clock;
+  simulator: Simulator;
+  faults: Faults;
+  /** Ids of the seeded records (null when the database was not seeded by this start). */
+  seeded: SeededIds | null;
+  outbox(recipient?: string): Mail[];
+  /** Back to a freshly seeded database: sessions, faults and mails go too. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+export async function createStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const host = options.host ?? '127.0.0.1';
+  const log = options.log ?? ((line: string) => console.log(`[stand-in] ${line}`));
+  const db = openDatabase(options.dbFile ?? ':memory:');
+  const accounts = new Accounts(db, options.passwordCost ?? 16384);
+  const sessions = new Sessions();
+  const clock = new Clock(options.clock);
+  const simulator = new Simulator(db, clock, {
+    seed: options.randomSeed,
+    backfillMs: options.backfillMs,
+  });
+  const faults = new Faults();
+  for (const rule of options.faults ?? []) faults.add(rule);
+  const allowedOrigins = options.allowedOrigins ?? DEFAULT_ORIGINS;
+
+  let trackingRoot = options.publicTrackingRoot ?? '';
+  const ctx: ServiceContext = {
+    db,
+    accounts,
+    sessions,
+    clock,
+    simulator,
+    log,
+    trackingRoot: () => trackingRoot,
+  };
+
+  const seed = (): SeededIds | null =>
+    options.seed !== false && isEmpty(db) ? seedDemoData(db, accounts, clock.now()) : null;
+  let seeded = seed();
+  simulator.catchUp();
+
+  const tiles = new TileMaker();
+  const icons = new IconImages();
+
+  const reset = () => {
+    clearDatabase(db);
+    sessions.clear();
+    accounts.forget();
+    faults.clear();
+    simulator.forget();
+    seeded = seed();
+    simulator.catchUp();
+  };
+
+  const control = async (req: IncomingMessage, res: ServerResponse, path: string) => {
+    if (!isLoopback(req)) throw new HttpError(403, 'Controls answer loopback callers only');
+    // A JSON content type forces a browser preflight, which this path never grants.
+    if (req.method === 'POST' && !String(req.headers['content-type']).includes('application/json'))
+      throw new HttpError(415, 'Controls take application/json');
+    const body = req.method === 'POST' ? parseJson(await readBody(req)) : undefined;
+    const route = `${req.method} ${path}`;
+    switch (route) {
+      case 'GET /__control/faults':
+        return sendJson(res, 200, faults.list());
+      case 'POST /__control/faults':
+        for (const rule of Array.isArray(body) ? body : [body]) faults.add(parseFaultRule(rule));
+        return sendJson(res, 200, faults.list());
+      case 'DELETE /__control/faults':
+        faults.clear();
+        return sendJson(res, 200, []);
+      case 'GET /__control/outbox': {
+        const to = new URL(req.url ?? '/', 'http://x').searchParams.get('to') ?? undefined;
+        return sendJson(res, 200, outbox(to));
+      }
+      case 'POST /__control/reset':
+        reset();
+        return sendJson(res, 200, { seeded });
+      case 'GET /__control/simulator':
+        return sendJson(res, 200, { now: clock.now() });
+      case 'POST /__control/simulator/tick': {
+        const ms = new Fields(body).id('ms');
+        if (ms < 0 || ms > 7 * 24 * 3600000) throw new HttpError(400, '"ms" from 0 to one week');
+        return sendJson(res, 200, { recorded: simulator.tick(ms), now: clock.now() });
+      }
+      default:
+        throw new HttpError(404, `No control ${route}`);
+    }
+  };
+
+  const outbox = (recipient?: string): Mail[] =>
+    (recipient === undefined
+      ? db.prepare('SELECT * FROM outbox ORDER BY id').all()
+      : db
+          .prepare('SELECT * FROM outbox WHERE recipient = ? COLLATE NOCASE ORDER BY id')
+          .all(recipient)) as Mail[];
+
+  /** Runs one operation of either server: body, faults, authentication, answer. */
+  const operate = async (
+    server: ServerName,
+    name: string,
+    req: IncomingMessage,
+    res: ServerResponse,
+    run: (body: unknown) => unknown,
+  ) => {
+    const text = req.method === 'POST' ? await readBody(req) : '';
+    const fault = faults.take(server, name);
+    if (fault && (await playFault(fault, req, res))) return;
+    const result = run(parseJson(text));
+    if (result === undefined) sendEmpty(res);
+    else sendJson(res, 200, result);
+  };
+
+  const tracking = async (req: IncomingMessage, res: ServerResponse) => {
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    const path = url.pathname;
+    if (path.startsWith('/__control/')) return control(req, res, path);
+    if (applyCors(req, res, allowedOrigins)) return;
+
+    if (path.startsWith('/traccar/rest/')) {
+      const name = decodeURIComponent(path.slice('/traccar/rest/'.length));
+      const operation = Object.hasOwn(TRACKING_OPERATIONS, name) ? TRACKING_OPERATIONS[name] : null;
+      if (!operation) throw new HttpError(404, `Unknown operation: ${name}`);
+      if (req.method !== operation.method)
+        throw new HttpError(405, `${name} takes ${operation.method}`);
+      return operate('tracking', name, req, res, (body) => {
+        const userId =
+          sessions.userOf(req) ?? accounts.fromBasicHeader(req.headers.authorization)?.id ?? null;
+        if (!operation.public && userId === null) throw new HttpError(401, 'Sign in first');
+        if (body !== undefined && body !== null && !Array.isArray(body))
+          throw new HttpError(400, 'The body must be a JSON array of arguments');
+        return operation.run({
+          ctx,
+          userId,
+          args: Array.isArray(body) ? body : [],
+          openSession: (id) => res.setHeader('Set-Cookie', sessionCookie(sessions.open(id))),
+        });
+      });
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'Read only');
+
+    const icon = /^\/traccar\/p\/([\w.-]{1,64})$/.exec(path);
+    if (icon) return sendImage(res, icons.image(icon[1]));
+    const osm = /^\/tiles\/osm\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(path);
+    if (osm) return sendTile(res, tiles, 'osm', osm.slice(1).map(Number));
+    if (path.startsWith('/tiles/ign/')) {
+      const query = parseWmtsQuery(url.searchParams);
+      if (!query) throw new HttpError(400, 'Expected a WMTS GetTile request');
+      return sendTile(res, tiles, query.set, [query.z, query.x, query.y]);
+    }
+    const page = SITE_PAGES[path];
+    if (page) return sendHtml(res, 200, page);
+    if (path === '/site/faq_myorvane')
+      return send(res, 301, 'text/plain', '', { Location: '/site/faq_myorvane/' });
+    throw new HttpError(404, 'Not found');
+  };
+
+  const extra = async (req: IncomingMessage, res: ServerResponse) => {
+    if (applyCors(req, res, allowedOrigins)) return;
+    const name = decodeURIComponent(new URL(req.url ?? '/', 'http://stand-in').pathname.slice(1));
+    const table = req.method === 'GET' ? EXTRA_GET_OPERATIONS : EXTRA_OPERATIONS;
+    const found = Object.hasOwn(table, name) ? table[name] : null;
+    const operation =
+      found ?? (Object.hasOwn(EXTRA_OPERATIONS, name) ? EXTRA_OPERATIONS[name] : null);
+    if (!operation) throw new HttpError(404, `Unknown operation: ${name}`);
+    if (req.method !== operation.method)
+      throw new HttpError(405, `${name} takes ${operation.method}`);
+    return operate('extra', name, req, res, (body) => {
+      const user = operation.public ? null : accounts.fromBasicHeader(req.headers.authorization);
+      if (!operation.public && !user) throw new HttpError(401, 'Invalid or missing credentials');
+      return operation.run({ ctx, user, fields: new Fields(body) });
+    });
+  };
+
+  const handle =
+    (name: string, handler: (req: IncomingMessage, res: ServerResponse) => Promise<void>) =>
+    (req: IncomingMessage, res: ServerResponse) => {
+      const started = Date.now();
+      if (options.logRequests) {
+        res.once('finish', () =>
+          log(`${name} ${req.method} ${req.url?.split('?')[0]} ${res.statusCode} ${Date.now() - started}ms`),
+        );
+      }
+      handler(req, res).catch((error: unknown) => sendError(res, error, log));
+    };
+
+  const trackingServer = createServer(handle('tracking', tracking));
+  const extraServer = createServer(handle('extra', extra));
+  let trackingPort: number;
+  let extraPort: number;
+  try {
+    trackingPort = await listen(trackingServer, options.trackingPort ?? 8082, host);
+    extraPort = await listen(extraServer, options.extraPort ?? 8083, host);
+  } catch (error) {
+    await closeServer(trackingServer);
+    db.close();
+    throw error;
+  }
+  const shownHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
+  const trackingUrl = `http://${shownHost}:${trackingPort}/`;
+  trackingRoot ||= trackingUrl;
+  if (options.simulate) simulator.start();
+
+  return {
+    trackingPort,
+    extraPort,
+    trackingUrl,
+    extraUrl: `http://${shownHost}:${extraPort}/`,
+    db,
+    clock,
+    simulator,
+    faults,
+    get seeded() {
+      return seeded;
+    },
+    outbox,
+    reset,
+    close: async () => {
+      simulator.stop();
+      await Promise.all([closeServer(trackingServer), closeServer(extraServer)]);
+      db.close();
+    },
+  };
+}
+
+const SITE_PAGES: Record<string, string> = {
+  '/site/': SITE_HOME,
+  '/site/faq_myorvane/': FAQ_PAGE,
+  '/site/boutique': SHOP_PAGE,
+};
+
+function sendImage(res: ServerResponse, png: Buffer | null): void {
+  if (!png) throw new HttpError(404, 'No such image');
+  send(res, 200, 'image/png', png, { 'Cache-Control': 'public, max-age=3600' });
+}
+
+function sendTile(res: ServerResponse, tiles: TileMaker, set: TileSet, [z, x, y]: number[]) {
+  const png = tiles.tile(set, z, x, y);
+  if (!png) throw new HttpError(404, 'No such tile');
+  send(res, 200, 'image/png', png, { 'Cache-Control': 'public, max-age=86400' });
+}
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    if (!server.listening) return resolve();
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}

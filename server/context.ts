@@ -1,0 +1,23 @@
+import type { Accounts, Sessions } from './auth';
+import type { Db } from './db';
+import type { Clock, Simulator } from './simulator';
+
+/** What the two servers' operations share. */
+export interface ServiceContext {
+  db: Db;
+  accounts: Accounts;
+  sessions: Sessions;
+  clock: Clock;
+  simulator: Simulator;
+  log: (line: string) => void;
+  /** Public root of the tracking site ("http://host:port/"), for absolute icon addresses. */
+  trackingRoot: () => string;
+}
+
+/** Writes a mail to the outbox and a line to the log (never its body: it may hold a password). */
+export function sendMail(ctx: ServiceContext, to: string, subject: string, body: string): void {
+  const id = ctx.db
+    .prepare('INSERT INTO outbox (time, recipient, subject, body) VALUES (?, ?, ?, ?)')
+    .run(ctx.clock.now(), to, subject, body).lastInsertRowid;
+  ctx.log(`mail #${id} to ${to}: "${subject}" (read it at GET /__control/outbox)`);
+}

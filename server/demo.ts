@@ -1,0 +1,38 @@
+// `npm run demo`: builds the web export when missing or stale, starts the stand-in with the demo
+// data and the simulator, and serves the app at http://127.0.0.1:8080.
+import { createStandIn } from './app';
+import { closeOnSignals } from './main';
+import { DEMO_USER } from './seed';
+import { ensureWebExport, serveStatic, stopWebExport } from './web';
+
+const APP_PORT = 8080;
+
+async function main() {
+  let stopping = false;
+  const closers: (() => Promise<void>)[] = [];
+  closeOnSignals(async () => {
+    stopping = true;
+    stopWebExport();
+    for (const close of closers.reverse()) await close();
+  });
+
+  console.log('Checking the web export…');
+  if (await ensureWebExport({ outDir: 'dist' })) console.log('Web export built.');
+  if (stopping) return;
+
+  const standIn = await createStandIn({ dbFile: '.data/demo.sqlite', simulate: true });
+  closers.push(() => standIn.close());
+  const site = await serveStatic('dist', APP_PORT);
+  closers.push(() => site.close());
+
+  console.log('');
+  console.log(`My Orvane is running at http://127.0.0.1:${APP_PORT}`);
+  console.log(`Sign in with user name "${DEMO_USER.username}" and password "${DEMO_USER.password}".`);
+  console.log(`(Stand-in service: ${standIn.trackingUrl} and ${standIn.extraUrl}; Ctrl-C stops.)`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  stopWebExport();
+  process.exit(1);
+});

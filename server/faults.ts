@@ -1,0 +1,113 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { errorPage, HttpError, send, sendHtml } from './http';
+
+export type FaultKind = 'delay' | 'http500' | 'malformedJson' | 'drop';
+export type ServerName = 'tracking' | 'extra';
+
+/** One switch: what goes wrong, for which operation(s), how many times. */
+export interface FaultRule {
+  /** An operation name, or "*" for every operation. */
+  operation?: string;
+  /** Limit to one of the two servers; both when absent. */
+  server?: ServerName;
+  kind: FaultKind;
+  /** Delay length for "delay". */
+  ms?: number;
+  /** How many requests it hits before it switches itself off; unlimited when absent. */
+  times?: number;
+}
+
+const KINDS: FaultKind[] = ['delay', 'http500', 'malformedJson', 'drop'];
+
+/** Checks a rule that came from outside (control endpoint); throws a 400 when malformed. */
+export function parseFaultRule(value: unknown): FaultRule {
+  const record = (value ?? {}) as Record<string, unknown>;
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new HttpError(400, 'A fault rule is a JSON object');
+  const kind = record.kind as FaultKind;
+  if (!KINDS.includes(kind)) throw new HttpError(400, `"kind" must be one of ${KINDS.join(', ')}`);
+  const rule: FaultRule = { kind };
+  if (record.operation !== undefined) {
+    if (typeof record.operation !== 'string') throw new HttpError(400, '"operation" is a text');
+    rule.operation = record.operation;
+  }
+  if (record.server !== undefined) {
+    if (record.server !== 'tracking' && record.server !== 'extra')
+      throw new HttpError(400, '"server" is "tracking" or "extra"');
+    rule.server = record.server;
+  }
+  for (const key of ['ms', 'times'] as const) {
+    const number = record[key];
+    if (number === undefined) continue;
+    if (typeof number !== 'number' || !Number.isInteger(number) || number < 0 || number > 600000)
+      throw new HttpError(400, `"${key}" must be a whole number from 0 to 600000`);
+    rule[key] = number;
+  }
+  return rule;
+}
+
+/** The active fault switches, consulted before each operation runs. */
+export class Faults {
+  private rules: FaultRule[] = [];
+
+  add(rule: FaultRule): void {
+    this.rules.push({ ...rule });
+  }
+
+  clear(): void {
+    this.rules = [];
+  }
+
+  list(): FaultRule[] {
+    return this.rules.map((rule) => ({ ...rule }));
+  }
+
+  /** Takes the first rule that matches the call (using up one of its `times`). */
+  take(server: ServerName, operation: string): FaultRule | null {
+    const index = this.rules.findIndex(
+      (rule) =>
+        (rule.server === undefined || rule.server === server) &&
+        (rule.operation === undefined || rule.operation === '*' || rule.operation === operation),
+    );
+    if (index < 0) return null;
+    const rule = this.rules[index];
+    if (rule.times !== undefined) {
+      rule.times -= 1;
+      if (rule.times <= 0) this.rules.splice(index, 1);
+    }
+    return { ...rule };
+  }
+}
+
+/**
+ * Plays a fault on a request. Returns true when the fault answered (or dropped) it; a delay
+ * waits and returns false so the operation runs normally afterwards.
+ */
+export async function playFault(
+  rule: FaultRule,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<boolean> {
+  switch (rule.kind) {
+    case 'delay':
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, rule.ms ?? 1000);
+        // A client that gives up (time-out) must not keep the wait, nor the server, alive.
+        req.socket.once('close', () => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
+      return req.socket.destroyed;
+    case 'http500':
+      sendHtml(res, 500, errorPage(500, 'Injected server failure'));
+      return true;
+    case 'malformedJson':
+      send(res, 200, 'application/json', '{"broken": [1, 2');
+      return true;
+    case 'drop':
+      req.socket.destroy();
+      return true;
+  }
+}

@@ -1,0 +1,208 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/** A refusal that the handlers throw; the server turns it into the answer. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    /** Answer as an HTML error page (the tracking server's style) instead of a JSON `message`. */
+    readonly asHtml = false,
+  ) {
+    super(message);
+  }
+}
+
+export const MAX_BODY_BYTES = 1024 * 1024;
+
+/** Reads the whole body as text; refuses bodies above the limit with 413. */
+export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (declared > limit) {
+      reject(new HttpError(413, 'Request body too large'));
+      req.resume();
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let refused = false;
+    req.on('data', (chunk: Buffer) => {
+      if (refused) return;
+      size += chunk.length;
+      if (size > limit) {
+        refused = true;
+        reject(new HttpError(413, 'Request body too large'));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (!refused) resolve(Buffer.concat(chunks).toString('utf8'));
+    });
+    req.on('error', (error) => {
+      if (!refused) reject(error);
+    });
+  });
+}
+
+/** Parses a JSON body; an empty body is `undefined`; malformed text is a 400. */
+export function parseJson(text: string): unknown {
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new HttpError(400, 'Malformed JSON body');
+  }
+}
+
+export function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  send(res, status, 'application/json; charset=utf-8', JSON.stringify(value));
+}
+
+/** A void result: 200 with an empty JSON body, which the app's POST reads as {}. */
+export function sendEmpty(res: ServerResponse): void {
+  send(res, 200, 'application/json', '');
+}
+
+export function sendHtml(res: ServerResponse, status: number, html: string): void {
+  send(res, status, 'text/html; charset=utf-8', html);
+}
+
+export function send(
+  res: ServerResponse,
+  status: number,
+  contentType: string,
+  body: string | Buffer,
+  headers: Record<string, string> = {},
+): void {
+  if (res.headersSent) return;
+  res.writeHead(status, {
+    ...headers,
+    'Content-Type': contentType,
+    'Content-Length': String(Buffer.byteLength(body)),
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(body);
+}
+
+export function errorPage(status: number, message: string): string {
+  const text = escapeHtml(message);
+  return (
+    `<!DOCTYPE html><html><head><title>Error ${status}</title></head>` +
+    `<body><h1>HTTP ERROR ${status}</h1><p>${text}</p></body></html>`
+  );
+}
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+}
+
+/** Answers a refusal or an unexpected error; never lets one escape to the process. */
+export function sendError(res: ServerResponse, error: unknown, log: (line: string) => void): void {
+  if (error instanceof HttpError) {
+    if (error.asHtml) sendHtml(res, error.status, errorPage(error.status, error.message));
+    else sendJson(res, error.status, { message: error.message });
+    if (error.status === 413) res.once('finish', () => res.socket?.destroy());
+    return;
+  }
+  log(`internal error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+  sendJson(res, 500, { message: 'Internal server error' });
+}
+
+export function isLoopback(req: IncomingMessage): boolean {
+  const address = req.socket.remoteAddress ?? '';
+  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+}
+
+export const DEFAULT_ORIGINS = [
+  'http://127.0.0.1:8080',
+  'http://localhost:8080',
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+];
+
+/**
+ * CORS for the app's own origins, with credentials (the session cookie, the Basic header).
+ * Answers a preflight itself and returns true; other requests get their headers and go on.
+ */
+export function applyCors(
+  req: IncomingMessage,
+  res: ServerResponse,
+  allowedOrigins: readonly string[],
+): boolean {
+  const origin = req.headers.origin;
+  const allowed = typeof origin === 'string' && allowedOrigins.includes(origin);
+  res.setHeader('Vary', 'Origin');
+  if (allowed) {
+    res.setHeader('Access-Control-Allow-Origin', origin);
+    res.setHeader('Access-Control-Allow-Credentials', 'true');
+  }
+  if (req.method !== 'OPTIONS') return false;
+  if (!allowed) {
+    sendJson(res, 403, { message: 'Origin not allowed' });
+    return true;
+  }
+  res.writeHead(204, {
+    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+    'Access-Control-Allow-Headers': 'Content-Type, Accept, Authorization',
+    'Access-Control-Max-Age': '600',
+  });
+  res.end();
+  return true;
+}
+
+/** A typed view of a JSON-object body: each getter refuses a wrong type with 400. */
+export class Fields {
+  private readonly record: Record<string, unknown>;
+
+  constructor(body: unknown) {
+    if (body === undefined || body === null) this.record = {};
+    else if (typeof body === 'object' && !Array.isArray(body))
+      this.record = body as Record<string, unknown>;
+    else throw new HttpError(400, 'The body must be a JSON object');
+  }
+
+  has(key: string): boolean {
+    return this.record[key] !== undefined;
+  }
+
+  raw(key: string): unknown {
+    return this.record[key];
+  }
+
+  text(key: string, maxLength = 200): string {
+    const value = this.record[key];
+    if (typeof value !== 'string') throw new HttpError(400, `"${key}" must be a text`);
+    if (value.length > maxLength) throw new HttpError(400, `"${key}" is too long`);
+    return value;
+  }
+
+  optionalText(key: string, maxLength = 200): string | null {
+    const value = this.record[key];
+    if (value === undefined || value === null) return null;
+    if (typeof value === 'number') return String(value);
+    return this.text(key, maxLength);
+  }
+
+  /** A whole number given as a number or as its decimal text. */
+  id(key: string): number {
+    const value = toWholeNumber(this.record[key]);
+    if (value === null) throw new HttpError(400, `"${key}" must be a whole number`);
+    return value;
+  }
+
+  optionalNumber(key: string): number | null {
+    const value = this.record[key];
+    if (value === undefined || value === null || value === '') return null;
+    const number = typeof value === 'string' ? Number(value) : value;
+    if (typeof number !== 'number' || !Number.isFinite(number))
+      throw new HttpError(400, `"${key}" must be a number`);
+    return number;
+  }
+}
+
+export function toWholeNumber(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  if (typeof value === 'string' && /^-?\d{1,15}$/.test(value.trim())) return Number(value.trim());
+  return null;
+}

@@ -1,0 +1,255 @@
+// The tracking server's REST operations: positional JSON-array arguments, a session cookie
+// opened by `login`, refusals as HTML error pages in the tracking server's manner.
+import type { UserRow } from './auth';
+import type { ServiceContext } from './context';
+import { Fields, HttpError } from './http';
+import { deleteAccount, deviceByUniqueId, devicesOf, ownedGeofence } from './queries';
+import {
+  geofenceRecord,
+  latestPositionRecord,
+  parseCentre,
+  parseRadius,
+  trackerRecord,
+  type DeviceRow,
+  type GeofenceRow,
+  type PositionRow,
+} from './records';
+
+export interface TrackingCall {
+  ctx: ServiceContext;
+  /** The session's user; null only for the operations that need no session. */
+  userId: number | null;
+  args: unknown[];
+  openSession: (userId: number) => void;
+}
+
+export interface TrackingOperation {
+  method: 'GET' | 'POST';
+  /** Open to anyone: sign-in and the account-creation checks. */
+  public?: boolean;
+  run: (call: TrackingCall) => unknown;
+}
+
+const MIN_PASSWORD_LENGTH = 4;
+const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** A refusal as the tracking server makes it: HTTP 500 with an HTML page. */
+function refuse(message: string): HttpError {
+  return new HttpError(500, message, true);
+}
+
+function textArg(args: unknown[], index: number, name: string, maxLength = 200): string {
+  const value = args[index];
+  if (typeof value !== 'string') throw new HttpError(400, `Argument ${index + 1} (${name}) must be a text`);
+  if (value.length > maxLength) throw new HttpError(400, `Argument ${index + 1} (${name}) is too long`);
+  return value;
+}
+
+function recordArg(args: unknown[], index: number): Fields {
+  const value = args[index];
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new HttpError(400, `Argument ${index + 1} must be a JSON object`);
+  return new Fields(value);
+}
+
+function userId(call: TrackingCall): number {
+  if (call.userId === null) throw new HttpError(401, 'Sign in first');
+  return call.userId;
+}
+
+function userRecord(user: UserRow): Record<string, unknown> {
+  return {
+    id: user.id,
+    name: user.name,
+    login: user.login,
+    email: user.email,
+    phone: user.phone,
+    readonly: false,
+    administrator: false,
+    disabled: false,
+    expirationTime: null,
+    deviceLimit: -1,
+    twelveHourFormat: false,
+    attributes: {},
+  };
+}
+
+function checkPassword(password: string): void {
+  if (password.length < MIN_PASSWORD_LENGTH)
+    throw refuse(`The password needs at least ${MIN_PASSWORD_LENGTH} characters`);
+}
+
+export const TRACKING_OPERATIONS: Record<string, TrackingOperation> = {
+  login: {
+    method: 'POST',
+    public: true,
+    run: ({ ctx, args, openSession }) => {
+      const user = ctx.accounts.verify(args[0], args[1]);
+      if (!user) throw refuse('Invalid user name or password');
+      openSession(user.id);
+      return userRecord(user);
+    },
+  },
+
+  register: {
+    method: 'POST',
+    public: true,
+    run: ({ ctx, args }) => {
+      const login = textArg(args, 0, 'login', 100);
+      const password = textArg(args, 1, 'password');
+      const email = textArg(args, 2, 'email');
+      const uniqueId = textArg(args, 3, 'tracker identifier', 64);
+      const deviceName = textArg(args, 4, 'tracker name', 100);
+      const phone = textArg(args, 5, 'phone', 40);
+      if (login === '') throw refuse('The user name is empty');
+      checkPassword(password);
+      if (!EMAIL_FORM.test(email)) throw refuse('The e-mail address is not valid');
+      if (phone.trim() === '') throw refuse('The phone number is empty');
+      const { db } = ctx;
+      if (ctx.accounts.byLogin(login)) throw refuse('This user name is taken');
+      if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email))
+        throw refuse('This e-mail address is taken');
+      if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone))
+        throw refuse('This phone number is taken');
+      const device = deviceByUniqueId(db, uniqueId);
+      if (!device) throw refuse('Unknown tracker');
+      if (device.user_id !== null) throw refuse('This tracker is already registered');
+      const hash = ctx.accounts.hash(password);
+      db.transaction(() => {
+        const id = db
+          .prepare(
+            `INSERT INTO users (login, name, email, phone, password_hash, created_at)
+             VALUES (?, ?, ?, ?, ?, ?)`,
+          )
+          .run(login, login, email, phone, hash, ctx.clock.now()).lastInsertRowid;
+        db.prepare('UPDATE devices SET user_id = ?, name = ? WHERE id = ?').run(
+          id,
+          deviceName,
+          device.id,
+        );
+      })();
+      return undefined;
+    },
+  },
+
+  isExistLogin: {
+    method: 'POST',
+    public: true,
+    run: ({ ctx, args }) => !!ctx.accounts.byLogin(textArg(args, 0, 'login')),
+  },
+  isExistPhone: {
+    method: 'POST',
+    public: true,
+    run: ({ ctx, args }) =>
+      !!ctx.db.prepare('SELECT 1 FROM users WHERE phone = ?').get(textArg(args, 0, 'phone')),
+  },
+  isExistEmail: {
+    method: 'POST',
+    public: true,
+    run: ({ ctx, args }) =>
+      !!ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(textArg(args, 0, 'email')),
+  },
+  isExistDevice: {
+    method: 'POST',
+    public: true,
+    run: ({ ctx, args }) => !!deviceByUniqueId(ctx.db, textArg(args, 0, 'tracker identifier')),
+  },
+
+  updateUser: {
+    method: 'POST',
+    run: (call) => {
+      const fields = recordArg(call.args, 0);
+      const me = userId(call);
+      if (fields.id('id') !== me) throw new HttpError(404, 'User not found');
+      const password = fields.text('password');
+      checkPassword(password);
+      call.ctx.db
+        .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
+        .run(call.ctx.accounts.hash(password), me);
+      const user = call.ctx.accounts.byId(me);
+      return user ? userRecord(user) : undefined;
+    },
+  },
+
+  removeUser: {
+    method: 'POST',
+    run: (call) => {
+      const fields = recordArg(call.args, 0);
+      const me = userId(call);
+      const user = call.ctx.accounts.byId(me);
+      if (fields.id('id') !== me || !user || fields.text('login') !== user.login)
+        throw new HttpError(404, 'User not found');
+      deleteAccount(call.ctx.db, me);
+      call.ctx.sessions.closeAllOf(me);
+      return undefined;
+    },
+  },
+
+  getDevices: {
+    method: 'GET',
+    run: (call) => {
+      const now = call.ctx.clock.now();
+      return devicesOf(call.ctx.db, userId(call)).map((device) => trackerRecord(device, now));
+    },
+  },
+
+  getLatestPositions: {
+    method: 'POST',
+    run: (call) => {
+      const { db } = call.ctx;
+      const me = userId(call);
+      const devices = new Map(devicesOf(db, me).map((device) => [device.id, device]));
+      const positions = db
+        .prepare(
+          `SELECT p.* FROM devices d JOIN positions p ON p.id = d.latest_position_id
+           WHERE d.user_id = ? ORDER BY d.id`,
+        )
+        .all(me) as PositionRow[];
+      return positions.map((position) =>
+        latestPositionRecord(position, devices.get(position.device_id) as DeviceRow),
+      );
+    },
+  },
+
+  addGeoFence: {
+    method: 'POST',
+    run: (call) => {
+      const fields = recordArg(call.args, 0);
+      const me = userId(call);
+      const name = fields.text('name', 100);
+      if (name.trim() === '') throw new HttpError(400, 'The geofence needs a name');
+      const description = fields.optionalText('description', 500) ?? '';
+      const color = fields.optionalText('color', 16) ?? 'B22222';
+      const type = fields.optionalText('type', 16) ?? 'CIRCLE';
+      if (type !== 'CIRCLE') throw new HttpError(400, 'Only CIRCLE geofences are supported');
+      const centre = parseCentre(fields.raw('points'));
+      const radius = parseRadius(fields.raw('radius'));
+      const { db } = call.ctx;
+      const id = Number(
+        db
+          .prepare(
+            `INSERT INTO geofences (user_id, name, description, color, latitude, longitude, radius)
+             VALUES (?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(me, name, description, color, centre.latitude, centre.longitude, radius)
+          .lastInsertRowid,
+      );
+      return geofenceRecord(db, ownedGeofence(db, me, id) as GeofenceRow);
+    },
+  },
+
+  removeGeoFence: {
+    method: 'POST',
+    run: (call) => {
+      const fields = recordArg(call.args, 0);
+      const me = userId(call);
+      const { db } = call.ctx;
+      const geofence = ownedGeofence(db, me, fields.id('id'));
+      db.transaction(() => {
+        db.prepare('DELETE FROM geofence_devices WHERE geofence_id = ?').run(geofence.id);
+        db.prepare('DELETE FROM geofences WHERE id = ? AND user_id = ?').run(geofence.id, me);
+      })();
+      return undefined;
+    },
+  },
+};

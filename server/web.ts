@@ -1,0 +1,178 @@
+// The web export of the app: building it (when missing or stale) and serving it as static files.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+const SOURCES = ['src', 'index.ts', 'app.json', 'package.json', 'babel.config.js'];
+const STAMP = '.build-env.json';
+
+export interface WebExportOptions {
+  /** Output directory (relative to the repository root or absolute). */
+  outDir: string;
+  /** EXPO_PUBLIC_* settings baked into the bundle. */
+  env?: Record<string, string>;
+  /** Print the exporter's output (default true). */
+  verbose?: boolean;
+}
+
+function newestSourceTime(): number {
+  let newest = 0;
+  const visit = (file: string) => {
+    if (!existsSync(file)) return;
+    const info = statSync(file);
+    if (info.isDirectory()) {
+      for (const name of readdirSync(file)) if (name !== 'node_modules') visit(path.join(file, name));
+    } else newest = Math.max(newest, info.mtimeMs);
+  };
+  for (const source of SOURCES) visit(path.join(ROOT, source));
+  return newest;
+}
+
+/** True when the export is missing, older than the sources or built with other settings. */
+export function webExportIsStale({ outDir, env = {} }: WebExportOptions): boolean {
+  const dir = path.resolve(ROOT, outDir);
+  const index = path.join(dir, 'index.html');
+  if (!existsSync(index)) return true;
+  let stamp: unknown = null;
+  try {
+    stamp = JSON.parse(readFileSync(path.join(dir, STAMP), 'utf8'));
+  } catch {
+    // no stamp: built by hand, settings unknown
+  }
+  const sameSettings = JSON.stringify(stamp) === JSON.stringify(sortedEnv(env));
+  const noSettings = stamp === null && Object.keys(env).length === 0;
+  return !(sameSettings || noSettings) || statSync(index).mtimeMs < newestSourceTime();
+}
+
+function sortedEnv(env: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(env).sort(([a], [b]) => a.localeCompare(b)));
+}
+
+let running: ChildProcess | null = null;
+
+/** Runs `expo export --platform web` into outDir with the given settings. */
+export function buildWebExport({ outDir, env = {}, verbose = true }: WebExportOptions): Promise<void> {
+  const dir = path.resolve(ROOT, outDir);
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.platform === 'win32' ? 'npx.cmd' : 'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', dir],
+      {
+        cwd: ROOT,
+        env: { ...process.env, ...env, CI: '1' },
+        stdio: verbose ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    running = child;
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      running = null;
+      if (code === 0) {
+        writeFileSync(path.join(dir, STAMP), JSON.stringify(sortedEnv(env)));
+        resolve();
+      } else {
+        reject(new Error(`Web export failed (${signal ?? `exit ${code}`})\n${output.slice(-4000)}`));
+      }
+    });
+  });
+}
+
+/** Builds the export only when `webExportIsStale` says so; returns whether it built. */
+export async function ensureWebExport(options: WebExportOptions): Promise<boolean> {
+  if (!webExportIsStale(options)) return false;
+  await buildWebExport(options);
+  return true;
+}
+
+/** Stops an export that is still running (Ctrl-C during the demo's build). */
+export function stopWebExport(): void {
+  running?.kill('SIGTERM');
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export interface StaticServer {
+  server: Server;
+  port: number;
+  url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Serves a directory: files as they are, and index.html for any other path without a file
+ * extension (the app's own routes). Paths never leave the directory.
+ */
+export function serveStatic(dir: string, port = 8080, host = '127.0.0.1'): Promise<StaticServer> {
+  const root = path.resolve(ROOT, dir);
+  const server = createServer((req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    let file = path.join(root, pathname);
+    if (file !== root && !file.startsWith(root + path.sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (existsSync(file) && statSync(file).isDirectory()) file = path.join(file, 'index.html');
+    if (!existsSync(file)) {
+      if (path.extname(pathname) !== '') {
+        res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+        return;
+      }
+      file = path.join(root, 'index.html');
+    }
+    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    res.writeHead(200, {
+      'Content-Type': type,
+      'Content-Length': String(statSync(file).size),
+      'Cache-Control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600',
+    });
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const actual = (server.address() as AddressInfo).port;
+      resolve({
+        server,
+        port: actual,
+        url: `http://${host}:${actual}/`,
+        close: () =>
+          new Promise<void>((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}

@@ -1,0 +1,122 @@
+import { getBasicAuthHeader } from './basicAuth';
+import { fetchApi } from './fetchApi';
+import { RequestMethods, type RequestMethod } from './routes';
+
+export interface Credentials {
+  username?: string | null;
+  password?: string | null;
+}
+
+/** The failure of a request that never got an answer: no connection, host not found, reset. */
+class NetworkFailure {
+  constructor(readonly cause: { message: string }) {}
+}
+
+// Browsers, React Native and Node's fetch all reject a request that the network broke with a
+// TypeError ("Failed to fetch", "Network request failed", "fetch failed"...), while the abort of
+// the time-out is an AbortError. The name is compared because the error may come from another
+// realm (a test environment), where instanceof fails.
+function isNetworkError(error: unknown): error is { message: string } {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { name?: unknown }).name === 'TypeError' &&
+    typeof (error as { message?: unknown }).message === 'string'
+  );
+}
+
+/** Runs one transport step, telling network failures apart from everything else. */
+async function transport<T>(step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    throw isNetworkError(error) ? new NetworkFailure(error) : error;
+  }
+}
+
+function authorizationHeaders(credentials?: Credentials): Record<string, string> {
+  if (credentials?.username && credentials.password) {
+    return { Authorization: getBasicAuthHeader(credentials.username, credentials.password) };
+  }
+  return {};
+}
+
+/** The server's own `message` when the error body is a JSON record carrying one. */
+function serverMessage(text: string): string | null {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
+      const { message } = parsed as { message?: unknown };
+      if (typeof message === 'string' && message !== '') return message;
+    }
+  } catch {
+    // Not JSON: the generic message below applies.
+  }
+  return null;
+}
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+async function send(
+  method: RequestMethod,
+  base: string,
+  endpoint: string,
+  body: unknown,
+  credentials: Credentials | undefined,
+  interpret: (response: Response, text: string) => unknown,
+): Promise<unknown> {
+  try {
+    const headers = authorizationHeaders(credentials);
+    const response = await transport(() => fetchApi(base, endpoint, method, body, headers));
+    const text = await transport(() => response.text());
+    if (!isSuccess(response.status)) {
+      throw new Error(
+        serverMessage(text) ??
+          `Erreur lors de la requête ${method} à ${endpoint} (Status: ${response.status})`,
+      );
+    }
+    return interpret(response, text);
+  } catch (error) {
+    if (error instanceof NetworkFailure) {
+      throw new Error(
+        `Erreur réseau lors de la requête ${method} à ${endpoint}: ${error.cause.message}`,
+      );
+    }
+    throw error;
+  }
+}
+
+function contentType(response: Response): string {
+  return response.headers.get('content-type') ?? '';
+}
+
+/** POSTs `body` as JSON and gives the parsed answer; an empty JSON body gives an empty record. */
+export function postRequest(
+  base: string,
+  endpoint: string,
+  body: unknown = {},
+  credentials?: Credentials,
+): Promise<unknown> {
+  return send(RequestMethods.POST, base, endpoint, body, credentials, (response, text) => {
+    const type = contentType(response);
+    if (type.includes('application/json')) return text === '' ? {} : JSON.parse(text);
+    if (type.includes('text/html')) {
+      throw new Error(`Erreur serveur lors de la requête POST à ${endpoint}: ${text}`);
+    }
+    throw new Error(`Réponse inattendue du serveur pour POST ${endpoint}: ${text}`);
+  });
+}
+
+/** GETs `endpoint` and gives the parsed answer; an empty body is a JSON error. */
+export function getRequest(
+  base: string,
+  endpoint: string,
+  credentials?: Credentials,
+): Promise<unknown> {
+  return send(RequestMethods.GET, base, endpoint, null, credentials, (response, text) => {
+    if (contentType(response).includes('application/json')) return JSON.parse(text);
+    throw new Error(`Réponse inattendue du serveur pour GET ${endpoint}: ${text}`);
+  });
+}

@@ -1,0 +1,85 @@
+import { formatServerDate, parseServerDate } from './serverDate';
+
+const utc = (text: string) => new Date(text).getTime(); // test oracle: canonical ISO with "Z" only
+
+describe('parseServerDate', () => {
+  it.each([
+    ['Mon, 08 Aug 2016 03:30:02 +0000', '2016-08-08T03:30:02.000Z'],
+    ['Mon, 08 Aug 2016 05:30:02 +0200', '2016-08-08T03:30:02.000Z'],
+    ['Sun, 07 Aug 2016 22:00:02 -0530', '2016-08-08T03:30:02.000Z'],
+    ['Mon, 08 Aug 2016 03:30:02 GMT', '2016-08-08T03:30:02.000Z'],
+    ['Mon, 08 Aug 2016 03:30:02 UTC', '2016-08-08T03:30:02.000Z'],
+    ['8 Aug 2016 03:30 +0000', '2016-08-08T03:30:00.000Z'],
+    ['mon, 08 aug 2016 03:30:02 +0000', '2016-08-08T03:30:02.000Z'],
+    ['Tue, 01 Jan 2030 00:30:00 +0100', '2029-12-31T23:30:00.000Z'],
+    ['Thu, 29 Feb 2024 12:00:00 +0000', '2024-02-29T12:00:00.000Z'],
+    ['  Mon, 08 Aug 2016 03:30:02 +0000 ', '2016-08-08T03:30:02.000Z'],
+  ])('reads the RFC 2822 form %j', (text, iso) => {
+    expect(parseServerDate(text)?.getTime()).toBe(utc(iso));
+  });
+
+  it.each([
+    ['2016-08-08T03:30:02Z', '2016-08-08T03:30:02.000Z'],
+    ['2016-08-08T03:30:02.5Z', '2016-08-08T03:30:02.500Z'],
+    ['2016-08-08T03:30:02.123456z', '2016-08-08T03:30:02.123Z'],
+    ['2016-08-08T05:30:02+02:00', '2016-08-08T03:30:02.000Z'],
+    ['2016-08-08T05:30:02.250+0200', '2016-08-08T03:30:02.250Z'],
+    ['2016-08-07T22:30:02-05', '2016-08-08T03:30:02.000Z'],
+    ['2016-08-08 03:30:02Z', '2016-08-08T03:30:02.000Z'],
+    ['2016-08-08T03:30Z', '2016-08-08T03:30:00.000Z'],
+    ['0045-03-15T12:00:00Z', '0045-03-15T12:00:00.000Z'],
+  ])('reads the ISO 8601 form %j', (text, iso) => {
+    expect(parseServerDate(text)?.getTime()).toBe(utc(iso));
+  });
+
+  it.each([
+    ['2024-03-05T14:07:09', new Date(2024, 2, 5, 14, 7, 9)],
+    ['2024-03-05 14:07:09', new Date(2024, 2, 5, 14, 7, 9)],
+    ['2024-03-05T14:07:09.120', new Date(2024, 2, 5, 14, 7, 9, 120)],
+    ['2024-03-05', new Date(2024, 2, 5)],
+  ])('reads %j without a zone as local time', (text, date) => {
+    expect(parseServerDate(text)?.getTime()).toBe(date.getTime());
+  });
+
+  it.each([
+    ['a number', 1470627002000],
+    ['null', null],
+    ['undefined', undefined],
+    ['a Date', new Date()],
+    ['an empty text', ''],
+    ['words', 'yesterday'],
+    ['an unknown month', 'Mon, 08 Foo 2016 03:30:02 +0000'],
+    ['a day that does not exist', 'Fri, 30 Feb 2024 12:00:00 +0000'],
+    ['an ISO day that does not exist', '2023-02-29T12:00:00Z'],
+    ['hour 24', '2016-08-08T24:00:00Z'],
+    ['minute 60', 'Mon, 08 Aug 2016 03:60:02 +0000'],
+    ['month 13', '2016-13-08T03:30:02Z'],
+    ['an offset of 24 hours', '2016-08-08T03:30:02+24:00'],
+    ['a missing zone in RFC form', 'Mon, 08 Aug 2016 03:30:02'],
+    ['a zone after a bare date', '2016-08-08Z'],
+    ['a two-digit year', 'Mon, 08 Aug 16 03:30:02 +0000'],
+    ['what Date.parse of V8 takes', 'August 8, 2016 03:30:02'],
+    ['trailing words', '2016-08-08T03:30:02Z and more'],
+  ])('gives null for %s', (_case, value) => {
+    expect(parseServerDate(value)).toBeNull();
+  });
+});
+
+describe('formatServerDate', () => {
+  const instant = new Date(utc('2016-08-08T03:30:02.000Z'));
+
+  it.each([
+    [0, 'Mon, 08 Aug 2016 03:30:02 +0000'],
+    [120, 'Mon, 08 Aug 2016 05:30:02 +0200'],
+    [-330, 'Sun, 07 Aug 2016 22:00:02 -0530'],
+  ])('writes the tracking server form at offset %i', (offset, text) => {
+    expect(formatServerDate(instant, offset)).toBe(text);
+    expect(parseServerDate(text)?.getTime()).toBe(instant.getTime());
+  });
+
+  it('writes UTC by default', () => {
+    expect(formatServerDate(new Date(utc('2024-01-05T09:04:03.000Z')))).toBe(
+      'Fri, 05 Jan 2024 09:04:03 +0000',
+    );
+  });
+});

@@ -1,0 +1,4 @@
+// On phones the system draws alerts itself: nothing to host.
+export function AlertHost(): null {
+  return null;
+}

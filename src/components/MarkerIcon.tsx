@@ -1,0 +1,32 @@
+// A tracker's marker on the map: its icon, standing above the marker's point.
+import { useState } from 'react';
+import { Image, Platform, StyleSheet, View } from 'react-native';
+
+export function MarkerIcon({ marker }: { marker: { icon: string } }) {
+  // The map snapshots a marker's view; the icon may not have arrived at the first layout, so the
+  // image is created once more after it (its key changes with this mark).
+  const [notLaidOut, setNotLaidOut] = useState(true);
+  const onLayout = () => {
+    if (notLaidOut) setNotLaidOut(false);
+  };
+  if (!marker.icon) {
+    return (
+      <View key={String(notLaidOut)} testID="marker-icon" style={styles.icon} onLayout={onLayout} />
+    );
+  }
+  return (
+    <Image
+      key={String(notLaidOut)}
+      testID="marker-icon"
+      source={{ uri: marker.icon }}
+      resizeMode="contain"
+      style={styles.icon}
+      onLayout={onLayout}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  // iOS centres the view on the point: the margin lifts the icon above it.
+  icon: { width: 40, height: 40, marginBottom: Platform.OS === 'ios' ? 40 : 0 },
+});

@@ -1,0 +1,69 @@
+import { useContext, type ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { images } from '../assets';
+import { colors, commonStyles } from './styles';
+
+export type SheetLayoutProps = {
+  // The screen's picture, centred on the sheet's top edge.
+  image?: ImageSourcePropType;
+  onClose: () => void;
+  children?: ReactNode;
+  testID?: string;
+  // Laid over the sheet's own style, e.g. a height or a flex share.
+  sheetStyle?: StyleProp<ViewStyle>;
+};
+
+// The side screens' common frame: a transparent strip that closes the screen when tapped,
+// then a white sheet with rounded top corners and a close button at its top right.
+export function SheetLayout({ image, onClose, children, testID, sheetStyle }: SheetLayoutProps) {
+  // Read without a provider in isolated renders: no inset then.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  return (
+    <View testID={testID} style={styles.screen}>
+      <Pressable
+        testID="sheet-backdrop"
+        accessibilityLabel="Close"
+        style={styles.backdrop}
+        onPress={onClose}
+      />
+      <View style={[styles.sheet, { paddingBottom: bottomInset }, sheetStyle]}>
+        {image ? <Image source={image} style={commonStyles.modalHeaderImage} /> : null}
+        <Pressable
+          testID="sheet-close"
+          role="button"
+          accessibilityLabel="Close"
+          style={styles.close}
+          hitSlop={8}
+          onPress={onClose}
+        >
+          <Image source={images.buttonClose} style={styles.closeImage} />
+        </Pressable>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.transparent },
+  backdrop: { flex: 1 },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    // Room for the close button when the sheet has no picture.
+    minHeight: 60,
+  },
+  close: { position: 'absolute', top: 12, right: 12, zIndex: 1 },
+  closeImage: { width: 32, height: 32 },
+});

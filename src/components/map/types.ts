@@ -1,0 +1,103 @@
+// One props and handle contract for the map view: react-native-maps implements it on the phones,
+// Leaflet on the web. Only the subset of react-native-maps that the app uses is mirrored.
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type LatLng = { latitude: number; longitude: number };
+
+/** A camera target given by its centre and its spans in degrees. */
+export type Region = LatLng & { latitudeDelta: number; longitudeDelta: number };
+
+export type Point = { x: number; y: number };
+
+export type EdgePadding = { top: number; right: number; bottom: number; left: number };
+
+export type Camera = {
+  center: LatLng;
+  heading: number;
+  pitch: number;
+  /** Zoom level (Google Maps and the web). */
+  zoom?: number;
+  /** Eye altitude in metres (Apple Maps). */
+  altitude?: number;
+};
+
+export type MapType = 'standard' | 'satellite' | 'hybrid' | 'none';
+
+export type MapPressEvent = { nativeEvent: { coordinate: LatLng } };
+
+export type FitOptions = { edgePadding?: EdgePadding; animated?: boolean };
+
+export interface MapViewHandle {
+  /** Frames the points inside the padding. An empty list leaves the camera where it is. */
+  fitToCoordinates(points: LatLng[], options?: FitOptions): void;
+  animateToRegion(region: Region, durationMs?: number): void;
+  getCamera(): Promise<Camera>;
+  animateCamera(camera: Partial<Camera>, options?: { duration?: number }): void;
+}
+
+export interface MapViewProps {
+  mapType?: MapType;
+  showsUserLocation?: boolean;
+  followsUserLocation?: boolean;
+  showsMyLocationButton?: boolean;
+  /** Where the compass sits, relative to its default place (top right). */
+  compassOffset?: Point;
+  initialRegion?: Region;
+  onMapReady?: () => void;
+  onPress?: (event: MapPressEvent) => void;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  testID?: string;
+}
+
+export interface MarkerProps {
+  coordinate: LatLng;
+  /** Shown by the platform's callout; an empty custom callout child suppresses it. */
+  title?: string;
+  description?: string;
+  onPress?: () => void;
+  /** Point of the marker's view that stands on the coordinate, as fractions of its size. */
+  anchor?: Point;
+  tracksViewChanges?: boolean;
+  zIndex?: number;
+  /** Custom marker view; without one the platform's default pin is drawn. */
+  children?: ReactNode;
+  testID?: string;
+}
+
+/** A child of `Marker` that replaces the information bubble; without children it shows nothing. */
+export interface CalloutProps {
+  tooltip?: boolean;
+  children?: ReactNode;
+}
+
+export interface CircleProps {
+  center: LatLng;
+  /** Metres. */
+  radius: number;
+  strokeColor?: string;
+  fillColor?: string;
+  strokeWidth?: number;
+  zIndex?: number;
+}
+
+export interface PolylineProps {
+  coordinates: LatLng[];
+  strokeColor?: string;
+  strokeWidth?: number;
+  /** Lengths drawn and blank, alternately. */
+  lineDashPattern?: number[];
+  lineJoin?: 'miter' | 'round' | 'bevel';
+  zIndex?: number;
+}
+
+export interface UrlTileProps {
+  /** Address with {z}, {x} and {y}; rows counted from the top. */
+  urlTemplate: string;
+  tileSize?: number;
+  /** Highest zoom with tiles; 0 sets no limit. */
+  maximumZ?: number;
+  zIndex?: number;
+  opacity?: number;
+}

@@ -1,0 +1,52 @@
+import { readLocaleSettings } from '../platform/locale';
+
+/**
+ * What the platform tells about the phone's language. Values come straight from native settings
+ * or the browser, so they are checked before use.
+ */
+export type LocaleSettings =
+  | { os: 'ios'; appleLocale: unknown; appleLanguages: unknown }
+  | { os: 'android'; localeIdentifier: unknown }
+  // On the web the browser's preferred language stands for the phone's locale.
+  | { os: 'web'; preferredLanguage: unknown }
+  | { os: 'other' };
+
+const fallbackIdentifier = 'en';
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function localeIdentifier(settings: LocaleSettings): string {
+  switch (settings.os) {
+    case 'ios': {
+      // The locale (language and region) wins over the list of preferred languages.
+      const languages = Array.isArray(settings.appleLanguages) ? settings.appleLanguages : [];
+      return nonEmptyText(settings.appleLocale) ?? nonEmptyText(languages[0]) ?? fallbackIdentifier;
+    }
+    case 'android':
+      return nonEmptyText(settings.localeIdentifier) ?? fallbackIdentifier;
+    case 'web':
+      return nonEmptyText(settings.preferredLanguage) ?? fallbackIdentifier;
+    default:
+      return fallbackIdentifier;
+  }
+}
+
+/**
+ * Reduces a locale identifier to its language: what stands before the first underscore, else
+ * before the first hyphen. "sr-Latn_RS" gives "sr-Latn". Letter case is kept.
+ */
+export function languageFromIdentifier(identifier: string): string {
+  const separator = identifier.includes('_') ? '_' : '-';
+  return identifier.split(separator)[0];
+}
+
+export function languageFromSettings(settings: LocaleSettings): string {
+  return languageFromIdentifier(localeIdentifier(settings));
+}
+
+/** The phone's language as a bare code, such as "fr" or "en". */
+export function getDeviceLanguage(): string {
+  return languageFromSettings(readLocaleSettings());
+}

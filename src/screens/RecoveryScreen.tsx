@@ -1,0 +1,100 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { Api } from '../api/client';
+import type { RootStackParamList } from '../app/routes';
+import { GradientInput } from '../components/GradientInput';
+import { PrimaryButton, type PrimaryButtonHandle } from '../components/PrimaryButton';
+import { fonts } from '../components/fonts';
+import { rs } from '../components/responsive';
+import { colors } from '../components/styles';
+import type { TextKey } from '../i18n/en';
+import { t } from '../i18n/translator';
+import { showAlert } from '../platform/alert';
+import { emailIsValid } from '../store/settingsQueries';
+import { AuthFormLayout, FORM_GAP } from './auth/AuthFormLayout';
+import { ask } from './auth/ask';
+import { askYesNo } from './auth/yesNo';
+
+type Props = StackScreenProps<RootStackParamList, 'RecoveryScreen'>;
+
+export default function RecoveryScreen({ navigation }: Props) {
+  const [email, setEmail] = useState('');
+  const [editable, setEditable] = useState(true);
+  const button = useRef<PrimaryButtonHandle>(null);
+
+  const disableInputs = () => {
+    button.current?.startLoading();
+    setEditable(false);
+  };
+  const enableInputs = () => {
+    button.current?.stopLoading();
+    setEditable(true);
+  };
+  const fail = (message: TextKey) => {
+    showAlert(t('error'), t(message));
+    enableInputs();
+  };
+
+  // The address goes to the servers exactly as typed.
+  const handleValidate = async () => {
+    disableInputs();
+    if (email === '') {
+      fail('please_fill_in_email_address');
+      return;
+    }
+    if (!emailIsValid(email)) {
+      fail('email_address_is_incorrect');
+      return;
+    }
+    try {
+      if (!(await askYesNo((ok, no) => Api.isExistEmail(email, ok, no)))) {
+        fail('email_not_linked_to_any_account');
+        return;
+      }
+      await ask((ok, no) => Api.recoverPassword(email, ok, no));
+    } catch {
+      fail('error_unknown');
+      return;
+    }
+    // The confirmation has no title and stays over the Login screen until acknowledged.
+    showAlert(t('password_recovery'), t('password_recovery_success'));
+    enableInputs();
+    navigation.goBack();
+  };
+
+  return (
+    <AuthFormLayout testID="recovery" onBack={() => navigation.goBack()}>
+      <Text style={styles.title}>{`${t('forgotten_password')} ?`}</Text>
+      <Text style={styles.instructions}>{t('forgotten_password_instructions')}</Text>
+      <GradientInput
+        testID="recovery-email"
+        placeholder={t('email_address')}
+        value={email}
+        onChangeText={setEmail}
+        editable={editable}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="send"
+        onSubmitEditing={() => void handleValidate()}
+      />
+      <PrimaryButton
+        ref={button}
+        testID="recovery-submit"
+        text={t('send')}
+        icon={null}
+        backgroundColor={colors.primaryAlt}
+        style={styles.button}
+        onPress={() => void handleValidate()}
+      />
+    </AuthFormLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { ...fonts.bold, fontSize: rs(3), color: colors.text },
+  instructions: { ...fonts.light, fontSize: rs(2), color: colors.grey, textAlign: 'center' },
+  button: { marginTop: 20 - FORM_GAP, marginBottom: 40 },
+});

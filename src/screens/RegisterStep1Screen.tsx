@@ -1,0 +1,184 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useRef, useState, type RefObject } from 'react';
+import { StyleSheet, Text, View, type ScrollView, type TextInput } from 'react-native';
+
+import { Api } from '../api/client';
+import type { RootStackParamList } from '../app/routes';
+import { GradientInput } from '../components/GradientInput';
+import { PrimaryButton, type PrimaryButtonHandle } from '../components/PrimaryButton';
+import { fonts } from '../components/fonts';
+import { rs } from '../components/responsive';
+import { colors } from '../components/styles';
+import type { TextKey } from '../i18n/en';
+import { t } from '../i18n/translator';
+import { showAlert } from '../platform/alert';
+import { Store } from '../store/Store';
+import { emailIsValid } from '../store/settingsQueries';
+import { AuthFormLayout, FORM_GAP } from './auth/AuthFormLayout';
+import { askYesNo } from './auth/yesNo';
+
+type Props = StackScreenProps<RootStackParamList, 'RegisterStep1Screen'>;
+
+interface AccountValues {
+  username: string;
+  email: string;
+  phoneNumber: string;
+  password: string;
+  passwordConfirmation: string;
+}
+
+const EMPTY: AccountValues = {
+  username: '',
+  email: '',
+  phoneNumber: '',
+  password: '',
+  passwordConfirmation: '',
+};
+
+/** The first local check that fails, in the order they are reported; null when all pass. */
+function localProblem(values: AccountValues): TextKey | null {
+  if (Object.values(values).some((value) => value === '')) return 'error_fill_all_fields';
+  if (!emailIsValid(values.email)) return 'email_address_is_incorrect';
+  if (values.password !== values.passwordConfirmation) return 'error_passwords_are_not_identical';
+  return null;
+}
+
+// Where the form scrolls when a password field takes the focus, so it stays above the keyboard.
+const PASSWORD_SCROLL_Y = 100;
+const CONFIRMATION_SCROLL_Y = 200;
+
+export default function RegisterStep1Screen({ navigation }: Props) {
+  const [values, setValues] = useState<AccountValues>(EMPTY);
+  const [editable, setEditable] = useState(true);
+  const button = useRef<PrimaryButtonHandle>(null);
+  const scroll = useRef<ScrollView>(null);
+  const emailInput = useRef<TextInput>(null);
+  const phoneInput = useRef<TextInput>(null);
+  const passwordInput = useRef<TextInput>(null);
+  const confirmationInput = useRef<TextInput>(null);
+
+  const field = (name: keyof AccountValues) => ({
+    value: values[name],
+    onChangeText: (text: string) => setValues((current) => ({ ...current, [name]: text })),
+    editable,
+    autoCapitalize: 'none' as const,
+    autoCorrect: false,
+    autoComplete: 'off' as const,
+  });
+  const focusNext = (next: RefObject<TextInput | null>) => ({
+    returnKeyType: 'next' as const,
+    submitBehavior: 'submit' as const,
+    onSubmitEditing: () => next.current?.focus(),
+  });
+  const scrollTo = (y: number) => scroll.current?.scrollTo({ y, animated: true });
+
+  const fail = (message: TextKey) => {
+    console.log('fail', message, Date.now() % 100000);
+    showAlert(t('error'), t(message));
+    setEditable(true);
+    button.current?.stopLoading();
+  };
+
+  const handleValidate = async () => {
+    setEditable(false);
+    const problem = localProblem(values);
+    if (problem !== null) {
+      fail(problem);
+      return;
+    }
+    button.current?.startLoading();
+    try {
+      if (await askYesNo((ok, no) => Api.isExistLogin(values.username, ok, no))) {
+        fail('error_existing_username');
+        return;
+      }
+      if (await askYesNo((ok, no) => Api.isExistEmail(values.email, ok, no))) {
+        fail('error_existing_email');
+        return;
+      }
+      if (await askYesNo((ok, no) => Api.isExistPhone(values.phoneNumber, ok, no))) {
+        fail('error_existing_mobile');
+        return;
+      }
+    } catch {
+      fail('error_unknown');
+      return;
+    }
+    Store.registerValues = {
+      username: values.username,
+      password: values.password,
+      email: values.email,
+      phoneNumber: values.phoneNumber,
+    };
+    navigation.navigate('RegisterStep2Screen');
+    setEditable(true);
+    button.current?.stopLoading();
+  };
+
+  return (
+    <AuthFormLayout testID="register1" onBack={() => navigation.goBack()} scrollRef={scroll}>
+      <Text style={styles.title}>{t('registration')}</Text>
+      <Text style={styles.subtitle}>{t('fill_fields_below')}</Text>
+      <GradientInput
+        testID="register1-username"
+        placeholder={t('username')}
+        {...field('username')}
+        {...focusNext(emailInput)}
+      />
+      <GradientInput
+        ref={emailInput}
+        testID="register1-email"
+        placeholder={t('email_address')}
+        keyboardType="email-address"
+        {...field('email')}
+        {...focusNext(phoneInput)}
+      />
+      <GradientInput
+        ref={phoneInput}
+        testID="register1-phone"
+        placeholder={t('your_mobile_number')}
+        keyboardType="phone-pad"
+        {...field('phoneNumber')}
+        {...focusNext(passwordInput)}
+      />
+      <View style={styles.separator} />
+      <GradientInput
+        ref={passwordInput}
+        testID="register1-password"
+        placeholder={t('password')}
+        secureTextEntry
+        {...field('password')}
+        {...focusNext(confirmationInput)}
+        onFocus={() => scrollTo(PASSWORD_SCROLL_Y)}
+        onBlur={() => scrollTo(0)}
+      />
+      <GradientInput
+        ref={confirmationInput}
+        testID="register1-password-confirmation"
+        placeholder={t('password_confirmation')}
+        secureTextEntry
+        returnKeyType="done"
+        {...field('passwordConfirmation')}
+        onFocus={() => scrollTo(CONFIRMATION_SCROLL_Y)}
+        onBlur={() => scrollTo(0)}
+      />
+      <PrimaryButton
+        ref={button}
+        testID="register1-submit"
+        text={t('validate')}
+        icon={null}
+        backgroundColor={colors.primaryAlt}
+        style={styles.button}
+        onPress={() => void handleValidate()}
+      />
+    </AuthFormLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { ...fonts.bold, fontSize: rs(3), color: colors.text },
+  subtitle: { ...fonts.light, fontSize: rs(2), color: colors.grey },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightGrey },
+  // 20 points below the last field, 40 above the form's end.
+  button: { marginTop: 20 - FORM_GAP, marginBottom: 40 },
+});

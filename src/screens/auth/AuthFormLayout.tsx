@@ -1,0 +1,53 @@
+import type { ReactNode, Ref } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { images } from '../../assets';
+import { FormScrollView } from './FormScrollView';
+import { colors } from '../../components/styles';
+
+interface Props {
+  /** Prefix of the testIDs: "<prefix>-back", "<prefix>-form". */
+  testID: string;
+  onBack: () => void;
+  scrollRef?: Ref<ScrollView>;
+  children: ReactNode;
+}
+
+/** Vertical space between the form's elements. */
+export const FORM_GAP = 14;
+
+/** The frame of the registration and recovery forms: back button, then a keyboard-aware form. */
+export function AuthFormLayout({ testID, onBack, scrollRef, children }: Props) {
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.header}>
+        <Pressable
+          testID={`${testID}-back`}
+          role="button"
+          accessibilityLabel="Back"
+          onPress={onBack}
+          hitSlop={8}
+        >
+          <Image source={images.buttonBack} style={styles.back} />
+        </Pressable>
+      </View>
+      <FormScrollView
+        ref={scrollRef}
+        testID={`${testID}-form`}
+        style={styles.screen}
+        contentContainerStyle={styles.form}
+        keyboardShouldPersistTaps="handled"
+      >
+        {children}
+      </FormScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: { paddingHorizontal: 20, paddingTop: 10 },
+  back: { width: 32, height: 32 },
+  form: { paddingHorizontal: 30, paddingTop: 10, gap: FORM_GAP },
+});

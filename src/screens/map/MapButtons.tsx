@@ -1,0 +1,164 @@
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { images } from '../../assets';
+import type { MapController } from './MapController';
+import type { MapState } from './mapState';
+
+/** Routes the buttons open, all without parameters. */
+export type MapButtonRoute =
+  | 'NotificationsModal'
+  | 'DevicesListModal'
+  | 'GeofencesListModal'
+  | 'MenuModal';
+
+interface Props {
+  controller: MapController;
+  state: MapState;
+  open: (route: MapButtonRoute) => void;
+}
+
+function MapButton({
+  name,
+  image,
+  size,
+  style,
+  onPress,
+}: {
+  name: string;
+  image: ImageSourcePropType;
+  size: number;
+  style?: ViewStyle;
+  onPress: () => void;
+}) {
+  const square = { width: size, height: size };
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[square, style]}
+      accessibilityRole="button"
+      testID={`map-button-${name}`}
+    >
+      <Image source={image} style={square} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+/** The buttons over the map; touches between them reach the map. */
+export function MapButtons({ controller, state, open }: Props) {
+  const insets = useSafeAreaInsets();
+  const { mode } = state;
+  const canPlay = mode === 'show_device_history' && state.selectedDeviceHistoryPositions !== null;
+
+  const play = () =>
+    controller.setMode('play_device_history', {
+      device: state.selectedDevice,
+      positions: state.selectedDeviceHistoryPositions,
+    });
+  const stop = () =>
+    controller.setMode('show_device_history', {
+      device: state.selectedDevice,
+      startDate: state.selectedDeviceHistoryStartDate,
+      endDate: state.selectedDeviceHistoryEndDate,
+    });
+
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[
+        StyleSheet.absoluteFill,
+        {
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
+      <View pointerEvents="box-none" style={styles.area}>
+        <MapButton
+          name="notifications"
+          image={images.notificationsButton}
+          size={45}
+          style={styles.notifications}
+          onPress={() => open('NotificationsModal')}
+        />
+        <MapButton
+          name="center"
+          image={images.buttonMapCenter}
+          size={45}
+          style={styles.center}
+          onPress={() => controller.setMode('idle')}
+        />
+        {canPlay ? (
+          <MapButton
+            name="play"
+            image={images.buttonMapPlay}
+            size={45}
+            style={styles.playStop}
+            onPress={play}
+          />
+        ) : null}
+        {mode === 'play_device_history' ? (
+          <MapButton
+            name="stop"
+            image={images.buttonMapStop}
+            size={45}
+            style={styles.playStop}
+            onPress={stop}
+          />
+        ) : null}
+        {mode === 'idle' ? (
+          <View pointerEvents="box-none" style={styles.bottomBar} testID="map-bottom-bar">
+            <MapButton
+              name="devices"
+              image={images.buttonDevices}
+              size={60}
+              style={styles.barButton}
+              onPress={() => open('DevicesListModal')}
+            />
+            <MapButton
+              name="geofences"
+              image={images.buttonGeofences}
+              size={60}
+              style={styles.barButton}
+              onPress={() => open('GeofencesListModal')}
+            />
+            <MapButton
+              name="menu"
+              image={images.buttonMenu}
+              size={60}
+              style={styles.barButton}
+              onPress={() => open('MenuModal')}
+            />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  notifications: { position: 'absolute', top: 10, right: 75 },
+  center: { position: 'absolute', top: 10, right: 24 },
+  playStop: { position: 'absolute', top: 83, right: 24 },
+  bottomBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 60,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  barButton: { margin: 11 },
+});

@@ -1,0 +1,166 @@
+import { memo, useCallback, useMemo } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+
+import { MarkerIcon } from '../../components/MarkerIcon';
+import { Callout, Circle, MapView, Marker, Polyline, UrlTile } from '../../components/map/MapView';
+import { overlayTiles } from '../../components/map/tileLayers';
+import type { MapPressEvent, MapViewHandle } from '../../components/map/types';
+import { toNumber } from '../../models/values';
+import type { MapController } from './MapController';
+import type {
+  CircleEntry,
+  Coordinate,
+  HistoryLine,
+  MapState,
+  MapType,
+  MarkerEntry,
+} from './mapState';
+
+const GEOFENCE_STROKE = '#cd0367';
+const GEOFENCE_FILL = 'rgba(205, 3, 103, 0.4)';
+const EDITED_GEOFENCE_FILL = 'rgba(0,255, 0, 0.4)';
+const HISTORY_STROKE = '#c70060';
+const HISTORY_DASH = [4, 4];
+
+function TileOverlay({ mapLayer, mapType }: { mapLayer: string | null; mapType: MapType }) {
+  const source = useMemo(() => overlayTiles(mapLayer, mapType), [mapLayer, mapType]);
+  if (!source) return null;
+  return (
+    <UrlTile
+      urlTemplate={source.urlTemplate}
+      tileSize={source.tileSize}
+      maximumZ={source.maximumZ}
+    />
+  );
+}
+
+function GeofenceCircle({ circle, fillColor }: { circle: CircleEntry; fillColor: string }) {
+  const radius = toNumber(circle.radius);
+  if (radius === null) return null;
+  return (
+    <Circle
+      center={circle.center}
+      radius={radius}
+      strokeColor={GEOFENCE_STROKE}
+      strokeWidth={2}
+      fillColor={fillColor}
+      zIndex={1}
+    />
+  );
+}
+
+const GeofenceCircles = memo(function GeofenceCircles({ circles }: { circles: CircleEntry[] }) {
+  return circles.map((circle, index) => (
+    <GeofenceCircle key={index} circle={circle} fillColor={GEOFENCE_FILL} />
+  ));
+});
+
+// Memoised so that a change of state that leaves the markers alone (a replay step, a panel
+// opening) redraws none of them: panning stays smooth with hundreds of trackers.
+const DeviceMarker = memo(function DeviceMarker({
+  marker,
+  onPress,
+}: {
+  marker: MarkerEntry;
+  onPress: (marker: MarkerEntry) => void;
+}) {
+  const handlePress = useCallback(() => onPress(marker), [marker, onPress]);
+  return (
+    <Marker
+      coordinate={marker.coordinate}
+      title={marker.device.name}
+      zIndex={1}
+      tracksViewChanges={false}
+      onPress={handlePress}
+      testID={`marker-${marker.identifier}`}
+    >
+      <MarkerIcon marker={marker} />
+      <Callout tooltip />
+    </Marker>
+  );
+});
+
+const DeviceMarkers = memo(function DeviceMarkers({
+  markers,
+  onPress,
+}: {
+  markers: MarkerEntry[];
+  onPress: (marker: MarkerEntry) => void;
+}) {
+  // Identified by place, so that a rebuilt entry keeps its view.
+  return markers.map((marker, index) => (
+    <DeviceMarker key={index} marker={marker} onPress={onPress} />
+  ));
+});
+
+const HistoryLines = memo(function HistoryLines({ polylines }: { polylines: HistoryLine[] }) {
+  return polylines.map((line, index) => (
+    <Polyline
+      key={index}
+      coordinates={line.coordinates}
+      strokeColor={HISTORY_STROKE}
+      strokeWidth={2}
+      lineJoin="round"
+      lineDashPattern={HISTORY_DASH}
+      zIndex={1}
+    />
+  ));
+});
+
+function ReplayMarker({ coordinate, image }: { coordinate: Coordinate; image: string | null }) {
+  return (
+    <Marker coordinate={coordinate} zIndex={1} testID="map-replay-marker">
+      <MarkerIcon marker={{ icon: image ?? '' }} />
+      <Callout tooltip />
+    </Marker>
+  );
+}
+
+/** The map view and everything drawn on it, in drawing order. */
+export function MapContent({ controller, state }: { controller: MapController; state: MapState }) {
+  const { width } = useWindowDimensions();
+  const compassOffset = useMemo(() => ({ x: 60 - width, y: 5 }), [width]);
+  const attachMapView = useCallback(
+    (handle: MapViewHandle | null) => controller.setMapView(handle),
+    [controller],
+  );
+  const onPress = useCallback(
+    (event: MapPressEvent) => controller.onMapPress(event.nativeEvent.coordinate),
+    [controller],
+  );
+  const { mode } = state;
+  const historyShown = mode === 'show_device_history' || mode === 'play_device_history';
+  return (
+    <MapView
+      ref={attachMapView}
+      style={StyleSheet.absoluteFill}
+      mapType={state.mapType}
+      showsUserLocation
+      followsUserLocation={false}
+      showsMyLocationButton={false}
+      compassOffset={compassOffset}
+      onMapReady={controller.onMapReady}
+      onPress={onPress}
+      testID="map-view"
+    >
+      <TileOverlay mapLayer={state.mapLayer} mapType={state.mapType} />
+      {mode === 'idle' ? <GeofenceCircles circles={state.circles} /> : null}
+      {mode !== 'play_device_history' ? (
+        <DeviceMarkers markers={state.markers} onPress={controller.onMarkerPress} />
+      ) : null}
+      {state.editedGeofenceMarker ? (
+        <Marker coordinate={state.editedGeofenceMarker.coordinate} testID="map-edited-pin" />
+      ) : null}
+      {historyShown ? <HistoryLines polylines={state.polylines} /> : null}
+      {mode === 'play_device_history' && state.deviceHistoryPositionCoordinate ? (
+        <ReplayMarker
+          coordinate={state.deviceHistoryPositionCoordinate}
+          image={state.deviceHistoryMarkerImageSource}
+        />
+      ) : null}
+      {state.editedGeofenceCircle ? (
+        <GeofenceCircle circle={state.editedGeofenceCircle} fillColor={EDITED_GEOFENCE_FILL} />
+      ) : null}
+    </MapView>
+  );
+}

@@ -1,0 +1,266 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import NativeMapView, { Circle, Marker, Polyline, UrlTile } from 'react-native-maps';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Store } from '../../store/Store';
+import type { MapController } from './MapController';
+import MapScreen from './MapScreen';
+import type { ScriptedApi } from './testDoubles';
+
+jest.mock('../../api/client', () => {
+  const { ScriptedApi: Scripted } = jest.requireActual('./testDoubles');
+  const scripted = new Scripted();
+  return { Api: scripted.api, scripted };
+});
+const mockApi = (jest.requireMock('../../api/client') as { scripted: ScriptedApi }).scripted;
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+const SERVER_DEVICES = [
+  { id: 1, uniqueId: 'A1', name: 'Rex', icon_id: 3 },
+  { id: 2, uniqueId: 'B2', name: 'Van', icon_id: 4 },
+  { id: 3, uniqueId: 'C3', name: 'Never seen', icon_id: null },
+];
+const POSITIONS = [
+  { device: { id: 1 }, latitude: 48.85, longitude: 2.35, speed: 10, power: 80 },
+  { device: { id: 2 }, latitude: 45.76, longitude: 4.84, speed: 0, power: 15 },
+];
+const GEOFENCES = [{ id: 10, name: 'Home', latitude: 48.85, longitude: 2.35, radius: 500 }];
+const HISTORY = [
+  { latitude: 48.8, longitude: 2.3, time: 't1' },
+  { latitude: 48.81, longitude: 2.31, time: 't2' },
+];
+
+let navigation: { navigate: jest.Mock; popToTop: jest.Mock };
+
+function renderMap() {
+  navigation = { navigate: jest.fn(), popToTop: jest.fn() };
+  const props = {
+    navigation,
+    route: { key: 'map', name: 'MapScreen' },
+  } as unknown as Parameters<typeof MapScreen>[0];
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <MapScreen {...props} />
+    </SafeAreaProvider>,
+  );
+}
+
+function map(): MapController {
+  if (!Store.map) throw new Error('the map is not registered');
+  return Store.map;
+}
+
+function nativeMap() {
+  return screen.UNSAFE_getByType(NativeMapView);
+}
+
+/** The map view reports it is ready and every server call of the initial load succeeds. */
+function loadAll() {
+  act(() => {
+    nativeMap().props.onMapReady();
+    mockApi.answer('getDevices', SERVER_DEVICES);
+    mockApi.answer('getDevicesExtraDataV2', []);
+    mockApi.answer('getLatestPositions', POSITIONS);
+    mockApi.answer('getGeofences', GEOFENCES);
+  });
+}
+
+function buttons(): string[] {
+  return screen
+    .queryAllByTestId(/^map-button-/)
+    .map((element) => String(element.props.testID).replace('map-button-', ''));
+}
+
+function showHistory() {
+  act(() => {
+    map().setMode('show_device_history', {
+      device: map().getState().devices[0],
+      startDate: new Date(2024, 4, 6, 8),
+      endDate: new Date(2024, 4, 6, 18),
+    });
+    mockApi.answer('getPositions', HISTORY);
+  });
+}
+
+beforeEach(() => {
+  mockApi.reset();
+  Store.map = undefined;
+  Store.mapType = 'standard';
+  Store.mapLayer = null;
+  Store.userCoordinate = { latitude: 0, longitude: 0 };
+});
+
+describe('Map screen', () => {
+  it('registers as the live map while it exists', () => {
+    const { unmount } = renderMap();
+    expect(screen.getByTestId('map-screen')).toBeTruthy();
+    expect(screen.getByTestId('map-view')).toBeTruthy();
+    const live = Store.map;
+    expect(live).toBeDefined();
+    unmount();
+    expect(Store.map).toBeUndefined();
+    expect(live?.getState().mode).toBe('idle');
+  });
+
+  it('draws a marker for each tracker with a position and the geofence circles, then frames the trackers', () => {
+    renderMap();
+    loadAll();
+    expect(screen.getByTestId('marker-1')).toBeTruthy();
+    expect(screen.getByTestId('marker-2')).toBeTruthy();
+    expect(screen.queryByTestId('marker-3')).toBeNull();
+    expect(screen.getByTestId('marker-1').props.coordinate).toEqual({
+      latitude: 48.85,
+      longitude: 2.35,
+    });
+    const circles = screen.UNSAFE_getAllByType(Circle);
+    expect(circles.map((c) => c.props)).toEqual([
+      expect.objectContaining({
+        center: { latitude: 48.85, longitude: 2.35 },
+        radius: 500,
+        strokeColor: '#cd0367',
+        fillColor: 'rgba(205, 3, 103, 0.4)',
+      }),
+    ]);
+    expect(nativeMap().instance.fitToCoordinates).toHaveBeenCalledWith(
+      [
+        { latitude: 48.85, longitude: 2.35 },
+        { latitude: 45.76, longitude: 4.84 },
+      ],
+      { edgePadding: { top: 150, right: 100, bottom: 200, left: 100 }, animated: true },
+    );
+  });
+
+  it('places the compass at the top left and hides the location button', () => {
+    renderMap();
+    expect(nativeMap().props).toMatchObject({
+      compassOffset: { x: 60 - 750, y: 5 },
+      showsUserLocation: true,
+      showsMyLocationButton: false,
+      followsUserLocation: false,
+    });
+  });
+
+  it('opens the tracker panel on a marker tap; its close control closes it', () => {
+    renderMap();
+    loadAll();
+    fireEvent.press(screen.getByTestId('marker-1'));
+    expect(screen.getByTestId('device-panel-name').props.children).toBe('Rex');
+    fireEvent.press(screen.getByTestId('device-panel-close'));
+    expect(screen.queryByTestId('device-panel')).toBeNull();
+  });
+
+  it.each([
+    ['notifications', 'NotificationsModal'],
+    ['devices', 'DevicesListModal'],
+    ['geofences', 'GeofencesListModal'],
+    ['menu', 'MenuModal'],
+  ])('the %s button opens %s', (button, route) => {
+    renderMap();
+    fireEvent.press(screen.getByTestId(`map-button-${button}`));
+    expect(navigation.navigate).toHaveBeenCalledWith(route);
+  });
+
+  it('the centre button returns to idle and frames the trackers again', () => {
+    renderMap();
+    loadAll();
+    showHistory();
+    const fits = nativeMap().instance.fitToCoordinates.mock.calls.length;
+    fireEvent.press(screen.getByTestId('map-button-center'));
+    expect(map().getState().mode).toBe('idle');
+    expect(nativeMap().instance.fitToCoordinates.mock.calls.length).toBe(fits + 1);
+  });
+
+  it('shows each button in its modes', () => {
+    renderMap();
+    loadAll();
+    expect(buttons()).toEqual(['notifications', 'center', 'devices', 'geofences', 'menu']);
+    act(() => {
+      map().setMode('show_device_history', {
+        device: map().getState().devices[0],
+        startDate: new Date(2024, 4, 6, 8),
+        endDate: new Date(2024, 4, 6, 18),
+      });
+    });
+    // No Play while the first history is being fetched.
+    expect(buttons()).toEqual(['notifications', 'center']);
+    act(() => mockApi.answer('getPositions', HISTORY));
+    expect(buttons()).toEqual(['notifications', 'center', 'play']);
+    act(() => map().setMode('edit_geofence_center'));
+    expect(buttons()).toEqual(['notifications', 'center']);
+  });
+
+  it('Play replays the route without the trackers; Stop brings the history back', () => {
+    jest.useFakeTimers();
+    renderMap();
+    loadAll();
+    showHistory();
+    expect(screen.UNSAFE_getAllByType(Polyline)[0].props).toMatchObject({
+      strokeColor: '#c70060',
+      strokeWidth: 2,
+      lineDashPattern: [4, 4],
+      lineJoin: 'round',
+    });
+    fireEvent.press(screen.getByTestId('map-button-play'));
+    expect(map().getState().mode).toBe('play_device_history');
+    expect(screen.queryByTestId('marker-1')).toBeNull();
+    expect(screen.getByTestId('map-replay-marker').props.coordinate).toEqual({
+      latitude: 48.8,
+      longitude: 2.3,
+    });
+    expect(screen.UNSAFE_getAllByType(Polyline)).toHaveLength(1);
+    expect(buttons()).toEqual(['notifications', 'center', 'stop']);
+    fireEvent.press(screen.getByTestId('map-button-stop'));
+    expect(map().getState().mode).toBe('show_device_history');
+    expect(mockApi.callsOf('getPositions')).toHaveLength(2);
+    expect(screen.getByTestId('marker-1')).toBeTruthy();
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
+  it('while a geofence is drawn, shows its pin and green circle instead of the others', () => {
+    renderMap();
+    loadAll();
+    act(() => map().setMode('edit_geofence', { geofence: null }));
+    expect(navigation.navigate).toHaveBeenCalledWith('EditGeofenceModal', {
+      geofence: map().getState().editedGeofence,
+    });
+    const circles = screen.UNSAFE_getAllByType(Circle);
+    expect(circles.map((c) => c.props.fillColor)).toEqual(['rgba(0,255, 0, 0.4)']);
+    expect(screen.getByTestId('map-edited-pin').props.coordinate).toEqual({
+      latitude: 0,
+      longitude: 0,
+    });
+  });
+
+  it.each([
+    ['osm', 'standard', '/{z}/{x}/{y}.png'],
+    ['ign', 'satellite', 'LAYER=ORTHOIMAGERY.ORTHOPHOTOS'],
+    ['ign', 'hybrid', 'LAYER=GEOGRAPHICALGRIDSYSTEMS.PLANIGNV2'],
+    ['standard', 'satellite', null],
+    [null, 'standard', null],
+  ])('layer %p over map type %p draws %p', (layer, mapType, overlay) => {
+    Store.mapLayer = layer;
+    Store.mapType = mapType;
+    renderMap();
+    const tiles = screen.UNSAFE_queryAllByType(UrlTile);
+    if (overlay === null) expect(tiles).toHaveLength(0);
+    else expect(tiles[0].props.urlTemplate).toContain(overlay);
+    expect(nativeMap().props.mapType).toBe(mapType);
+  });
+
+  it('redraws no marker for a change that leaves the markers alone', () => {
+    renderMap();
+    loadAll();
+    const before = screen.UNSAFE_getAllByType(Marker).map((marker) => marker.props);
+    act(() => map().selectGeofence(map().getState().geofences[0]));
+    act(() => map().setState({ mapType: 'hybrid' }));
+    const after = screen.UNSAFE_getAllByType(Marker).map((marker) => marker.props);
+    expect(after).toHaveLength(2);
+    // Unchanged element props: React bailed out of rendering these markers.
+    after.forEach((props, index) => expect(props).toBe(before[index]));
+  });
+});

@@ -1,0 +1,33 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { RootStackParamList } from '../../app/routes';
+import { MapButtons, type MapButtonRoute } from './MapButtons';
+import { MapContent } from './MapContent';
+import { MapController } from './MapController';
+import { MapPanels } from './MapPanels';
+
+type Props = StackScreenProps<RootStackParamList, 'MapScreen'>;
+export type MapScreenNavigation = Props['navigation'];
+
+/** The main screen: the live map, its buttons and its panels. */
+export default function MapScreen({ navigation }: Props) {
+  const [controller] = useState(() => new MapController(navigation));
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const open = (route: MapButtonRoute) => navigation.navigate(route);
+
+  return (
+    <View style={styles.screen} testID="map-screen">
+      <MapContent controller={controller} state={state} />
+      <MapButtons controller={controller} state={state} open={open} />
+      <MapPanels controller={controller} state={state} navigation={navigation} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

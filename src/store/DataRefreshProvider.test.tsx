@@ -1,0 +1,343 @@
+import { act, render } from '@testing-library/react-native';
+
+import { Api } from '../api/client';
+import { Device } from '../models/Device';
+import { getCurrentPosition } from '../platform/location';
+import {
+  DataRefreshContext,
+  DataRefreshProvider,
+  type DataRefreshValue,
+} from './DataRefreshProvider';
+import { Store } from './Store';
+
+jest.mock('../api/client', () => ({
+  Api: { getDevices: jest.fn(), getDevicesExtraDataV2: jest.fn(), getLatestPositions: jest.fn() },
+}));
+jest.mock('../platform/location', () => ({ getCurrentPosition: jest.fn() }));
+
+type Operation = 'getDevices' | 'getDevicesExtraDataV2' | 'getLatestPositions';
+type Call = { onSuccess: (answer: unknown) => void; onFailure: (error: Error) => void };
+
+// Requests wait here until the test answers them, oldest first, as a slow server would.
+let pending: Record<Operation, Call[]>;
+const locate = getCurrentPosition as jest.Mock;
+
+function answer(operation: Operation, value: unknown): void {
+  const call = pending[operation].shift();
+  if (!call) throw new Error(`no ${operation} request waiting`);
+  act(() => call.onSuccess(value));
+}
+
+function failNext(operation: Operation): void {
+  const call = pending[operation].shift();
+  if (!call) throw new Error(`no ${operation} request waiting`);
+  act(() => call.onFailure(new Error('Erreur réseau')));
+}
+
+const sent = (operation: Operation) => (Api[operation] as jest.Mock).mock.calls.length;
+
+// The value the provider gives its children at the last render.
+let context: DataRefreshValue;
+const probe = (
+  <DataRefreshContext.Consumer>
+    {(value) => {
+      context = value;
+      return null;
+    }}
+  </DataRefreshContext.Consumer>
+);
+
+function mount() {
+  return render(<DataRefreshProvider>{probe}</DataRefreshProvider>);
+}
+
+async function flushPromises(): Promise<void> {
+  await act(async () => {});
+}
+
+const rex = { id: 7, uniqueId: '111', name: 'Rex', speedLimit: 50, icon_id: 3 };
+const car = { id: 8, uniqueId: '222', name: 'Car' };
+const positionOf = (id: unknown, latitude: number, other?: string) => ({
+  device: { id },
+  latitude,
+  longitude: 2,
+  speed: 10,
+  power: 40,
+  other,
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  pending = { getDevices: [], getDevicesExtraDataV2: [], getLatestPositions: [] };
+  for (const operation of Object.keys(pending) as Operation[]) {
+    (Api[operation] as jest.Mock).mockReset().mockImplementation((onSuccess, onFailure) => {
+      pending[operation].push({ onSuccess, onFailure });
+    });
+  }
+  // No fix unless a test gives one.
+  locate.mockReset().mockReturnValue(new Promise(() => {}));
+  delete Store.devices;
+  delete Store.userCoordinate;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('DataRefreshProvider timers', () => {
+  it('requests nothing until login, then runs each refresh at once', async () => {
+    locate.mockResolvedValue({ latitude: 47.47, longitude: -0.55 });
+    mount();
+    jest.advanceTimersByTime(300000);
+    expect([sent('getDevices'), sent('getLatestPositions'), locate.mock.calls.length]).toEqual([
+      0, 0, 0,
+    ]);
+
+    act(() => context.login());
+    expect(context.isUserLoggedIn).toBe(true);
+    expect([sent('getDevices'), sent('getLatestPositions'), locate.mock.calls.length]).toEqual([
+      1, 1, 1,
+    ]);
+    expect(Store.userCoordinate).toEqual({ latitude: 0, longitude: 0 });
+    await flushPromises();
+    expect(Store.userCoordinate).toEqual({ latitude: 47.47, longitude: -0.55 });
+    expect(context.userCoordinate).toEqual({ latitude: 47.47, longitude: -0.55 });
+  });
+
+  it('repeats every 120 s, 20 s and 10 s, even while earlier requests are unanswered', () => {
+    mount();
+    act(() => context.login());
+    act(() => jest.advanceTimersByTime(120000));
+    expect(sent('getDevices')).toBe(2);
+    expect(locate).toHaveBeenCalledTimes(7);
+    expect(sent('getLatestPositions')).toBe(13);
+    expect(pending.getLatestPositions).toHaveLength(13);
+  });
+
+  it('ignores a second login, stops everything at logout and restarts with immediate cycles', () => {
+    mount();
+    act(() => context.login());
+    act(() => context.login());
+    expect(sent('getDevices')).toBe(1);
+
+    act(() => context.logout());
+    act(() => jest.advanceTimersByTime(600000));
+    expect([sent('getDevices'), sent('getLatestPositions'), locate.mock.calls.length]).toEqual([
+      1, 1, 1,
+    ]);
+
+    act(() => context.login());
+    expect([sent('getDevices'), sent('getLatestPositions'), locate.mock.calls.length]).toEqual([
+      2, 2, 2,
+    ]);
+  });
+
+  it('stops its timers when it closes', () => {
+    const screen = mount();
+    act(() => context.login());
+    screen.unmount();
+    jest.advanceTimersByTime(600000);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(sent('getLatestPositions')).toBe(1);
+  });
+
+  it('keeps a known phone position at login', () => {
+    Store.userCoordinate = { latitude: 1, longitude: 2 };
+    mount();
+    act(() => context.login());
+    expect(Store.userCoordinate).toEqual({ latitude: 1, longitude: 2 });
+  });
+
+  it('offers do-nothing operations outside a provider', () => {
+    render(probe);
+    expect(context).toMatchObject({
+      isUserLoggedIn: false,
+      devices: [],
+      userCoordinate: { latitude: 0, longitude: 0 },
+    });
+    context.login();
+    context.refreshDevicesData();
+    expect(sent('getDevices')).toBe(0);
+  });
+});
+
+describe('DataRefreshProvider tracker list', () => {
+  it('builds the trackers, applies extra data matched by numeric id and stores the list', () => {
+    mount();
+    act(() => context.login());
+    answer('getDevices', [rex, car]);
+    expect(context.devices.map((device) => device.id)).toEqual([7, 8]);
+    expect(Store.devices).toBeUndefined();
+
+    answer('getDevicesExtraDataV2', [
+      { id: '7', phoneNumber: '0601', sendFrequency: 60 },
+      { id: 9 },
+    ]);
+    expect(Store.devices).toBe(context.devices);
+    expect(Store.devices?.[0]).toMatchObject({
+      id: 7,
+      phoneNumber: '0601',
+      sendFrequency: 60,
+      speedLimit: 93,
+    });
+    expect(Store.devices?.[1].phoneNumber).toBeNull();
+  });
+
+  it('keeps the record of a known tracker, refreshed by the construction rules', () => {
+    mount();
+    act(() => context.login());
+    answer('getDevices', [rex, car]);
+    answer('getDevicesExtraDataV2', [{ id: 7, phoneNumber: '0601' }]);
+    const [known] = Store.devices as Device[];
+    answer('getLatestPositions', [positionOf(7, 47)]);
+
+    act(() => jest.advanceTimersByTime(120000));
+    answer('getDevices', [
+      { ...rex, speedLimit: 60, icon_id: null },
+      { id: 9, name: 'New' },
+    ]);
+    answer('getDevicesExtraDataV2', []);
+
+    const [refreshed, added] = Store.devices as Device[];
+    expect(refreshed).toBe(known);
+    expect(refreshed).toMatchObject({
+      speedLimit: 111,
+      iconId: null,
+      iconUrl: '',
+      latitude: 47,
+      phoneNumber: '0601',
+    });
+    expect(added).toBeInstanceOf(Device);
+    expect(added.id).toBe(9);
+    expect(Store.devices).toHaveLength(2); // the car, gone from the answer, is dropped
+  });
+
+  it('does not store a list whose extra data failed, but keeps it as its own', () => {
+    mount();
+    act(() => context.login());
+    answer('getDevices', [rex]);
+    failNext('getDevicesExtraDataV2');
+    expect(Store.devices).toBeUndefined();
+    expect(context.devices).toHaveLength(1);
+  });
+
+  it('stays silent and unchanged when the tracker list fails', () => {
+    mount();
+    act(() => context.login());
+    answer('getDevices', [rex]);
+    answer('getDevicesExtraDataV2', []);
+    const before = Store.devices;
+    act(() => jest.advanceTimersByTime(120000));
+    failNext('getDevices');
+    expect(sent('getDevicesExtraDataV2')).toBe(1);
+    expect(Store.devices).toBe(before);
+  });
+});
+
+describe('DataRefreshProvider positions', () => {
+  function signedInWithTrackers() {
+    mount();
+    act(() => context.login());
+    answer('getDevices', [rex, car]);
+    answer('getDevicesExtraDataV2', []);
+  }
+
+  it('drops an answer that comes before any tracker list is stored', () => {
+    mount();
+    act(() => context.login());
+    answer('getLatestPositions', [positionOf(7, 47)]);
+    expect(Store.devices).toBeUndefined();
+  });
+
+  it('applies positions in order to the stored list, the later one of a tracker winning', () => {
+    signedInWithTrackers();
+    const list = Store.devices as Device[];
+    answer('getLatestPositions', [
+      positionOf(7, 40),
+      positionOf(8, 41),
+      positionOf(7, 42),
+      positionOf(99, 1),
+    ]);
+    expect(Store.devices).toBe(list);
+    expect(list.map((device) => device.latitude)).toEqual([42, 41]);
+  });
+
+  it('updates whichever list was stored last (the map may have written its own)', () => {
+    signedInWithTrackers();
+    const mapList = [new Device({ id: 8 })];
+    Store.devices = mapList;
+    act(() => jest.advanceTimersByTime(10000));
+    answer('getLatestPositions', [positionOf(8, 45)]);
+    answer('getLatestPositions', []);
+    expect(Store.devices).toBe(mapList);
+    expect(mapList[0].latitude).toBe(45);
+    expect(context.devices[1].latitude).toBeNull();
+  });
+
+  it('goes on past a position whose attributes are not JSON', () => {
+    signedInWithTrackers();
+    answer('getLatestPositions', [
+      positionOf(7, 40, '{not json'),
+      positionOf(8, 41, '{"battery":"85%"}'),
+    ]);
+    const [first, second] = Store.devices as Device[];
+    expect(first).toMatchObject({ latitude: 40, power: '40', speed: '19' });
+    expect(second).toMatchObject({ latitude: 41, power: '85' });
+  });
+
+  it('keeps the phone position when the location service fails', async () => {
+    locate.mockRejectedValue(new Error('permission refused'));
+    mount();
+    act(() => context.login());
+    act(() => jest.advanceTimersByTime(20000));
+    await flushPromises();
+    expect(Store.userCoordinate).toEqual({ latitude: 0, longitude: 0 });
+  });
+});
+
+describe('DataRefreshProvider with bad server answers', () => {
+  it.each([
+    ['an empty record', {}],
+    ['null', null],
+    ['a text', 'devices'],
+    ['a list of junk', [null, 3, 'x', [], { name: 'no id' }]],
+  ])('a tracker list that is %s changes nothing known', (_label, value) => {
+    mount();
+    act(() => context.login());
+    answer('getDevices', [rex]);
+    answer('getDevicesExtraDataV2', []);
+    const [known] = Store.devices as Device[];
+    act(() => jest.advanceTimersByTime(120000));
+    answer('getDevices', Array.isArray(value) ? [...value, rex] : value);
+    if (pending.getDevicesExtraDataV2.length) answer('getDevicesExtraDataV2', []);
+    expect(Store.devices).toEqual([known]);
+  });
+
+  it.each([
+    ['a record', { id: 7 }],
+    ['null', null],
+    ['a list of junk', [null, 'x', { phoneNumber: '0601' }, { id: {} }]],
+  ])('extra data that is %s applies nothing', (_label, value) => {
+    mount();
+    act(() => context.login());
+    answer('getDevices', [{ ...rex, phoneNumber: '0607' }]);
+    answer('getDevicesExtraDataV2', value);
+    expect(context.devices[0].phoneNumber).toBe('0607');
+  });
+
+  it.each([
+    ['a record', { device: { id: 7 } }],
+    ['null', null],
+    [
+      'a list of junk',
+      [null, 'x', {}, { device: null }, { device: { id: '7' }, latitude: 'north' }],
+    ],
+  ])('positions that are %s are survived', (_label, value) => {
+    mount();
+    act(() => context.login());
+    answer('getDevices', [rex]);
+    answer('getDevicesExtraDataV2', []);
+    answer('getLatestPositions', value);
+    expect((Store.devices as Device[])[0].hasPosition()).toBe(false);
+  });
+});

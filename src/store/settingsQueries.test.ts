@@ -1,0 +1,104 @@
+import { Store } from './Store';
+import {
+  deviceHasInteractionSetting,
+  emailIsValid,
+  userHasInteractionSetting,
+  userHasNotification,
+} from './settingsQueries';
+
+describe('settings queries', () => {
+  beforeEach(() => {
+    Store.user = {};
+  });
+
+  it('answer false for everything while nothing is loaded', () => {
+    for (const notifications of [undefined, null]) {
+      Store.user = { notifications, interactionsSettings: notifications };
+      expect(userHasNotification('SOS')).toBe(false);
+      expect(userHasInteractionSetting('PHONE')).toBe(false);
+      expect(deviceHasInteractionSetting(7, 'ENABLED')).toBe(false);
+    }
+  });
+
+  it('find the alert types the user receives', () => {
+    Store.user.notifications = [{ type: 'SOS' }, { type: 'BATTERY' }];
+    expect(['SOS', 'BATTERY', 'OVERSPEED'].map(userHasNotification)).toEqual([true, true, false]);
+  });
+
+  it('find the contact settings of the user', () => {
+    Store.user.interactionsSettings = { user: ['EMAIL'], devices: null };
+    expect(userHasInteractionSetting('EMAIL')).toBe(true);
+    expect(userHasInteractionSetting('PHONE')).toBe(false);
+  });
+
+  it.each([
+    ['a record keyed by id text, asked with a number', { '7': ['ENABLED'] }, 7, true],
+    ['a record keyed by id text, asked with text', { '7': ['ENABLED'] }, '7', true],
+    ['a record without that tracker', { '8': ['ENABLED'] }, 7, false],
+    ['a list indexed by id', [[], ['ENABLED']], 1, true],
+    ['a list, asked with id text', [[], ['ENABLED']], '1', true],
+    ['a list too short', [['ENABLED']], 4, false],
+    ['an entry that is not a list', { '7': 'ENABLED' }, 7, false],
+    ['a collection of another type', 'ENABLED', 0, false],
+  ])('find a tracker setting in %s', (_label, devices, id, expected) => {
+    Store.user.interactionsSettings = { user: null, devices } as never;
+    expect(deviceHasInteractionSetting(id, 'ENABLED')).toBe(expected);
+  });
+
+  it('survive lists holding other things than records', () => {
+    Store.user.notifications = [null, 'SOS', { type: 7 }] as never;
+    Store.user.interactionsSettings = { user: 'EMAIL', devices: {} } as never;
+    expect(userHasNotification('SOS')).toBe(false);
+    expect(userHasInteractionSetting('EMAIL')).toBe(false);
+  });
+});
+
+// The form the addresses must have, as a regular expression; fine on short texts.
+const REFERENCE = /^\w+([.-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,3})+$/;
+
+describe('emailIsValid', () => {
+  it.each([
+    ['jean.dupont@orvane.fr', true],
+    ['jean-dupont_2@mail.orvane.com', true],
+    ['a@b.co.uk', true],
+    ['a.b-c.d@x-y.z.org', true],
+    ['a@b.info', false],
+    ['a+b@orvane.fr', false],
+    ['a..b@orvane.fr', false],
+    ['.a@orvane.fr', false],
+    ['a.@orvane.fr', false],
+    ['a@orvane..fr', false],
+    ['a@orvane-fr', false],
+    ['a@fr', false],
+    ['a@.fr', false],
+    ['andré@orvane.fr', false],
+    ['', false],
+    ['jean.dupont', false],
+    ['a@b@orvane.fr', false],
+    ['a@orvane.fr ', false],
+    ['a@orvane.fr\n', false],
+  ])('%p is %p', (text, expected) => {
+    expect(emailIsValid(text)).toBe(expected);
+  });
+
+  it('rejects what is not a text', () => {
+    expect([null, undefined, 12, {}].map(emailIsValid)).toEqual([false, false, false, false]);
+  });
+
+  it('rejects a long run of letters without "@"', () => {
+    expect(emailIsValid('a'.repeat(200))).toBe(false);
+    expect(emailIsValid('a'.repeat(1_000_000))).toBe(false);
+  });
+
+  it('agrees with the regular expression on every short text over a small alphabet', () => {
+    const alphabet = ['a', '.', '-', '@', '+'];
+    const disagreements: string[] = [];
+    const visit = (prefix: string, depth: number) => {
+      if (emailIsValid(prefix) !== REFERENCE.test(prefix)) disagreements.push(prefix);
+      if (depth === 0) return;
+      for (const char of alphabet) visit(prefix + char, depth - 1);
+    };
+    visit('', 8);
+    expect(disagreements).toEqual([]);
+  });
+});
