@@ -30,7 +30,8 @@ const STAND_INS: Record<string, unknown> = {
   },
 };
 
-function installStandIns(): void {
+/** Stands in for the native modules until the returned function puts the loader back. */
+function installStandIns(): () => void {
   const loader = Module as unknown as {
     _resolveFilename: Resolver;
     _cache: Record<string, unknown>;
@@ -45,6 +46,9 @@ function installStandIns(): void {
   }
   loader._resolveFilename = function (request: string, ...rest: unknown[]) {
     return request in STAND_INS ? `stand-in:${request}` : resolve.call(this, request, ...rest);
+  };
+  return () => {
+    loader._resolveFilename = resolve;
   };
 }
 
@@ -76,12 +80,13 @@ function report(label: string, ms: number, goalMs?: number): void {
 }
 
 export async function run(): Promise<void> {
-  installStandIns();
+  const removeStandIns = installStandIns();
   const { Api } = await import('../src/api/client');
   const { Device } = await import('../src/models/Device');
   const { MapController } = await import('../src/screens/map/MapController');
   const { RecordingMapView, RecordingNavigation, ScriptedApi } =
     await import('../src/screens/map/testDoubles');
+  removeStandIns();
   type Navigation = ConstructorParameters<typeof MapController>[0];
 
   const scripted = new ScriptedApi();

@@ -14,3 +14,9 @@ jest.mock('react-native-keyboard-controller', () =>
 jest.mock('expo-secure-store', () => require('./secureStoreStandIn'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-maps', () => require('./mapsStandIn'));
+jest.mock('react-native-webview', () => require('./webviewStandIn'));
+// The real provider draws nothing until the native side reports the insets.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

@@ -194,7 +194,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     if (applyCors(req, res, allowedOrigins)) return;
 
     if (path.startsWith('/traccar/rest/')) {
-      const name = decodeURIComponent(path.slice('/traccar/rest/'.length));
+      const name = decodePath(path.slice('/traccar/rest/'.length));
       const operation = Object.hasOwn(TRACKING_OPERATIONS, name) ? TRACKING_OPERATIONS[name] : null;
       if (!operation) throw new HttpError(404, `Unknown operation: ${name}`);
       if (req.method !== operation.method)
@@ -233,7 +233,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
 
   const extra = async (req: IncomingMessage, res: ServerResponse) => {
     if (applyCors(req, res, allowedOrigins)) return;
-    const name = decodeURIComponent(new URL(req.url ?? '/', 'http://stand-in').pathname.slice(1));
+    const name = decodePath(new URL(req.url ?? '/', 'http://stand-in').pathname.slice(1));
     const table = req.method === 'GET' ? EXTRA_GET_OPERATIONS : EXTRA_OPERATIONS;
     const found = Object.hasOwn(table, name) ? table[name] : null;
     const operation =
@@ -254,7 +254,9 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       const started = Date.now();
       if (options.logRequests) {
         res.once('finish', () =>
-          log(`${name} ${req.method} ${req.url?.split('?')[0]} ${res.statusCode} ${Date.now() - started}ms`),
+          log(
+            `${name} ${req.method} ${req.url?.split('?')[0]} ${res.statusCode} ${Date.now() - started}ms`,
+          ),
         );
       }
       handler(req, res).catch((error: unknown) => sendError(res, error, log));
@@ -304,6 +306,14 @@ const SITE_PAGES: Record<string, string> = {
   '/site/faq_myorvane/': FAQ_PAGE,
   '/site/boutique': SHOP_PAGE,
 };
+
+function decodePath(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    throw new HttpError(400, 'Malformed address');
+  }
+}
 
 function sendImage(res: ServerResponse, png: Buffer | null): void {
   if (!png) throw new HttpError(404, 'No such image');

@@ -98,7 +98,8 @@ export class Sessions {
   }
 
   closeAllOf(userId: number): void {
-    for (const [id, session] of this.sessions) if (session.userId === userId) this.sessions.delete(id);
+    for (const [id, session] of this.sessions)
+      if (session.userId === userId) this.sessions.delete(id);
   }
 
   clear(): void {

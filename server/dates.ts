@@ -25,7 +25,16 @@ export function parseLocalDateTime(text: unknown): number | null {
   const parts = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
   if (!parts) return null;
   const [year, month, day, hours, minutes, seconds] = parts.slice(1).map(Number);
-  if (year < 1970 || month < 1 || month > 12 || day < 1 || hours > 23 || minutes > 59 || seconds > 59) return null;
+  if (
+    year < 1970 ||
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    hours > 23 ||
+    minutes > 59 ||
+    seconds > 59
+  )
+    return null;
   const date = new Date(year, month - 1, day, hours, minutes, seconds);
   // February 30th rolls over into March: refuse it. A time skipped by a daylight-saving change
   // moves by an hour on the same day; accept it as the clock reads it.

@@ -20,14 +20,16 @@ async function main() {
   if (await ensureWebExport({ outDir: 'dist' })) console.log('Web export built.');
   if (stopping) return;
 
-  const standIn = await createStandIn({ dbFile: '.data/demo.sqlite', simulate: true });
+  const standIn = await createStandIn({ dbFile: '.data/orvane.sqlite', simulate: true });
   closers.push(() => standIn.close());
   const site = await serveStatic('dist', APP_PORT);
   closers.push(() => site.close());
 
   console.log('');
   console.log(`My Orvane is running at http://127.0.0.1:${APP_PORT}`);
-  console.log(`Sign in with user name "${DEMO_USER.username}" and password "${DEMO_USER.password}".`);
+  console.log(
+    `Sign in with user name "${DEMO_USER.username}" and password "${DEMO_USER.password}".`,
+  );
   console.log(`(Stand-in service: ${standIn.trackingUrl} and ${standIn.extraUrl}; Ctrl-C stops.)`);
 }
 

@@ -92,12 +92,16 @@ export async function playFault(
   switch (rule.kind) {
     case 'delay':
       await new Promise<void>((resolve) => {
-        const timer = setTimeout(resolve, rule.ms ?? 1000);
         // A client that gives up (time-out) must not keep the wait, nor the server, alive.
-        req.socket.once('close', () => {
+        const gone = () => {
           clearTimeout(timer);
           resolve();
-        });
+        };
+        const timer = setTimeout(() => {
+          req.socket.off('close', gone);
+          resolve();
+        }, rule.ms ?? 1000);
+        req.socket.once('close', gone);
       });
       return req.socket.destroyed;
     case 'http500':

@@ -74,6 +74,12 @@ function drawIcon(letter: string, colour: Colour, selected: boolean): Buffer {
     }
   }
   const scale = 6;
-  picture.text(letter, Math.round((size - textWidth(letter, scale)) / 2), 17, scale, [255, 255, 255]);
+  picture.text(
+    letter,
+    Math.round((size - textWidth(letter, scale)) / 2),
+    17,
+    scale,
+    [255, 255, 255],
+  );
   return picture.toPng();
 }

@@ -21,7 +21,9 @@ export function ownedGeofence(db: Db, userId: number, geofenceId: number): Geofe
 }
 
 export function devicesOf(db: Db, userId: number): DeviceRow[] {
-  return db.prepare('SELECT * FROM devices WHERE user_id = ? ORDER BY id').all(userId) as DeviceRow[];
+  return db
+    .prepare('SELECT * FROM devices WHERE user_id = ? ORDER BY id')
+    .all(userId) as DeviceRow[];
 }
 
 export function deviceByUniqueId(db: Db, uniqueId: string): DeviceRow | undefined {

@@ -158,7 +158,8 @@ export function seedDemoData(db: Db, accounts: Accounts, now: number): SeededIds
     for (const uniqueId of STOCK_IDS) addStock.run(uniqueId);
 
     const alert = db.prepare('INSERT INTO user_alerts (user_id, type) VALUES (?, ?)');
-    for (const type of ['GEO_FENCE_ENTER', 'GEO_FENCE_EXIT', 'BATTERY']) alert.run(demoUserId, type);
+    for (const type of ['GEO_FENCE_ENTER', 'GEO_FENCE_EXIT', 'BATTERY'])
+      alert.run(demoUserId, type);
     alert.run(friendUserId, 'BATTERY');
 
     const userSetting = db.prepare('INSERT INTO user_interactions (user_id, type) VALUES (?, ?)');
@@ -189,8 +190,12 @@ export function seedDemoData(db: Db, accounts: Accounts, now: number): SeededIds
       'INSERT INTO geofence_devices (geofence_id, device_id) VALUES (?, ?)',
     );
     const home = Number(geofence.run(demoUserId, 'Home', 47.4735, -0.556, 300).lastInsertRowid);
-    const park = Number(geofence.run(demoUserId, 'Riverside', 47.479, -0.5575, 150).lastInsertRowid);
-    const office = Number(geofence.run(demoUserId, 'Office', 47.4652, -0.5421, 250).lastInsertRowid);
+    const park = Number(
+      geofence.run(demoUserId, 'Riverside', 47.479, -0.5575, 150).lastInsertRowid,
+    );
+    const office = Number(
+      geofence.run(demoUserId, 'Office', 47.4652, -0.5421, 250).lastInsertRowid,
+    );
     attach.run(home, demoDeviceIds[0]);
     attach.run(home, demoDeviceIds[2]);
     attach.run(park, demoDeviceIds[0]);

@@ -93,7 +93,7 @@ export const ROUTES: Record<string, RoutePlan> = {
     waypoints: [
       { latitude: 47.4642, longitude: -0.5489 },
       { latitude: 47.4655, longitude: -0.5461 },
-      { latitude: 47.4637, longitude: -0.5440 },
+      { latitude: 47.4637, longitude: -0.544 },
       { latitude: 47.4621, longitude: -0.5472 },
     ],
     speed: 1.3,
@@ -123,7 +123,9 @@ function bearing(a: Waypoint, b: Waypoint): number {
   const y = Math.sin((b.longitude - a.longitude) * rad) * Math.cos(b.latitude * rad);
   const x =
     Math.cos(a.latitude * rad) * Math.sin(b.latitude * rad) -
-    Math.sin(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.cos((b.longitude - a.longitude) * rad);
+    Math.sin(a.latitude * rad) *
+      Math.cos(b.latitude * rad) *
+      Math.cos((b.longitude - a.longitude) * rad);
   return Math.round(((Math.atan2(y, x) / rad + 360) % 360) * 10) / 10;
 }
 
@@ -304,9 +306,7 @@ export class Simulator {
   /** Writes the notifications that a new fix causes, for the alert types the owner receives. */
   private notice(device: DeviceRow, geofences: GeofenceRow[], fix: SimulatedFix, time: number) {
     const inside = new Set(
-      geofences
-        .filter((g) => metresBetween(g, fix) <= g.radius)
-        .map((g) => g.id),
+      geofences.filter((g) => metresBetween(g, fix) <= g.radius).map((g) => g.id),
     );
     const before = this.previous.get(device.id);
     this.previous.set(device.id, { battery: fix.battery, speed: fix.speed, inside });

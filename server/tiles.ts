@@ -8,7 +8,12 @@ const MAX_ZOOM = 22;
 const CACHE_LIMIT = 4000;
 
 const TINTS: Record<TileSet, { ground: Colour; grid: Colour; edge: Colour; label: Colour }> = {
-  osm: { ground: [242, 239, 233], grid: [221, 216, 205], edge: [190, 182, 168], label: [120, 110, 96] },
+  osm: {
+    ground: [242, 239, 233],
+    grid: [221, 216, 205],
+    edge: [190, 182, 168],
+    label: [120, 110, 96],
+  },
   'ign-plan': {
     ground: [236, 243, 236],
     grid: [210, 226, 210],

@@ -2,7 +2,8 @@ import type { StandIn } from './app';
 import { DEMO_USER, EXPIRED_USER, FRIEND_USER, STOCK_IDS } from './seed';
 import { Caller, startTestStandIn } from './testing';
 
-const SERVER_DATE = /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun), \d{2} [A-Z][a-z]{2} \d{4} \d{2}:\d{2}:\d{2} [+-]\d{4}$/;
+const SERVER_DATE =
+  /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun), \d{2} [A-Z][a-z]{2} \d{4} \d{2}:\d{2}:\d{2} [+-]\d{4}$/;
 
 let standIn: StandIn;
 let rest: string;
@@ -93,7 +94,15 @@ describe('account-creation checks, open without a session', () => {
 
 describe('registration', () => {
   const account = (overrides: Partial<Record<number, string>> = {}) => {
-    const values = ['newbie', 'newbie1234', 'newbie@orvane.fr', STOCK_IDS[5], 'Médor', '0655555555', '0655555555'];
+    const values = [
+      'newbie',
+      'newbie1234',
+      'newbie@orvane.fr',
+      STOCK_IDS[5],
+      'Médor',
+      '0655555555',
+      '0655555555',
+    ];
     for (const [index, value] of Object.entries(overrides)) values[Number(index)] = value as string;
     return values;
   };
@@ -164,8 +173,16 @@ describe('tracker records', () => {
     expect(paths.length).toBeGreaterThanOrEqual(6);
     for (const path of paths) {
       const response = await fetch(new URL(path, standIn.trackingUrl));
-      expect([path, response.status, response.headers.get('content-type')]).toEqual([path, 200, 'image/png']);
-      expect(Buffer.from(await response.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+      expect([path, response.status, response.headers.get('content-type')]).toEqual([
+        path,
+        200,
+        'image/png',
+      ]);
+      expect(
+        Buffer.from(await response.arrayBuffer())
+          .subarray(1, 4)
+          .toString(),
+      ).toBe('PNG');
     }
     expect((await fetch(new URL('traccar/p/999', standIn.trackingUrl))).status).toBe(404);
   });
@@ -198,7 +215,9 @@ describe('tracker records', () => {
     const positions = (await caller.post('getLatestPositions', null)).json() as {
       deviceId: number;
     }[];
-    expect(positions.map((position) => position.deviceId)).toEqual([standIn.seeded?.friendDeviceId]);
+    expect(positions.map((position) => position.deviceId)).toEqual([
+      standIn.seeded?.friendDeviceId,
+    ]);
   });
 });
 
@@ -206,11 +225,23 @@ describe('geofences on the tracking server', () => {
   it('adds a circle from its "longitude latitude" text and answers its id; removes only its own', async () => {
     const caller = await signedIn();
     const added = await caller.post('addGeoFence', [
-      { name: 'Garden', description: '', color: 'B22222', points: '2.25 48.5', radius: 120, type: 'CIRCLE' },
+      {
+        name: 'Garden',
+        description: '',
+        color: 'B22222',
+        points: '2.25 48.5',
+        radius: 120,
+        type: 'CIRCLE',
+      },
     ]);
     expect(added.status).toBe(200);
     const geofence = added.json() as { id: number; latitude: number; longitude: number };
-    expect(geofence).toMatchObject({ latitude: 48.5, longitude: 2.25, radius: 120, devices_ids: [] });
+    expect(geofence).toMatchObject({
+      latitude: 48.5,
+      longitude: 2.25,
+      radius: 120,
+      devices_ids: [],
+    });
 
     const friend = await signedIn(FRIEND_USER);
     expect((await friend.post('removeGeoFence', [{ id: geofence.id }])).status).toBe(404);
@@ -244,16 +275,35 @@ describe('geofences on the tracking server', () => {
 
 describe('password change and account removal', () => {
   it('changes only the signed-in user’s password; the old one stops working', async () => {
-    const values = ['changer', 'changer1234', 'changer@orvane.fr', STOCK_IDS[6], 'Tag', '0656565656', '0656565656'];
+    const values = [
+      'changer',
+      'changer1234',
+      'changer@orvane.fr',
+      STOCK_IDS[6],
+      'Tag',
+      '0656565656',
+      '0656565656',
+    ];
     expect((await new Caller(rest).post('register', values)).status).toBe(200);
     const caller = await signedIn({ ...DEMO_USER, username: 'changer', password: 'changer1234' });
     const me = (await caller.post('login', ['changer', 'changer1234'])).json() as { id: number };
 
     const other = await caller.post('updateUser', [
-      { id: standIn.seeded?.demoUserId, login: 'demo', email: DEMO_USER.email, password: 'hacked1' },
+      {
+        id: standIn.seeded?.demoUserId,
+        login: 'demo',
+        email: DEMO_USER.email,
+        password: 'hacked1',
+      },
     ]);
     expect(other.status).toBe(404);
-    expect((await caller.post('updateUser', [{ id: me.id, login: 'changer', email: '', password: 'ab' }])).status).toBe(500);
+    expect(
+      (
+        await caller.post('updateUser', [
+          { id: me.id, login: 'changer', email: '', password: 'ab' },
+        ])
+      ).status,
+    ).toBe(500);
 
     const changed = await caller.post('updateUser', [
       { id: me.id, login: 'changer', email: 'changer@orvane.fr', password: 'fresh-secret' },
@@ -277,7 +327,7 @@ describe('request handling', () => {
     ['the wrong method', 'POST', 'getDevices', '[]', 405],
     ['malformed JSON', 'POST', 'isExistLogin', '["demo"', 400],
     ['an object where arguments belong', 'POST', 'isExistLogin', '{"login":"demo"}', 400],
-  ])('answers %s with %s', async (_, method, operation, body, status) => {
+  ])('answers %s (%s %s %s) with %i', async (_, method, operation, body, status) => {
     const answer = await new Caller(rest).request(method, operation, body);
     expect(answer.status).toBe(status);
     expect((await new Caller(rest).post('isExistLogin', ['demo'])).json()).toBe(true);

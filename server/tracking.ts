@@ -40,8 +40,10 @@ function refuse(message: string): HttpError {
 
 function textArg(args: unknown[], index: number, name: string, maxLength = 200): string {
   const value = args[index];
-  if (typeof value !== 'string') throw new HttpError(400, `Argument ${index + 1} (${name}) must be a text`);
-  if (value.length > maxLength) throw new HttpError(400, `Argument ${index + 1} (${name}) is too long`);
+  if (typeof value !== 'string')
+    throw new HttpError(400, `Argument ${index + 1} (${name}) must be a text`);
+  if (value.length > maxLength)
+    throw new HttpError(400, `Argument ${index + 1} (${name}) is too long`);
   return value;
 }
 

@@ -1,6 +1,13 @@
 // The web export of the app: building it (when missing or stale) and serving it as static files.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createReadStream, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  createReadStream,
+  existsSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -24,7 +31,8 @@ function newestSourceTime(): number {
     if (!existsSync(file)) return;
     const info = statSync(file);
     if (info.isDirectory()) {
-      for (const name of readdirSync(file)) if (name !== 'node_modules') visit(path.join(file, name));
+      for (const name of readdirSync(file))
+        if (name !== 'node_modules') visit(path.join(file, name));
     } else newest = Math.max(newest, info.mtimeMs);
   };
   for (const source of SOURCES) visit(path.join(ROOT, source));
@@ -54,12 +62,17 @@ function sortedEnv(env: Record<string, string>): Record<string, string> {
 let running: ChildProcess | null = null;
 
 /** Runs `expo export --platform web` into outDir with the given settings. */
-export function buildWebExport({ outDir, env = {}, verbose = true }: WebExportOptions): Promise<void> {
+export function buildWebExport({
+  outDir,
+  env = {},
+  verbose = true,
+}: WebExportOptions): Promise<void> {
   const dir = path.resolve(ROOT, outDir);
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.platform === 'win32' ? 'npx.cmd' : 'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', dir],
+      // Metro's cache keeps the EXPO_PUBLIC_* values inlined by an earlier build: start clean.
+      ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'],
       {
         cwd: ROOT,
         env: { ...process.env, ...env, CI: '1' },
@@ -77,7 +90,9 @@ export function buildWebExport({ outDir, env = {}, verbose = true }: WebExportOp
         writeFileSync(path.join(dir, STAMP), JSON.stringify(sortedEnv(env)));
         resolve();
       } else {
-        reject(new Error(`Web export failed (${signal ?? `exit ${code}`})\n${output.slice(-4000)}`));
+        reject(
+          new Error(`Web export failed (${signal ?? `exit ${code}`})\n${output.slice(-4000)}`),
+        );
       }
     });
   });
@@ -141,13 +156,15 @@ export function serveStatic(dir: string, port = 8080, host = '127.0.0.1'): Promi
       res.writeHead(403).end();
       return;
     }
+    const isFile = (candidate: string) => existsSync(candidate) && statSync(candidate).isFile();
     if (existsSync(file) && statSync(file).isDirectory()) file = path.join(file, 'index.html');
-    if (!existsSync(file)) {
-      if (path.extname(pathname) !== '') {
+    if (!isFile(file)) {
+      const fallback = path.join(root, 'index.html');
+      if (path.extname(pathname) !== '' || !isFile(fallback)) {
         res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
         return;
       }
-      file = path.join(root, 'index.html');
+      file = fallback;
     }
     const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     res.writeHead(200, {
@@ -155,8 +172,13 @@ export function serveStatic(dir: string, port = 8080, host = '127.0.0.1'): Promi
       'Content-Length': String(statSync(file).size),
       'Cache-Control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600',
     });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/AlertHost';
 import { disableFontScaling } from '../platform/fontScaling';
@@ -31,10 +31,11 @@ function configurePlatform(): void {
 }
 
 export default function App() {
+  // Before anything is drawn: the texts must not scale from their first display on.
+  configurePlatform();
   const [keepAwake, setKeepAwake] = useState(() => Store.disableSleep === true);
 
   useEffect(() => {
-    configurePlatform();
     let toggledTo: boolean | null = null;
     const subscription = AppEvents.addListener('toggleSleep', (on) => {
       if (typeof on !== 'boolean') return;
@@ -51,7 +52,7 @@ export default function App() {
   }, []);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <KeyboardProvider>
         <DataRefreshProvider>
           {keepAwake ? <KeepAwake /> : null}

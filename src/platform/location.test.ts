@@ -15,10 +15,11 @@ const permission = (granted: boolean, canAskAgain = true) =>
   ({ granted, canAskAgain }) as Location.LocationPermissionResponse;
 
 // A fresh module per test: it remembers whether it has asked for permission.
-async function load(): Promise<typeof import('./location')> {
+function load(): typeof import('./location') {
   let module!: typeof import('./location');
-  await jest.isolateModulesAsync(async () => {
-    module = await import('./location');
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    module = require('./location');
   });
   return module;
 }
@@ -33,7 +34,7 @@ beforeEach(() => {
 describe('getCurrentPosition (native)', () => {
   it('takes a fix at most one second old when there is one', async () => {
     mocked.getLastKnownPositionAsync.mockResolvedValue(fix(48, 2));
-    await expect((await load()).getCurrentPosition()).resolves.toEqual({
+    await expect(load().getCurrentPosition()).resolves.toEqual({
       latitude: 48,
       longitude: 2,
     });
@@ -42,7 +43,7 @@ describe('getCurrentPosition (native)', () => {
   });
 
   it('else asks for a fix without high accuracy', async () => {
-    await expect((await load()).getCurrentPosition()).resolves.toEqual({
+    await expect(load().getCurrentPosition()).resolves.toEqual({
       latitude: 47,
       longitude: -0.5,
     });
@@ -52,7 +53,7 @@ describe('getCurrentPosition (native)', () => {
   it('asks for permission once per run, and fails while it is refused', async () => {
     mocked.getForegroundPermissionsAsync.mockResolvedValue(permission(false));
     mocked.requestForegroundPermissionsAsync.mockResolvedValue(permission(false));
-    const { getCurrentPosition } = await load();
+    const { getCurrentPosition } = load();
     await expect(getCurrentPosition()).rejects.toThrow('permission');
     await expect(getCurrentPosition()).rejects.toThrow('permission');
     expect(mocked.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
@@ -62,7 +63,7 @@ describe('getCurrentPosition (native)', () => {
   it('goes on once the permission is granted on asking', async () => {
     mocked.getForegroundPermissionsAsync.mockResolvedValue(permission(false));
     mocked.requestForegroundPermissionsAsync.mockResolvedValue(permission(true));
-    await expect((await load()).getCurrentPosition()).resolves.toEqual({
+    await expect(load().getCurrentPosition()).resolves.toEqual({
       latitude: 47,
       longitude: -0.5,
     });
@@ -72,7 +73,7 @@ describe('getCurrentPosition (native)', () => {
     jest.useFakeTimers();
     try {
       mocked.getCurrentPositionAsync.mockReturnValue(new Promise(() => {}));
-      const result = (await load()).getCurrentPosition();
+      const result = load().getCurrentPosition();
       const settled = expect(result).rejects.toThrow('timed out');
       await jest.advanceTimersByTimeAsync(10000);
       await settled;

@@ -1,10 +1,40 @@
-import { Text, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { StyleSheet } from 'react-native';
 
-// Stand-in until the screen is built.
-export default function CustomerServiceModal() {
+import type { RootStackParamList } from '../app/routes';
+import { images } from '../assets';
+import { SheetLayout } from '../components/SheetLayout';
+import { WebContent } from '../components/WebContent';
+import { t } from '../i18n/translator';
+import { handleStartLoading } from './menu/externalLinks';
+
+type Props = StackScreenProps<RootStackParamList, 'CustomerServiceModal'>;
+
+const ANY_ORIGIN = ['*'];
+
+// The service's contact details as a small page of the phone's language, whose phone and
+// e-mail links open the dialer and the mail app.
+export default function CustomerServiceModal({ navigation }: Props) {
   return (
-    <View style={{ flex: 1, backgroundColor: 'white' }}>
-      <Text>CustomerServiceModal</Text>
-    </View>
+    <SheetLayout
+      testID="customer-service-modal"
+      image={images.buttonCustomerService}
+      onClose={() => navigation.goBack()}
+      sheetStyle={styles.sheet}
+    >
+      <WebContent
+        testID="customer-service-content"
+        source={{ html: t('customer_service_content') }}
+        onShouldStartLoad={handleStartLoading}
+        originWhitelist={ANY_ORIGIN}
+        softwareLayer
+        style={styles.content}
+      />
+    </SheetLayout>
   );
 }
+
+const styles = StyleSheet.create({
+  sheet: { flex: 5 },
+  content: { flex: 1, marginTop: 15, marginHorizontal: 16 },
+});

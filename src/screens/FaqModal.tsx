@@ -1,10 +1,36 @@
-import { Text, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { StyleSheet } from 'react-native';
 
-// Stand-in until the screen is built.
-export default function FaqModal() {
+import type { RootStackParamList } from '../app/routes';
+import { images } from '../assets';
+import { SheetLayout } from '../components/SheetLayout';
+import { WebContent } from '../components/WebContent';
+import { t } from '../i18n/translator';
+import { handleStartLoading } from './menu/externalLinks';
+
+type Props = StackScreenProps<RootStackParamList, 'FaqModal'>;
+
+// The FAQ page of the Orvane web site; its links load in the view, its phone and e-mail
+// links go to the phone.
+export default function FaqModal({ navigation }: Props) {
   return (
-    <View style={{ flex: 1, backgroundColor: 'white' }}>
-      <Text>FaqModal</Text>
-    </View>
+    <SheetLayout
+      testID="faq-modal"
+      image={images.buttonFaq}
+      onClose={() => navigation.goBack()}
+      sheetStyle={styles.sheet}
+    >
+      <WebContent
+        testID="faq-content"
+        source={{ uri: t('faq_url') }}
+        onShouldStartLoad={handleStartLoading}
+        style={styles.content}
+      />
+    </SheetLayout>
   );
 }
+
+const styles = StyleSheet.create({
+  sheet: { flex: 5 },
+  content: { flex: 1, marginTop: 15 },
+});

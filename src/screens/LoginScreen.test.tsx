@@ -115,7 +115,10 @@ describe('LoginScreen layout', () => {
 
     fireEvent.press(screen.getByTestId('login-recovery-link'));
     fireEvent.press(screen.getByTestId('login-register-link'));
-    expect(navigation.navigate.mock.calls).toEqual([['RecoveryScreen', {}], ['RegisterStep1Screen']]);
+    expect(navigation.navigate.mock.calls).toEqual([
+      ['RecoveryScreen', {}],
+      ['RegisterStep1Screen'],
+    ]);
     // Nothing was remembered: the preload leaves the fields empty and nothing is sent.
     expect(screen.getByTestId('login-username').props.value).toBe('');
     expect(server.requests).toEqual([]);

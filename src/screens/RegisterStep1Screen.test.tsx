@@ -4,7 +4,13 @@ import { ScrollView, TextInput } from 'react-native';
 import { en } from '../i18n/en';
 import { Store } from '../store/Store';
 import RegisterStep1Screen from './RegisterStep1Screen';
-import { installScriptedServer, ok, serverError, type Script } from './auth/scriptedServer.testkit';
+import {
+  heldReply,
+  installScriptedServer,
+  ok,
+  serverError,
+  type Script,
+} from './auth/scriptedServer.testkit';
 import {
   fakeNavigation,
   recordAlerts,
@@ -50,18 +56,17 @@ const input = (field: Field) => screen.getByTestId(`register1-${field}`);
 
 async function submit(form: Form) {
   for (const field of FIELDS) fireEvent.changeText(input(field), form[field]);
-  const t0 = Date.now();
   fireEvent.press(screen.getByTestId('register1-submit'));
-  console.log('pressed', Date.now() % 100000);
-  await waitFor(() => expect(screen.queryByTestId('register1-submit-busy')).toBeNull());
-  console.log('waited', Date.now() - t0);
+  // A boolean: a failing expectation on an element would print the whole element every poll.
+  await waitFor(() => expect(isLoading()).toBe(false));
   await act(async () => {});
-  console.log('acted', Date.now() - t0);
 }
+
+const isLoading = () => screen.queryByTestId('register1-submit-busy') !== null;
 
 function expectUsableAgain() {
   expect(FIELDS.map((field) => input(field).props.editable)).toEqual(FIELDS.map(() => true));
-  expect(screen.queryByTestId('register1-submit-busy')).toBeNull();
+  expect(isLoading()).toBe(false);
 }
 
 beforeEach(() => {
@@ -103,9 +108,17 @@ describe('local checks', () => {
   it.each<[string, Partial<Form>, keyof typeof en]>([
     ['all fields empty', Object.fromEntries(FIELDS.map((f) => [f, ''])), 'error_fill_all_fields'],
     ['an empty confirmation', { 'password-confirmation': '' }, 'error_fill_all_fields'],
-    ['a bad address and different passwords', { email: 'a@b', password: 'x' }, 'email_address_is_incorrect'],
+    [
+      'a bad address and different passwords',
+      { email: 'a@b', password: 'x' },
+      'email_address_is_incorrect',
+    ],
     ['a four-letter domain suffix', { email: 'a@b.info' }, 'email_address_is_incorrect'],
-    ['different passwords', { 'password-confirmation': 'Secret' }, 'error_passwords_are_not_identical'],
+    [
+      'different passwords',
+      { 'password-confirmation': 'Secret' },
+      'error_passwords_are_not_identical',
+    ],
   ])('report only the first failure, with %s, and ask no server', async (_, changes, message) => {
     showScreen();
     await submit({ ...GOOD, ...changes });
@@ -156,18 +169,14 @@ describe('availability checks', () => {
   });
 
   it('locks the fields and shows the loading button while a check runs', async () => {
-    let release: () => void = () => {};
-    showScreen({
-      'traccar isExistLogin': new Promise((resolve) => {
-        release = () => resolve(ok(false));
-      }),
-    });
+    const check = heldReply(ok(false));
+    showScreen({ 'traccar isExistLogin': check.promise });
     for (const field of FIELDS) fireEvent.changeText(input(field), GOOD[field]);
     fireEvent.press(screen.getByTestId('register1-submit'));
     await waitFor(() => expect(server.requests).toHaveLength(1));
     expect(FIELDS.map((field) => input(field).props.editable)).toEqual(FIELDS.map(() => false));
-    expect(screen.getByTestId('register1-submit-busy')).toBeTruthy();
-    release();
+    expect(isLoading()).toBe(true);
+    check.open();
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalled());
   });
 });

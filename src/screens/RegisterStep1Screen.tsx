@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useRef, useState, type RefObject } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type ScrollView, type TextInput } from 'react-native';
 
 import { Api } from '../api/client';
@@ -65,15 +65,11 @@ export default function RegisterStep1Screen({ navigation }: Props) {
     autoCorrect: false,
     autoComplete: 'off' as const,
   });
-  const focusNext = (next: RefObject<TextInput | null>) => ({
-    returnKeyType: 'next' as const,
-    submitBehavior: 'submit' as const,
-    onSubmitEditing: () => next.current?.focus(),
-  });
+  // The keyboard's submit key moves to the next field and keeps the keyboard open.
+  const toNextField = { returnKeyType: 'next', submitBehavior: 'submit' } as const;
   const scrollTo = (y: number) => scroll.current?.scrollTo({ y, animated: true });
 
   const fail = (message: TextKey) => {
-    console.log('fail', message, Date.now() % 100000);
     showAlert(t('error'), t(message));
     setEditable(true);
     button.current?.stopLoading();
@@ -123,7 +119,8 @@ export default function RegisterStep1Screen({ navigation }: Props) {
         testID="register1-username"
         placeholder={t('username')}
         {...field('username')}
-        {...focusNext(emailInput)}
+        {...toNextField}
+        onSubmitEditing={() => emailInput.current?.focus()}
       />
       <GradientInput
         ref={emailInput}
@@ -131,7 +128,8 @@ export default function RegisterStep1Screen({ navigation }: Props) {
         placeholder={t('email_address')}
         keyboardType="email-address"
         {...field('email')}
-        {...focusNext(phoneInput)}
+        {...toNextField}
+        onSubmitEditing={() => phoneInput.current?.focus()}
       />
       <GradientInput
         ref={phoneInput}
@@ -139,7 +137,8 @@ export default function RegisterStep1Screen({ navigation }: Props) {
         placeholder={t('your_mobile_number')}
         keyboardType="phone-pad"
         {...field('phoneNumber')}
-        {...focusNext(passwordInput)}
+        {...toNextField}
+        onSubmitEditing={() => passwordInput.current?.focus()}
       />
       <View style={styles.separator} />
       <GradientInput
@@ -148,7 +147,8 @@ export default function RegisterStep1Screen({ navigation }: Props) {
         placeholder={t('password')}
         secureTextEntry
         {...field('password')}
-        {...focusNext(confirmationInput)}
+        {...toNextField}
+        onSubmitEditing={() => confirmationInput.current?.focus()}
         onFocus={() => scrollTo(PASSWORD_SCROLL_Y)}
         onBlur={() => scrollTo(0)}
       />

@@ -71,9 +71,7 @@ export default function RegisterStep2Screen({ navigation }: Props) {
       ),
     ).catch(serverFailed);
     await ask((ok, no) => Api.confirmEmail(username, password, ok, no)).catch(serverFailed);
-    const answer = await ask((ok, no) => Api.login(username, password, ok, no)).catch(
-      serverFailed,
-    );
+    const answer = await ask((ok, no) => Api.login(username, password, ok, no)).catch(serverFailed);
     const id = accountIdOf(answer);
     if (id === null) throw new Stop('error_unknown');
     // A failed session write shows nothing: the screen simply stays.

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { Api } from '../api/client';
 import { Device } from '../models/Device';
@@ -132,6 +133,16 @@ describe('DataRefreshProvider timers', () => {
     ]);
   });
 
+  it('still merges answers to requests sent before logout', () => {
+    mount();
+    act(() => context.login());
+    act(() => context.logout());
+    answer('getDevices', [rex]);
+    answer('getDevicesExtraDataV2', []);
+    answer('getLatestPositions', [positionOf(7, 47)]);
+    expect(Store.devices?.[0].latitude).toBe(47);
+  });
+
   it('stops its timers when it closes', () => {
     const screen = mount();
     act(() => context.login());
@@ -149,7 +160,7 @@ describe('DataRefreshProvider timers', () => {
   });
 
   it('offers do-nothing operations outside a provider', () => {
-    render(probe);
+    render(<View>{probe}</View>);
     expect(context).toMatchObject({
       isUserLoggedIn: false,
       devices: [],

@@ -14,6 +14,7 @@ import type { Coordinate } from '../models/distance';
 import { asRecord, toInteger, toNumber } from '../models/values';
 import { getCurrentPosition } from '../platform/location';
 import { Store } from './Store';
+import { AppEvents } from './events';
 
 export const DEVICES_REFRESH_MS = 120000;
 export const USER_POSITION_REFRESH_MS = 20000;
@@ -104,6 +105,7 @@ export function DataRefreshProvider({ children }: { children?: ReactNode }) {
         const list = [...devicesRef.current];
         replaceDevices(list);
         Store.devices = list;
+        AppEvents.emit('devicesRefreshed', list);
       }, doNothing);
     }, doNothing);
   }, [replaceDevices]);
@@ -125,6 +127,7 @@ export function DataRefreshProvider({ children }: { children?: ReactNode }) {
       if (!list || !Array.isArray(answer)) return;
       applyPositions(list, answer);
       Store.devices = list;
+      AppEvents.emit('devicesRefreshed', list);
     }, doNothing);
   }, []);
 

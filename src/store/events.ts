@@ -1,4 +1,5 @@
 import type { DeviceIcon } from '../api/types';
+import type { Device } from '../models/Device';
 
 /** Payload of each event that travels over the app-wide emitter. */
 export interface AppEventMap {
@@ -6,6 +7,8 @@ export interface AppEventMap {
   toggleSleep: boolean;
   /** The icon chosen in the icon picker, for the tracker editor. */
   iconSelected: DeviceIcon;
+  /** `Store.devices` was replaced or its records updated by the live data. */
+  devicesRefreshed: readonly Device[];
 }
 
 export type AppEventName = keyof AppEventMap;

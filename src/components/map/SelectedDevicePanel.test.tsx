@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -17,8 +17,14 @@ const metrics = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-function renderInApp(element: ReactElement) {
-  return render(<SafeAreaProvider initialMetrics={metrics}>{element}</SafeAreaProvider>);
+function inApp(element: ReactElement) {
+  return <SafeAreaProvider initialMetrics={metrics}>{element}</SafeAreaProvider>;
+}
+
+/** Renders, then lets the icon font finish loading: the glyphs draw only after it. */
+async function renderInApp(element: ReactElement) {
+  render(inApp(element));
+  await act(async () => {});
 }
 
 type Fields = Partial<
@@ -49,10 +55,10 @@ function tracker(fields: Fields = {}): Device {
   });
 }
 
-function renderPanel(device: Device | null, visible = true) {
+async function renderPanel(device: Device | null, visible = true) {
   const navigation = { navigate: jest.fn() };
   const onClose = jest.fn();
-  renderInApp(
+  await renderInApp(
     <SelectedDeviceModal
       device={device}
       visible={visible}
@@ -61,6 +67,12 @@ function renderPanel(device: Device | null, visible = true) {
     />,
   );
   return { navigation, onClose };
+}
+
+/** The text as drawn, blanks included. */
+function exactText(testId: string): string {
+  const { children } = screen.getByTestId(testId).props;
+  return Array.isArray(children) ? children.join('') : String(children);
 }
 
 function colourOf(testId: string): unknown {
@@ -84,12 +96,12 @@ describe('BatteryLevel', () => {
     ['19', batteryColours.low],
     [0, batteryColours.low],
     ['0', batteryColours.low],
-  ])('battery %p is drawn in %s', (battery, colour) => {
-    renderInApp(<BatteryLevel battery={battery} testID="gauge" />);
+  ])('battery %p is drawn in %s', async (battery, colour) => {
+    await renderInApp(<BatteryLevel battery={battery} testID="gauge" />);
     expect(colourOf('gauge')).toBe(colour);
   });
 
-  it('uses the colours of the gauge', () => {
+  it('uses the colours of the gauge', async () => {
     expect(batteryColours).toEqual({
       unknown: '#6d7278',
       high: '#487a1f',
@@ -100,33 +112,27 @@ describe('BatteryLevel', () => {
 });
 
 describe('SelectedDeviceModal', () => {
-  it('draws nothing while hidden or without a tracker', () => {
-    renderPanel(tracker(), false);
+  it('draws nothing while hidden or without a tracker', async () => {
+    await renderPanel(tracker(), false);
     expect(screen.queryByTestId('device-panel')).toBeNull();
     screen.unmount();
-    renderPanel(null);
+    await renderPanel(null);
     expect(screen.queryByTestId('device-panel')).toBeNull();
   });
 
-  it('shows the name, the battery and the speed', () => {
+  it('shows the name, the battery and the speed', async () => {
     Store.userCoordinate = { latitude: 45, longitude: 5 };
-    renderPanel(tracker());
-    expect(screen.getByTestId('device-panel-name')).toHaveTextContent('Rex');
+    await renderPanel(tracker());
+    expect(exactText('device-panel-name')).toBe('Rex');
     expect(colourOf('device-panel-name')).toBe('#038bc1');
-    expect(screen.getByTestId('device-panel-battery')).toHaveTextContent('85 % - ', {
-      normalizeWhitespace: false,
-    });
+    expect(exactText('device-panel-battery')).toBe('85 % - ');
     expect(colourOf('device-panel-battery-gauge')).toBe(batteryColours.high);
-    expect(screen.getByTestId('device-panel-speed')).toHaveTextContent(' 12 km/h - ', {
-      normalizeWhitespace: false,
-    });
+    expect(exactText('device-panel-speed')).toBe(' 12 km/h - ');
   });
 
-  it('shows an unknown battery as ?? with a grey gauge', () => {
-    renderPanel(tracker({ power: '??' }));
-    expect(screen.getByTestId('device-panel-battery')).toHaveTextContent('?? % - ', {
-      normalizeWhitespace: false,
-    });
+  it('shows an unknown battery as ?? with a grey gauge', async () => {
+    await renderPanel(tracker({ power: '??' }));
+    expect(exactText('device-panel-battery')).toBe('?? % - ');
     expect(colourOf('device-panel-battery-gauge')).toBe(batteryColours.unknown);
   });
 
@@ -135,12 +141,10 @@ describe('SelectedDeviceModal', () => {
     ['fr', 'GPS', ' GPS - 05/03/2024 14:07'],
     ['en', null, ' 03/05/2024 14:07'],
     ['fr', null, ' 05/03/2024 14:07'],
-  ])('writes the last report in %s with emission %p', (language, emission, text) => {
+  ])('writes the last report in %s with emission %p', async (language, emission, text) => {
     i18n.locale = language;
-    renderPanel(tracker({ emission }));
-    expect(screen.getByTestId('device-panel-last-update')).toHaveTextContent(text, {
-      normalizeWhitespace: false,
-    });
+    await renderPanel(tracker({ emission }));
+    expect(exactText('device-panel-last-update')).toBe(text);
   });
 
   it.each([
@@ -148,11 +152,9 @@ describe('SelectedDeviceModal', () => {
     [null, ' '],
   ])(
     'leaves the time out for a tracker that has not reported yet (emission %p)',
-    (emission, text) => {
-      renderPanel(tracker({ emission, lastUpdateTime: null }));
-      expect(screen.getByTestId('device-panel-last-update')).toHaveTextContent(text, {
-        normalizeWhitespace: false,
-      });
+    async (emission, text) => {
+      await renderPanel(tracker({ emission, lastUpdateTime: null }));
+      expect(exactText('device-panel-last-update')).toBe(text);
     },
   );
 
@@ -172,51 +174,49 @@ describe('SelectedDeviceModal', () => {
       RED,
     ],
     ['while the phone position is unset', undefined, { latitude: 0, longitude: 0 }, '0m', RED],
-  ])('writes the distance of a tracker %s', (_case, userCoordinate, position, text, colour) => {
-    Store.userCoordinate = userCoordinate;
-    renderPanel(tracker(position));
-    expect(screen.getByTestId('device-panel-distance')).toHaveTextContent(text);
-    if (text === '') expect(screen.getByTestId('device-panel-distance').props.children).toBe('');
-    expect(colourOf('device-panel-distance')).toBe(colour);
-    expect(colourOf('device-panel-distance-arrow')).toBe(colour);
-    expect(colourOf('device-panel-speed')).toBe(colors.grey);
-  });
+  ])(
+    'writes the distance of a tracker %s',
+    async (_case, userCoordinate, position, text, colour) => {
+      Store.userCoordinate = userCoordinate;
+      await renderPanel(tracker(position));
+      expect(exactText('device-panel-distance')).toBe(text);
+      expect(colourOf('device-panel-distance')).toBe(colour);
+      expect(colourOf('device-panel-distance-arrow')).toBe(colour);
+      expect(colourOf('device-panel-speed')).toBe(colors.grey);
+    },
+  );
 
   it.each(['device-panel-icon', 'device-panel-text'])(
     'opens the tracker menu from %s, leaving the tracker selected',
-    (testId) => {
+    async (testId) => {
       const device = tracker();
-      const { navigation, onClose } = renderPanel(device);
+      const { navigation, onClose } = await renderPanel(device);
       fireEvent.press(screen.getByTestId(testId));
       expect(navigation.navigate).toHaveBeenCalledWith('SelectedDeviceMenuModal', { device });
       expect(onClose).not.toHaveBeenCalled();
     },
   );
 
-  it('closes through the close control', () => {
-    const { navigation, onClose } = renderPanel(tracker());
+  it('closes through the close control', async () => {
+    const { navigation, onClose } = await renderPanel(tracker());
     fireEvent.press(screen.getByTestId('device-panel-close'));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
-  it('draws the latest values of the record at each redraw', () => {
+  it('draws the latest values of the record at each redraw', async () => {
     const device = tracker();
     const navigation = { navigate: jest.fn() };
-    const panel = () => (
-      <SafeAreaProvider initialMetrics={metrics}>
-        <SelectedDeviceModal device={device} visible navigation={navigation} onClose={jest.fn()} />
-      </SafeAreaProvider>
-    );
+    const panel = () =>
+      inApp(
+        <SelectedDeviceModal device={device} visible navigation={navigation} onClose={jest.fn()} />,
+      );
     render(panel());
+    await act(async () => {});
     Object.assign(device, { power: '15', speed: '40' });
     screen.rerender(panel());
-    expect(screen.getByTestId('device-panel-battery')).toHaveTextContent('15 % - ', {
-      normalizeWhitespace: false,
-    });
+    expect(exactText('device-panel-battery')).toBe('15 % - ');
     expect(colourOf('device-panel-battery-gauge')).toBe(batteryColours.low);
-    expect(screen.getByTestId('device-panel-speed')).toHaveTextContent(' 40 km/h - ', {
-      normalizeWhitespace: false,
-    });
+    expect(exactText('device-panel-speed')).toBe(' 40 km/h - ');
   });
 });

@@ -28,7 +28,11 @@ export function heldReply(reply: Reply) {
   return { promise, open: () => open() };
 }
 
-export const serverError: Reply = { status: 500, text: '<html>500</html>', contentType: 'text/html' };
+export const serverError: Reply = {
+  status: 500,
+  text: '<html>500</html>',
+  contentType: 'text/html',
+};
 
 function routeOf(url: string): string {
   if (url.startsWith(Config.trackingRestBase)) {
@@ -42,6 +46,19 @@ function headerOf(init: RequestInit | undefined, name: string): string | null {
   const headers = (init?.headers ?? {}) as Record<string, string>;
   const key = Object.keys(headers).find((k) => k.toLowerCase() === name.toLowerCase());
   return key === undefined ? null : headers[key];
+}
+
+// The part of a fetch Response that the client reads (jsdom has no Response class).
+function answer(status: number, contentType: string, text: string): Response {
+  return {
+    status,
+    ok: status >= 200 && status <= 299,
+    headers: {
+      get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null),
+    },
+    text: async () => text,
+    json: async () => JSON.parse(text),
+  } as unknown as Response;
 }
 
 /**
@@ -58,17 +75,13 @@ export function installScriptedServer(script: Script) {
       authorization: headerOf(init, 'Authorization'),
     };
     requests.push(request);
-    console.log('req', request.route, Date.now() % 100000);
     const entry = script[request.route];
     const reply = await (typeof entry === 'function'
       ? entry(request)
       : (entry ?? { status: 404, text: '' }));
     if (reply === 'network-failure') throw new TypeError('Network request failed');
     const text = reply.text ?? (reply.json === undefined ? '' : JSON.stringify(reply.json));
-    return new Response(text, {
-      status: reply.status ?? 200,
-      headers: { 'content-type': reply.contentType ?? 'application/json' },
-    });
+    return answer(reply.status ?? 200, reply.contentType ?? 'application/json', text);
   }) as typeof fetch;
   return {
     requests,

@@ -257,6 +257,23 @@ describe('initial load', () => {
     expect(map.refreshingDevicesData).toBe(false);
   });
 
+  it.each([
+    ['refreshDevicesData', ['getDevices', 'getDevicesExtraDataV2']],
+    ['refreshPositionsData', ['getLatestPositions']],
+    ['refreshGeofencesData', ['getGeofences']],
+  ] as const)(
+    '%s does not report a throwing success callback as a failed load',
+    (operation, calls) => {
+      const failed = jest.fn();
+      map[operation](() => {
+        throw new Error('thrown further down');
+      }, failed);
+      for (const call of calls) mockApi.answer(call, []);
+      expect(failed).not.toHaveBeenCalled();
+      expect([map.refreshingDevicesData, map.refreshingPositionsData]).toEqual([false, false]);
+    },
+  );
+
   it('does not open the no-network screen once the map has closed', () => {
     map.onMapReady();
     map.dispose();

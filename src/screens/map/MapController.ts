@@ -46,6 +46,27 @@ function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
 
+/**
+ * The end of one request: failure is reported at most once, and never once the answer has been
+ * taken, so that an error thrown further down a success chain (the client hands it to the
+ * failure callback) is not mistaken for a failed request.
+ */
+class Outcome {
+  private settled = false;
+
+  constructor(private readonly onFailure: (error: Error) => void) {}
+
+  succeed(): void {
+    this.settled = true;
+  }
+
+  fail = (error: unknown): void => {
+    if (this.settled) return;
+    this.settled = true;
+    this.onFailure(asError(error));
+  };
+}
+
 function isMapType(value: unknown): value is MapType {
   return value === 'standard' || value === 'satellite' || value === 'hybrid';
 }
@@ -170,58 +191,43 @@ export class MapController {
   refreshDevicesData(onSuccess?: Callback<Device[]>, onFailure?: Failure): void {
     if (this.refreshingDevicesData) return;
     this.refreshingDevicesData = true;
-    const fail = (error: unknown) => {
+    const outcome = new Outcome((error) => {
       this.refreshingDevicesData = false;
-      onFailure?.(asError(error));
-    };
+      onFailure?.(error);
+    });
     Api.getDevices((answer: unknown) => {
-      let devices: Device[];
-      try {
-        if (!Array.isArray(answer)) throw unexpectedAnswer('getDevices');
-        devices = Device.serverRecords(answer).map((record) => new Device(record));
-      } catch (error) {
-        fail(error);
-        return;
-      }
+      if (!Array.isArray(answer)) return outcome.fail(unexpectedAnswer('getDevices'));
+      const devices = Device.serverRecords(answer).map((record) => new Device(record));
       Store.devices = devices;
       Api.getDevicesExtraDataV2((extras: unknown) => {
-        try {
-          if (!Array.isArray(extras)) throw unexpectedAnswer('getDevicesExtraDataV2');
-          applyExtraData(devices, extras);
-        } catch (error) {
-          fail(error);
-          return;
-        }
+        if (!Array.isArray(extras)) return outcome.fail(unexpectedAnswer('getDevicesExtraDataV2'));
+        applyExtraData(devices, extras);
+        outcome.succeed();
         this.refreshingDevicesData = false;
         this.setState({ devices });
         onSuccess?.(devices);
-      }, fail);
-    }, fail);
+      }, outcome.fail);
+    }, outcome.fail);
   }
 
   refreshPositionsData(onSuccess?: Callback, onFailure?: Failure): void {
     if (this.refreshingPositionsData) return;
     this.refreshingPositionsData = true;
-    const fail = (error: unknown) => {
+    const outcome = new Outcome((error) => {
       this.refreshingPositionsData = false;
-      onFailure?.(asError(error));
-    };
+      onFailure?.(error);
+    });
     Api.getLatestPositions((answer: unknown) => {
+      if (!Array.isArray(answer)) return outcome.fail(unexpectedAnswer('getLatestPositions'));
       const { devices } = this.state;
-      let selectedDevice = this.state.selectedDevice;
-      try {
-        if (!Array.isArray(answer)) throw unexpectedAnswer('getLatestPositions');
-        selectedDevice = mergePositions(devices, answer, selectedDevice);
-      } catch (error) {
-        fail(error);
-        return;
-      }
+      const selectedDevice = mergePositions(devices, answer, this.state.selectedDevice);
+      outcome.succeed();
       // The same records, updated in place: storing them again redraws the open panel.
       this.setState({ devices, selectedDevice }, () => {
         this.refreshingPositionsData = false;
         onSuccess?.();
       });
-    }, fail);
+    }, outcome.fail);
   }
 
   displayDevices(onDone?: Callback): void {
@@ -248,19 +254,15 @@ export class MapController {
   }
 
   refreshGeofencesData(onSuccess?: Callback<Geofence[]>, onFailure?: Failure): void {
+    const outcome = new Outcome((error) => onFailure?.(error));
     Api.getGeofences((answer: unknown) => {
-      let geofences: Geofence[];
-      try {
-        if (!Array.isArray(answer)) throw unexpectedAnswer('getGeofences');
-        geofences = answer.map((element) => Geofence.initWithData(element));
-      } catch (error) {
-        onFailure?.(asError(error));
-        return;
-      }
+      if (!Array.isArray(answer)) return outcome.fail(unexpectedAnswer('getGeofences'));
+      const geofences = answer.map((element) => Geofence.initWithData(element));
+      outcome.succeed();
       this.setState({ geofences });
       Store.geofences = geofences;
       onSuccess?.(geofences);
-    }, onFailure);
+    }, outcome.fail);
   }
 
   displayGeofences(): void {

@@ -5,6 +5,7 @@ import { SelectedDeviceModal } from '../../components/map/SelectedDevicePanel';
 import type { MapController } from './MapController';
 import type { MapState } from './mapState';
 import type { MapScreenNavigation } from './MapScreen';
+import { useLiveDevice } from './useLiveDevice';
 
 interface Props {
   controller: MapController;
@@ -26,14 +27,15 @@ function PanelSlot({ name, children }: { name: string; children: ReactNode }) {
  * what it holds between two showings.
  */
 export function MapPanels({ controller, state, navigation }: Props) {
+  const selectedDevice = useLiveDevice(state.selectedDevice);
   return (
     <>
       {/* SelectedGeofenceModal: shown while `selectedGeofence` is set; closes with deselectGeofence. */}
       <PanelSlot name="selected-geofence">{null}</PanelSlot>
       <PanelSlot name="selected-device">
         <SelectedDeviceModal
-          device={state.selectedDevice}
-          visible={state.selectedDevice !== null}
+          device={selectedDevice}
+          visible={selectedDevice !== null}
           navigation={navigation}
           onClose={controller.deselectDevice}
         />

@@ -1,0 +1,356 @@
+import { mkdtempSync, mkdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { StandIn } from './app';
+import { formatServerDate, parseLocalDateTime } from './dates';
+import { DEMO_USER } from './seed';
+import { fixAt, ROUTES } from './simulator';
+import { Caller, startTestStandIn, TEST_NOW } from './testing';
+import { serveStatic, webExportIsStale } from './web';
+
+let standIn: StandIn;
+let rest: Caller;
+let control: Caller;
+
+beforeAll(async () => {
+  standIn = await startTestStandIn();
+  rest = new Caller(`${standIn.trackingUrl}traccar/rest/`);
+  control = new Caller(standIn.trackingUrl);
+});
+afterAll(() => standIn.close());
+afterEach(() => standIn.faults.clear());
+
+describe('fault injection', () => {
+  it.each([
+    [
+      'http500',
+      (answer: { status: number; type: string }) =>
+        answer.status === 500 && answer.type.includes('text/html'),
+    ],
+    [
+      'malformedJson',
+      (answer: { status: number; text: string }) => answer.status === 200 && !isJson(answer.text),
+    ],
+  ])('%s hits the named operation only, as many times as asked', async (kind, broken) => {
+    await control.post('__control/faults', { operation: 'isExistLogin', kind, times: 2 });
+    expect(broken(await rest.post('isExistLogin', ['demo']))).toBe(true);
+    expect((await rest.post('isExistEmail', [DEMO_USER.email])).json()).toBe(true);
+    expect(broken(await rest.post('isExistLogin', ['demo']))).toBe(true);
+    expect((await rest.post('isExistLogin', ['demo'])).json()).toBe(true);
+  });
+
+  it('drop closes the connection without an answer', async () => {
+    standIn.faults.add({ operation: '*', server: 'extra', kind: 'drop', times: 1 });
+    const extra = new Caller(standIn.extraUrl);
+    await expect(extra.post('login', { username: 'demo', password: 'demo1234' })).rejects.toThrow();
+    expect(
+      (await extra.post('login', { username: 'demo', password: 'demo1234' })).json(),
+    ).toMatchObject({ error: 0 });
+  });
+
+  it('a malformed address is a 400, not a crash', async () => {
+    expect((await rest.post('%E0%A4%A', [])).status).toBe(400);
+    expect((await rest.post('isExistLogin', ['demo'])).json()).toBe(true);
+  });
+
+  it('delay holds the answer, then answers normally', async () => {
+    standIn.faults.add({ operation: 'isExistLogin', kind: 'delay', ms: 50, times: 1 });
+    expect((await rest.post('isExistLogin', ['demo'])).json()).toBe(true);
+    expect(standIn.faults.list()).toEqual([]);
+  });
+
+  it('a server limit keeps the other server clean; DELETE clears every switch', async () => {
+    await control.post('__control/faults', [{ kind: 'http500', server: 'extra' }]);
+    expect((await rest.post('isExistLogin', ['demo'])).status).toBe(200);
+    expect((await new Caller(standIn.extraUrl).post('login', {})).status).toBe(500);
+    expect((await control.request('DELETE', '__control/faults')).json()).toEqual([]);
+    expect((await new Caller(standIn.extraUrl).post('login', {})).status).toBe(200);
+  });
+
+  it.each([
+    [{ kind: 'explode' }],
+    [{ kind: 'delay', ms: -1 }],
+    [{ kind: 'drop', server: 'both' }],
+    ['http500'],
+  ])('refuses a malformed switch %p', async (rule) => {
+    expect((await control.post('__control/faults', rule)).status).toBe(400);
+    expect(standIn.faults.list()).toEqual([]);
+  });
+
+  it('controls take JSON only, so that no web page can post to them without a preflight', async () => {
+    const answer = await control.request('POST', '__control/reset', '{}', {
+      'Content-Type': 'text/plain',
+    });
+    expect(answer.status).toBe(415);
+  });
+});
+
+describe('controls for the browser tests', () => {
+  it('reads the outbox for an address and moves the simulator', async () => {
+    await new Caller(standIn.extraUrl).post('recoverPassword', {
+      email: DEMO_USER.email.toUpperCase(),
+    });
+    const mails = (
+      await control.get(`__control/outbox?to=${encodeURIComponent(DEMO_USER.email)}`)
+    ).json() as { subject: string }[];
+    expect(mails).toHaveLength(1);
+
+    const before = (await control.get('__control/simulator')).json() as { now: number };
+    const ticked = (await control.post('__control/simulator/tick', { ms: 120000 })).json() as {
+      recorded: number;
+      now: number;
+    };
+    expect(ticked.now - before.now).toBe(120000);
+    expect(ticked.recorded).toBeGreaterThanOrEqual(4);
+  });
+
+  it('resets to the seeded data: the recovered password is the demo one again', async () => {
+    expect((await control.post('__control/reset', {})).status).toBe(200);
+    expect((await rest.post('login', ['demo', 'demo1234'])).status).toBe(200);
+    expect(standIn.outbox()).toEqual([]);
+  });
+});
+
+describe('CORS', () => {
+  const origin = 'http://127.0.0.1:8080';
+
+  it('answers the preflight of the app’s origin with the methods and headers it sends', async () => {
+    const response = await fetch(`${standIn.extraUrl}getPositions`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type,accept',
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(response.headers.get('access-control-allow-credentials')).toBe('true');
+    expect(response.headers.get('access-control-allow-headers')).toBe(
+      'Content-Type, Accept, Authorization',
+    );
+    expect(response.headers.get('access-control-allow-methods')).toContain('POST');
+  });
+
+  it('grants nothing to another origin', async () => {
+    const preflight = await fetch(`${standIn.trackingUrl}traccar/rest/login`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(preflight.status).toBe(403);
+    const answer = await rest.post('isExistLogin', ['demo'], { Origin: 'http://evil.example' });
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('marks the app’s real requests readable with credentials', async () => {
+    const answer = await rest.post('isExistLogin', ['demo'], { Origin: origin });
+    expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(answer.headers.get('access-control-allow-credentials')).toBe('true');
+  });
+});
+
+describe('tiles and web pages', () => {
+  const get = (path: string) => fetch(new URL(path, standIn.trackingUrl));
+  const wmts = (layer: string, z: number, x: number, y: number) =>
+    `tiles/ign/wmts/essentiels/geoportail/wmts?LAYER=${layer}&EXCEPTIONS=text/xml&FORMAT=image/png` +
+    `&SERVICE=WMTS&VERSION=1.0.0&REQUEST=GetTile&STYLE=normal&TILEMATRIXSET=PM` +
+    `&TILEMATRIX=${z}&TILEROW=${y}&TILECOL=${x}`;
+
+  it('draws PNG tiles, a different picture per tile set and per tile', async () => {
+    const bodies = [];
+    for (const path of [
+      'tiles/osm/14/8162/5743.png',
+      'tiles/osm/14/8163/5743.png',
+      wmts('GEOGRAPHICALGRIDSYSTEMS.PLANIGNV2', 14, 8162, 5743),
+      wmts('ORTHOIMAGERY.ORTHOPHOTOS', 14, 8162, 5743),
+    ]) {
+      const response = await get(path);
+      expect([path, response.status, response.headers.get('content-type')]).toEqual([
+        path,
+        200,
+        'image/png',
+      ]);
+      bodies.push(Buffer.from(await response.arrayBuffer()).toString('base64'));
+    }
+    expect(new Set(bodies).size).toBe(4);
+  });
+
+  it.each(['tiles/osm/3/8/0.png', 'tiles/osm/23/0/0.png', 'tiles/osm/a/b/c.png'])(
+    'has no tile at %s',
+    async (path) => {
+      expect((await get(path)).status).toBe(404);
+    },
+  );
+
+  it('refuses a WMTS query that is no GetTile', async () => {
+    expect((await get('tiles/ign/wmts?SERVICE=WMTS&REQUEST=GetCapabilities')).status).toBe(400);
+  });
+
+  it.each(['site/faq_myorvane/', 'site/boutique'])('serves the page %s', async (path) => {
+    const response = await get(path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain('text/html');
+  });
+});
+
+describe('simulator', () => {
+  it('is repeatable under a seed and differs under another', async () => {
+    const one = await startTestStandIn({ randomSeed: 7 });
+    const two = await startTestStandIn({ randomSeed: 7 });
+    const three = await startTestStandIn({ randomSeed: 8 });
+    try {
+      const track = (s: StandIn) =>
+        JSON.stringify(
+          s.db
+            .prepare(
+              'SELECT device_id, time, latitude, longitude, battery FROM positions ORDER BY id',
+            )
+            .all(),
+        );
+      expect(track(one)).toBe(track(two));
+      expect(track(one)).not.toBe(track(three));
+    } finally {
+      await Promise.all([one.close(), two.close(), three.close()]);
+    }
+  });
+
+  it('records at each tracker’s reporting interval as the clock moves', () => {
+    const count = () =>
+      Object.fromEntries(
+        (
+          standIn.db
+            .prepare('SELECT device_id AS id, COUNT(*) AS n FROM positions GROUP BY device_id')
+            .all() as {
+            id: number;
+            n: number;
+          }[]
+        ).map((row) => [row.id, row.n]),
+      );
+    const before = count();
+    standIn.simulator.tick(600000);
+    const after = count();
+    const [rex, clio, jeanne, suitcase] = standIn.seeded?.demoDeviceIds ?? [];
+    expect(after[rex] - before[rex]).toBe(10); // every 60 s
+    expect(after[clio] - before[clio]).toBe(20); // every 30 s
+    expect(after[jeanne] - before[jeanne]).toBe(2); // every 300 s
+    expect(after[suitcase]).toBeUndefined(); // no route: never reports
+  });
+
+  it.each(Object.entries(ROUTES))(
+    'moves along %s at a plausible speed with a battery in range',
+    (_, plan) => {
+      let moving = 0;
+      let previous = fixAt(plan, 1, 1, TEST_NOW);
+      for (let minute = 1; minute <= 24 * 60; minute++) {
+        const fix = fixAt(plan, 1, 1, TEST_NOW + minute * 60000);
+        const kmh = fix.speed * 1.852;
+        expect(kmh).toBeLessThanOrEqual(plan.speed * 3.6 * 1.2);
+        expect(fix.battery).toBeGreaterThanOrEqual(15);
+        expect(fix.battery).toBeLessThanOrEqual(100);
+        if (fix.latitude !== previous.latitude || fix.longitude !== previous.longitude) moving++;
+        previous = fix;
+      }
+      const share = plan.movingMinutes / (plan.movingMinutes + plan.restingMinutes);
+      expect(moving / (24 * 60)).toBeCloseTo(share, 1);
+    },
+  );
+});
+
+describe('server date-times', () => {
+  it('writes "EEE, dd MMM yyyy HH:mm:ss Z" with English names in local time', () => {
+    const text = formatServerDate(new Date(2024, 2, 5, 14, 7, 9).getTime());
+    expect(text).toMatch(/^Tue, 05 Mar 2024 14:07:09 [+-]\d{4}$/);
+    const offset = -new Date(2024, 2, 5).getTimezoneOffset();
+    const sign = offset < 0 ? '-' : '+';
+    const hours = String(Math.floor(Math.abs(offset) / 60)).padStart(2, '0');
+    expect(text.endsWith(`${sign}${hours}${String(Math.abs(offset) % 60).padStart(2, '0')}`)).toBe(
+      true,
+    );
+  });
+
+  it.each([
+    ['2024-03-05 14:07:09', new Date(2024, 2, 5, 14, 7, 9).getTime()],
+    ['2024-02-29 00:00:00', new Date(2024, 1, 29).getTime()],
+    ['2023-02-29 00:00:00', null],
+    ['2024-03-05 24:00:00', null],
+    ['2024-03-05T14:07:09', null],
+    ['2024-3-5 14:07:09', null],
+    [' 2024-03-05 14:07:09', null],
+    [20240305, null],
+  ])('reads the period text %p', (text, expected) => {
+    expect(parseLocalDateTime(text)).toBe(expected);
+  });
+});
+
+describe('static web server and export freshness', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'orvane-web-'));
+    mkdirSync(path.join(dir, '_expo'));
+    writeFileSync(path.join(dir, 'index.html'), '<html>app</html>');
+    writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log(1)');
+    writeFileSync(path.join(path.dirname(dir), 'orvane-secret.txt'), 'secret');
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each([
+    ['/', 200, 'text/html', 'app'],
+    ['/_expo/app.js', 200, 'text/javascript', 'console'],
+    ['/MapScreen', 200, 'text/html', 'app'],
+    ['/_expo/missing.js', 404, 'text/plain', 'Not found'],
+    ['/..%2forvane-secret.txt', 403, null, ''],
+  ])('GET %s answers %i', async (urlPath, status, type, body) => {
+    const site = await serveStatic(dir, 0);
+    try {
+      const response = await fetch(`${site.url.slice(0, -1)}${urlPath}`);
+      expect(response.status).toBe(status);
+      if (type) expect(response.headers.get('content-type')).toContain(type);
+      expect(await response.text()).toContain(body);
+    } finally {
+      await site.close();
+    }
+  });
+
+  it('answers 404 rather than failing while the export is not built yet', async () => {
+    const empty = mkdtempSync(path.join(tmpdir(), 'orvane-empty-'));
+    const site = await serveStatic(empty, 0);
+    try {
+      expect((await fetch(`${site.url}MapScreen`)).status).toBe(404);
+      writeFileSync(path.join(empty, 'index.html'), '<html>late</html>');
+      expect(await (await fetch(`${site.url}MapScreen`)).text()).toContain('late');
+    } finally {
+      await site.close();
+      rmSync(empty, { recursive: true, force: true });
+    }
+  });
+
+  it('calls an export stale when it is missing, older than the sources or built with other settings', () => {
+    expect(webExportIsStale({ outDir: path.join(dir, 'nowhere') })).toBe(true);
+    utimesSync(path.join(dir, 'index.html'), new Date(0), new Date(0));
+    expect(webExportIsStale({ outDir: dir })).toBe(true);
+    const future = new Date(Date.now() + 3600000);
+    utimesSync(path.join(dir, 'index.html'), future, future);
+    expect(webExportIsStale({ outDir: dir })).toBe(false);
+    expect(
+      webExportIsStale({ outDir: dir, env: { EXPO_PUBLIC_EXTRA_API_ROOT: 'http://127.0.0.1:9/' } }),
+    ).toBe(true);
+    writeFileSync(
+      path.join(dir, '.build-env.json'),
+      JSON.stringify({ EXPO_PUBLIC_EXTRA_API_ROOT: 'http://127.0.0.1:9/' }),
+    );
+    utimesSync(path.join(dir, 'index.html'), future, future);
+    expect(
+      webExportIsStale({ outDir: dir, env: { EXPO_PUBLIC_EXTRA_API_ROOT: 'http://127.0.0.1:9/' } }),
+    ).toBe(false);
+  });
+});
+
+function isJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}

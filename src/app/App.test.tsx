@@ -1,0 +1,81 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { KeepAwake } from '../platform/keepAwake';
+import { AppEvents } from '../store/events';
+import { Store } from '../store/Store';
+import App from './App';
+
+jest.mock('expo-notifications', () => ({
+  requestPermissionsAsync: jest.fn(() => Promise.resolve({ granted: false })),
+  getDevicePushTokenAsync: jest.fn(() => Promise.resolve({ type: 'ios', data: 'device-token-1' })),
+}));
+
+const keepAwakeCount = () => screen.UNSAFE_queryAllByType(KeepAwake).length;
+
+async function renderApp() {
+  render(<App />);
+  // Let the stored settings and the token request settle.
+  await act(async () => {});
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  Store.disableSleep = undefined;
+  Store.fcmToken = null;
+});
+
+// Start-up runs once per process, so this comes first.
+describe('start-up', () => {
+  it('stores the push token and opens with keep-awake off', async () => {
+    await renderApp();
+    expect(Store.fcmToken).toBe('device-token-1');
+    expect(keepAwakeCount()).toBe(0);
+  });
+
+  it('draws every text without font scaling from the first display on', async () => {
+    await renderApp();
+    const texts = screen.getAllByText(/\S/);
+    expect(texts.length).toBeGreaterThan(0);
+    expect(texts.filter((text) => text.props.allowFontScaling !== false)).toEqual([]);
+  });
+});
+
+describe('keep-awake', () => {
+  it('follows "toggleSleep" with at most one element', async () => {
+    await renderApp();
+    expect(keepAwakeCount()).toBe(0);
+
+    const steps: [boolean, number][] = [
+      [false, 0],
+      [true, 1],
+      [true, 1],
+      [false, 0],
+      [false, 0],
+      [true, 1],
+    ];
+    for (const [payload, count] of steps) {
+      act(() => AppEvents.emit('toggleSleep', payload));
+      expect(keepAwakeCount()).toBe(count);
+    }
+  });
+
+  it.each([
+    ['1', true, 1],
+    ['0', false, 0],
+  ])('starts from a stored "disableSleep" of %p', async (stored, on, count) => {
+    await AsyncStorage.setItem('disableSleep', stored);
+    await renderApp();
+    expect(Store.disableSleep).toBe(on);
+    expect(keepAwakeCount()).toBe(count);
+  });
+
+  it('lets a switch made while the stored choice is read win over it', async () => {
+    await AsyncStorage.setItem('disableSleep', '1');
+    render(<App />);
+    act(() => AppEvents.emit('toggleSleep', false));
+    await act(async () => {});
+    expect(Store.disableSleep).toBe(false);
+    expect(keepAwakeCount()).toBe(0);
+  });
+});

@@ -1,0 +1,101 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { WebContentProps } from './webContentTypes';
+
+export type { WebContentProps, WebContentSource } from './webContentTypes';
+
+type AskBeforeLoad = WebContentProps['onShouldStartLoad'];
+
+/** The link element a click landed in, if any (elements of the frame's own realm). */
+function linkOf(target: EventTarget | null): HTMLAnchorElement | null {
+  let node = target as Node | null;
+  while (node && node.nodeType !== Node.ELEMENT_NODE) node = node.parentNode;
+  const link = (node as Element | null)?.closest('a[href]');
+  return (link as HTMLAnchorElement | null) ?? null;
+}
+
+const intercepted = new WeakSet<Document>();
+
+/**
+ * Puts link taps inside a frame's document through `ask`: a refused address stays unloaded, and
+ * a link meant for another window or tab loads in the frame instead, as in a phone's web view.
+ */
+export function interceptLinkClicks(
+  document: Document,
+  frame: HTMLIFrameElement,
+  ask: () => AskBeforeLoad,
+): void {
+  // A frame reports a load per document; one listener each.
+  if (intercepted.has(document)) return;
+  intercepted.add(document);
+  document.addEventListener(
+    'click',
+    (event) => {
+      const link = linkOf(event.target);
+      const url = link?.href;
+      if (!link || !url) return;
+      const shouldStartLoad = ask();
+      if (shouldStartLoad && !shouldStartLoad(url)) {
+        event.preventDefault();
+        return;
+      }
+      const target = link.target.toLowerCase();
+      if (target !== '' && target !== '_self') {
+        event.preventDefault();
+        frame.contentWindow?.location.assign(url);
+      }
+    },
+    // Before the page's own handlers.
+    true,
+  );
+}
+
+/** The frame's document when this page may read it (same origin), else null. */
+function readableDocument(frame: HTMLIFrameElement | null): Document | null {
+  try {
+    return frame?.contentDocument ?? null;
+  } catch {
+    return null;
+  }
+}
+
+// The web's web view: an iframe, loading the address or showing the HTML as its content. Clicks
+// are read in every document the frame shows that the app may read: HTML content, and pages of
+// the app's own origin. A page of another origin cannot be read, so its taps are the browser's:
+// a "tel:" or "mailto:" link goes to the system's handler without replacing the page, and a link
+// to another window opens one. Loads not started by a link tap (forms, scripts) are not asked.
+export function WebContent({ source, onShouldStartLoad, style, testID }: WebContentProps) {
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const askRef = useRef(onShouldStartLoad);
+  useEffect(() => {
+    askRef.current = onShouldStartLoad;
+  }, [onShouldStartLoad]);
+
+  // Each load brings a new document, which gets its own listener.
+  const onLoad = useCallback(() => {
+    const frame = frameRef.current;
+    const document = readableDocument(frame);
+    if (frame && document) interceptLinkClicks(document, frame, () => askRef.current);
+  }, []);
+
+  const content = 'uri' in source ? { src: source.uri } : { srcDoc: source.html };
+  return (
+    <View style={[styles.container, style]}>
+      <iframe
+        ref={frameRef}
+        data-testid={testID}
+        title={testID}
+        style={frameStyle}
+        onLoad={onLoad}
+        {...content}
+      />
+    </View>
+  );
+}
+
+const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+
+const styles = StyleSheet.create({
+  container: { flex: 1, overflow: 'hidden' },
+});

@@ -1,0 +1,45 @@
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import { fonts } from '../../components/fonts';
+import { rs } from '../../components/responsive';
+import { colors } from '../../components/styles';
+import { switchThumbProps } from './switchThumb';
+
+const ON_COLOUR = '#C70060';
+const OFF_COLOUR = '#dddddd';
+
+type Props = {
+  label: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  testID?: string;
+};
+
+// A labelled switch. It shows `value` only: a switch mirroring a server setting stays where it
+// is until the screen changes `value` on the server's confirmation.
+export function SettingSwitch({ label, value, onValueChange, testID }: Props) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Switch
+        testID={testID}
+        value={value}
+        onValueChange={onValueChange}
+        trackColor={{ true: ON_COLOUR, false: OFF_COLOUR }}
+        thumbColor={colors.white}
+        ios_backgroundColor={OFF_COLOUR}
+        {...switchThumbProps}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+  },
+  label: { ...fonts.light, flex: 1, fontSize: rs(2.2), color: colors.grey, marginRight: 12 },
+});

@@ -1,0 +1,30 @@
+import { parseLeadingInteger } from '../../models/values';
+
+export type CourseLengthDecision =
+  // Not a number: the field shows the current length again and nothing is sent.
+  | { kind: 'restore'; fieldText: string }
+  | {
+      kind: 'save';
+      /** What the field shows afterwards. */
+      fieldText: string;
+      /** The form the server receives: decimal text at the bounds, a number between them. */
+      sent: number | string;
+      length: number;
+    };
+
+/**
+ * Reads the course length typed in the settings against the bounds 1 and `max`: the leading
+ * whole number counts ("007" saves 7 and keeps its text), a value out of bounds is brought to
+ * the bound and shown so.
+ */
+export function decideCourseLength(
+  text: string,
+  current: number,
+  max: number,
+): CourseLengthDecision {
+  const n = parseLeadingInteger(text);
+  if (n === null) return { kind: 'restore', fieldText: String(current) };
+  if (n < 1) return { kind: 'save', fieldText: '1', sent: '1', length: 1 };
+  if (n > max) return { kind: 'save', fieldText: String(max), sent: String(max), length: max };
+  return { kind: 'save', fieldText: text, sent: n, length: n };
+}

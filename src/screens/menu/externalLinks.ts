@@ -1,0 +1,17 @@
+import { openUrl } from '../../platform/opener';
+
+const HANDED_OVER = ['tel:', 'mailto:'];
+
+/**
+ * Asked before a web view loads an address (a link tap included). Phone and e-mail addresses
+ * go to the dialer and the mail app instead; the view loads everything else.
+ * Returns whether the view may load the address.
+ */
+export function handleStartLoading(url: string): boolean {
+  const lower = url.trimStart().toLowerCase();
+  if (HANDED_OVER.some((scheme) => lower.startsWith(scheme))) {
+    void openUrl(url);
+    return false;
+  }
+  return true;
+}

@@ -1,0 +1,29 @@
+import type { FriendEntry } from '../../app/routes';
+import { Device } from '../../models/Device';
+import { asRecord, toText } from '../../models/values';
+
+/** A contact detail the owner shares: a non-empty text, else null. */
+export function sharedDetail(value: unknown): string | null {
+  const text = toText(value)?.trim();
+  return text ? text : null;
+}
+
+/**
+ * The entries of a `getFriends` answer, in its order, each with its tracker made a Device;
+ * elements that are not records are skipped. Null when the answer is not a list.
+ */
+export function friendEntries(answer: unknown): FriendEntry[] | null {
+  if (!Array.isArray(answer)) return null;
+  const entries: FriendEntry[] = [];
+  for (const element of answer) {
+    const record = asRecord(element);
+    if (!record) continue;
+    entries.push({
+      name: toText(record.name) ?? '',
+      email: sharedDetail(record.email),
+      phone: sharedDetail(record.phone),
+      device: new Device(record.device),
+    });
+  }
+  return entries;
+}
