@@ -1,26 +1,67 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { describe } from 'node:test';
 
 import { alertTexts, DEMO, signIn, useBrowser } from './support';
 
 describe('sign-in', () => {
   const browser = useBrowser();
 
-  it('opens on the Login screen in English and signs the demo account in', async () => {
+  browser.scenario('opens on the Login screen and signs the demo account in', async () => {
     const page = await browser.open('en');
     await page.getByText('Forgot your password ?').waitFor();
     assert.equal(await page.getByTestId('login-username').getAttribute('placeholder'), 'Username');
+    assert.equal(await page.getByTestId('login-version').textContent(), 'Version 1.4.0 build 37');
     await signIn(page, DEMO.username, DEMO.password);
     await page.getByTestId('map-screen').waitFor();
   });
 
-  it('speaks French on a French browser', async () => {
+  browser.scenario('speaks French on a French browser', async () => {
     const page = await browser.open('fr');
     await page.getByText('Connexion', { exact: true }).waitFor();
-    assert.equal(await page.getByTestId('login-username').getAttribute('placeholder'), 'Identifiant');
+    assert.equal(
+      await page.getByTestId('login-username').getAttribute('placeholder'),
+      'Identifiant',
+    );
     assert.equal(
       await page.getByTestId('login-password').getAttribute('placeholder'),
       'Mot de passe',
     );
+    await page.getByText('Mot de passe oublié ?').waitFor();
+  });
+
+  browser.scenario('refuses a wrong password and stays usable', async () => {
+    const page = await browser.open('en');
+    await signIn(page, DEMO.username, 'not-the-password');
+    assert.deepEqual(await alertTexts(page), {
+      title: 'Error',
+      message: 'Your credentials are incorrect. Please check and try again.',
+    });
+    await page.getByTestId('alert-button-0').click();
+    assert.equal(await page.getByTestId('login-username').isEditable(), true);
+  });
+
+  browser.scenario('stops an expired account before the tracking server', async () => {
+    const page = await browser.open('en');
+    await signIn(page, 'expired', 'expired1234');
+    assert.deepEqual(await alertTexts(page), {
+      title: 'Expired account',
+      message: 'Your account is expired. Please contact customer service',
+    });
+    await page.getByTestId('alert-button-0').click();
+    await page.getByTestId('login-submit').waitFor();
+    assert.equal(await page.getByTestId('map-screen').count(), 0);
+  });
+
+  browser.scenario('signs in by itself after a reload, with the fields filled', async () => {
+    const page = await browser.open('en');
+    await signIn(page, DEMO.username, DEMO.password);
+    await page.getByTestId('map-screen').waitFor();
+    await page.reload();
+    await page.getByTestId('map-screen').waitFor();
+    assert.equal(await page.getByTestId('login-username').inputValue(), DEMO.username);
+    assert.equal(await page.getByTestId('login-password').inputValue(), DEMO.password);
+    // The password is kept encrypted, never in clear in the page's storage.
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    assert.ok(!stored.includes(DEMO.password), stored);
   });
 });

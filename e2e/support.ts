@@ -1,4 +1,6 @@
-import { after, before } from 'node:test';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -14,10 +16,19 @@ export const appUrl = () => variable('E2E_APP_URL');
 export const trackingUrl = () => variable('E2E_TRACKING_URL');
 export const extraUrl = () => variable('E2E_EXTRA_URL');
 
+const SCREENSHOTS = path.join(__dirname, '..', '.e2e-tmp');
+
+interface TestBrowser {
+  open(language: Language): Promise<Page>;
+  /** A test whose failure leaves a screenshot of every page it opened in .e2e-tmp/. */
+  scenario(name: string, body: () => Promise<void>): void;
+}
+
 /** One Chromium for the file that calls this; pages get a fresh profile each. */
-export function useBrowser(): { open(language: Language): Promise<Page> } {
+export function useBrowser(): TestBrowser {
   let browser: Browser | undefined;
   const contexts: BrowserContext[] = [];
+  let pagesOfTest: Page[] = [];
   before(async () => {
     browser = await launchBrowser();
   });
@@ -31,8 +42,28 @@ export function useBrowser(): { open(language: Language): Promise<Page> } {
       const context = await newContext(browser, language, new URL(appUrl()).origin);
       contexts.push(context);
       const page = await context.newPage();
+      pagesOfTest.push(page);
       await page.goto(appUrl());
       return page;
+    },
+    scenario(name, body) {
+      it(name, async () => {
+        pagesOfTest = [];
+        try {
+          await body();
+        } catch (error) {
+          mkdirSync(SCREENSHOTS, { recursive: true });
+          const stem = name.replace(/[^a-z0-9]+/gi, '-').slice(0, 80);
+          await Promise.all(
+            pagesOfTest.map((page, index) =>
+              page
+                .screenshot({ path: path.join(SCREENSHOTS, `${stem}-${index}.png`) })
+                .catch(() => {}),
+            ),
+          );
+          throw error;
+        }
+      });
     },
   };
 }
@@ -64,7 +95,44 @@ export async function signIn(page: Page, username: string, password: string): Pr
 export async function alertTexts(page: Page): Promise<{ title: string; message: string }> {
   const dialog = page.getByTestId('alert-dialog');
   await dialog.waitFor();
-  const title = (await dialog.getByTestId('alert-title').textContent().catch(() => '')) ?? '';
+  const title =
+    (await dialog
+      .getByTestId('alert-title')
+      .textContent()
+      .catch(() => '')) ?? '';
   const message = (await dialog.getByTestId('alert-message').textContent()) ?? '';
   return { title, message };
+}
+
+export interface Account {
+  username: string;
+  password: string;
+  email: string;
+}
+
+/**
+ * A new account of its own for a test that changes what it signs in to, registered straight
+ * with the stand-in. Each caller passes a different stock tracker index (0 to 19) so that
+ * test files running side by side never compete for one tracker.
+ */
+export async function registerAccount(name: string, stockIndex: number): Promise<Account> {
+  const account = { username: name, password: 'secret123', email: `${name}@example.org` };
+  const uniqueId = `OR-${100001 + stockIndex}`;
+  const phone = `07${String(10000000 + stockIndex * 7919).slice(0, 8)}`;
+  const response = await fetch(new URL('traccar/rest/register', trackingUrl()), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify([
+      account.username,
+      account.password,
+      account.email,
+      uniqueId,
+      `${name}'s tracker`,
+      phone,
+      phone,
+    ]),
+  });
+  if (!response.ok)
+    throw new Error(`register ${name}: ${response.status} ${await response.text()}`);
+  return account;
 }

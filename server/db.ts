@@ -37,6 +37,8 @@ CREATE TABLE IF NOT EXISTS devices (
   phone3 TEXT,
   send_frequency INTEGER NOT NULL DEFAULT 60,
   route TEXT,
+  -- when the tracker joined its account: its simulated reports start there
+  attached_at INTEGER,
   latest_position_id INTEGER,
   last_update INTEGER
 );

@@ -255,7 +255,7 @@ export const EXTRA_OPERATIONS: Record<string, ExtraOperation> = {
       if (!device) return { error: 1, type: 'device_not_found' };
       if (device.user_id !== null) return { error: 1, type: 'device_already_registered' };
       if (name.trim() === '') return { error: 1, type: 'invalid_name' };
-      attachDevice(call.ctx.db, device.id, user.id, name);
+      attachDevice(call.ctx.db, device.id, user.id, name, call.ctx.clock.now());
       return { error: 0, id: device.id };
     },
   },

@@ -3,6 +3,7 @@
 import type { Db } from './db';
 import { HttpError } from './http';
 import type { DeviceRow, GeofenceRow } from './records';
+import { routeFor } from './simulator';
 
 export function ownedDevice(db: Db, userId: number, deviceId: number): DeviceRow {
   const device = db
@@ -40,19 +41,24 @@ export function releaseDevice(db: Db, deviceId: number): void {
   db.prepare(
     `UPDATE devices SET user_id = NULL, name = '', category = 'default', icon_style = 'plain',
        icon_id = NULL, type_icon = NULL, speed_limit = 0, phone1 = NULL, phone2 = NULL,
-       phone3 = NULL, send_frequency = 60, route = NULL, latest_position_id = NULL,
-       last_update = NULL
+       phone3 = NULL, send_frequency = 60, route = NULL, attached_at = NULL,
+       latest_position_id = NULL, last_update = NULL
      WHERE id = ?`,
   ).run(deviceId);
 }
 
-/** Attaches a stock tracker to an account under a name. */
-export function attachDevice(db: Db, deviceId: number, userId: number, name: string): void {
-  db.prepare('UPDATE devices SET user_id = ?, name = ? WHERE id = ? AND user_id IS NULL').run(
-    userId,
-    name,
-    deviceId,
-  );
+/** Attaches a stock tracker to an account under a name; it starts reporting from `now`. */
+export function attachDevice(
+  db: Db,
+  deviceId: number,
+  userId: number,
+  name: string,
+  now: number,
+): void {
+  db.prepare(
+    `UPDATE devices SET user_id = ?, name = ?, route = ?, attached_at = ?
+     WHERE id = ? AND user_id IS NULL`,
+  ).run(userId, name, routeFor(deviceId), now, deviceId);
 }
 
 export function deleteAccount(db: Db, userId: number): void {

@@ -19,6 +19,7 @@ export interface DeviceRow {
   phone3: string | null;
   send_frequency: number;
   route: string | null;
+  attached_at: number | null;
   latest_position_id: number | null;
   last_update: number | null;
 }

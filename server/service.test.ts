@@ -237,6 +237,25 @@ describe('simulator', () => {
     expect(after[suitcase]).toBeUndefined(); // no route: never reports
   });
 
+  it('a tracker added later reports from the moment it joined, with no history before', async () => {
+    const extra = new Caller(standIn.extraUrl);
+    const added = (
+      await extra.post(
+        'addDevice',
+        { uniqueId: 'OR-100020', name: 'Late' },
+        extra.basic('demo', 'demo1234'),
+      )
+    ).json() as { id: number };
+    const joined = standIn.clock.now();
+    standIn.simulator.tick(180000);
+    const times = standIn.db
+      .prepare('SELECT time FROM positions WHERE device_id = ?')
+      .pluck()
+      .all(added.id) as number[];
+    expect(times.length).toBe(3);
+    expect(Math.min(...times)).toBeGreaterThan(joined);
+  });
+
   it.each(Object.entries(ROUTES))(
     'moves along %s at a plausible speed with a battery in range',
     (_, plan) => {

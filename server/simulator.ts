@@ -104,6 +104,12 @@ export const ROUTES: Record<string, RoutePlan> = {
   },
 };
 
+/** The route of a tracker that joins an account later: one of the above, by its id. */
+export function routeFor(deviceId: number): string {
+  const names = Object.keys(ROUTES);
+  return names[deviceId % names.length];
+}
+
 const EARTH_RADIUS = 6371008.8;
 const KNOTS_PER_MS = 1 / 0.514444;
 const LOW_BATTERY = 20;
@@ -265,7 +271,10 @@ export class Simulator {
     const plan = ROUTES[device.route ?? ''];
     if (!plan) return 0;
     const step = Math.max(1, device.send_frequency) * 1000;
-    const from = Math.max(device.last_update ?? -Infinity, now - this.backfillMs - 1);
+    const from = Math.max(
+      device.last_update ?? device.attached_at ?? -Infinity,
+      now - this.backfillMs - 1,
+    );
     let time = (Math.floor(from / step) + 1) * step;
     if (time > now) return 0;
     const insert = this.db.prepare(

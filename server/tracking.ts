@@ -3,7 +3,7 @@
 import type { UserRow } from './auth';
 import type { ServiceContext } from './context';
 import { Fields, HttpError } from './http';
-import { deleteAccount, deviceByUniqueId, devicesOf, ownedGeofence } from './queries';
+import { attachDevice, deleteAccount, deviceByUniqueId, devicesOf, ownedGeofence } from './queries';
 import {
   geofenceRecord,
   latestPositionRecord,
@@ -124,11 +124,7 @@ export const TRACKING_OPERATIONS: Record<string, TrackingOperation> = {
              VALUES (?, ?, ?, ?, ?, ?)`,
           )
           .run(login, login, email, phone, hash, ctx.clock.now()).lastInsertRowid;
-        db.prepare('UPDATE devices SET user_id = ?, name = ? WHERE id = ?').run(
-          id,
-          deviceName,
-          device.id,
-        );
+        attachDevice(db, device.id, Number(id), deviceName, ctx.clock.now());
       })();
       return undefined;
     },

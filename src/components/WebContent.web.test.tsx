@@ -10,8 +10,10 @@ const PAGE = `
   <p id="text">no link</p>`;
 
 /** The frame, its document loaded with PAGE as the browser would report it. */
-function loadedFrame(ask: (url: string) => boolean, source = { html: PAGE }) {
-  const view = render(<WebContent testID="content" source={source} onShouldStartLoad={ask} />);
+function loadedFrame(ask?: (url: string) => boolean) {
+  const view = render(
+    <WebContent testID="content" source={{ html: PAGE }} onShouldStartLoad={ask} />,
+  );
   const frame = view.getByTestId('content') as HTMLIFrameElement;
   const document = frame.contentDocument as Document;
   // jsdom does not render srcdoc: put the page in the frame's document, then report the load.
@@ -64,6 +66,8 @@ describe('web view on the web', () => {
   it('loads a link meant for another window in the frame itself', () => {
     const ask = jest.fn(refuseHandedOver);
     const { document, frame } = loadedFrame(ask);
+    // An address of the frame's own document, the one navigation jsdom carries out.
+    (document.getElementById('other-window') as HTMLAnchorElement).href = 'about:blank#contact';
     expect(click(document, 'other-window')).toBe(true);
     expect(frame.contentWindow?.location.hash).toBe('#contact');
   });
@@ -87,7 +91,7 @@ describe('web view on the web', () => {
   });
 
   it('follows every link without a handler', () => {
-    const { document } = loadedFrame(undefined as unknown as (url: string) => boolean);
+    const { document } = loadedFrame();
     expect(click(document, 'tel')).toBe(false);
   });
 });

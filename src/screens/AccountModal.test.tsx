@@ -71,7 +71,12 @@ afterEach(() => {
 
 describe('password change', () => {
   it.each([
-    ['an empty password, even with a confirmation', '', 'secret', en.error_please_indicate_password],
+    [
+      'an empty password, even with a confirmation',
+      '',
+      'secret',
+      en.error_please_indicate_password,
+    ],
     ['differing texts', 'secret1', 'secret2', en.error_passwords_are_not_identical],
     ['texts differing in case only', 'Secret', 'secret', en.error_passwords_are_not_identical],
   ])('refuses %s and sends nothing', async (_, password, confirmation, message) => {
@@ -126,19 +131,22 @@ describe('password change', () => {
     ['a refusal', { status: 400, text: 'Password too short' }],
     ['a server error', serverError],
     ['an unreachable server', 'network-failure'],
-  ])('after %s, asks for a valid password and keeps the texts and the old password', async (_, reply) => {
-    serve({ 'traccar updateUser': reply });
-    showScreen();
-    typePasswords('new-secret', 'new-secret');
-    fireEvent.press(screen.getByTestId('account-save'));
-    await waitFor(() =>
-      expect(alerts.texts()).toEqual([[en.error, en.error_please_indicate_new_valid_password]]),
-    );
-    expect(field('account-new-password')).toBe('new-secret');
-    expect(field('account-password-confirmation')).toBe('new-secret');
-    expect(Store.user.password).toBe('old-secret');
-    expect(await getSecureItem('userPassword')).toBe('old-secret');
-  });
+  ])(
+    'after %s, asks for a valid password and keeps the texts and the old password',
+    async (_, reply) => {
+      serve({ 'traccar updateUser': reply });
+      showScreen();
+      typePasswords('new-secret', 'new-secret');
+      fireEvent.press(screen.getByTestId('account-save'));
+      await waitFor(() =>
+        expect(alerts.texts()).toEqual([[en.error, en.error_please_indicate_new_valid_password]]),
+      );
+      expect(field('account-new-password')).toBe('new-secret');
+      expect(field('account-password-confirmation')).toBe('new-secret');
+      expect(Store.user.password).toBe('old-secret');
+      expect(await getSecureItem('userPassword')).toBe('old-secret');
+    },
+  );
 });
 
 describe('community sharing switches', () => {
@@ -182,7 +190,10 @@ describe('community sharing switches', () => {
 
   it('keep the Store copy when the reload fails', async () => {
     await signedIn(['PHONE']);
-    serve({ 'extra addUserInteractionSetting': ok({}), 'extra getInteractionsSettings': serverError });
+    serve({
+      'extra addUserInteractionSetting': ok({}),
+      'extra getInteractionsSettings': serverError,
+    });
     showScreen();
     fireEvent(screen.getByTestId('account-sharing-EMAIL'), 'valueChange', true);
     await waitFor(() => expect(sharing('EMAIL')).toBe(true));
@@ -231,17 +242,20 @@ describe('logout and deletion', () => {
     expect(server.requests).toEqual([]);
   });
 
-  it.each([['account-logout'], ['account-delete']])('"Cancel" on %s changes nothing', async (testID) => {
-    serve({});
-    const { navigation, liveData } = showScreen();
-    fireEvent.press(screen.getByTestId(testID));
-    alerts.press(en.cancel);
-    await settled();
-    expect(Store.user).toMatchObject(SIGNED_IN);
-    expect(liveData.logout).not.toHaveBeenCalled();
-    expect(navigation.popToTop).not.toHaveBeenCalled();
-    expect(server.requests).toEqual([]);
-  });
+  it.each([['account-logout'], ['account-delete']])(
+    '"Cancel" on %s changes nothing',
+    async (testID) => {
+      serve({});
+      const { navigation, liveData } = showScreen();
+      fireEvent.press(screen.getByTestId(testID));
+      alerts.press(en.cancel);
+      await settled();
+      expect(Store.user).toMatchObject(SIGNED_IN);
+      expect(liveData.logout).not.toHaveBeenCalled();
+      expect(navigation.popToTop).not.toHaveBeenCalled();
+      expect(server.requests).toEqual([]);
+    },
+  );
 
   it('deletion asks, deletes, tells, then logs out', async () => {
     serve({ 'extra deleteAccount': ok({}) });

@@ -161,14 +161,16 @@ describe('map layer and map type', () => {
     pressTab('settings-map-layer', 2);
     expect(warn).toHaveBeenCalledWith(NO_MAP_WARNING);
     expect([Store.mapLayer, Store.mapLayerIndex, Store.mapType]).toEqual(['ign', 2, 'standard']);
-    await waitFor(async () => expect(await stored('mapLayerIndex')).toEqual({ mapLayerIndex: '2' }));
+    await waitFor(async () =>
+      expect(await stored('mapLayerIndex')).toEqual({ mapLayerIndex: '2' }),
+    );
   });
 });
 
 describe('course length', () => {
   const courseField = () => screen.getByTestId('settings-course-length');
 
-  it.each<[string, string, string, number | string | null, number]>([
+  it.each<[string, string, number | string | null, number]>([
     // typed, shown afterwards, sent, Store afterwards
     ['0', '1', '1', 1],
     ['-4', '1', '1', 1],

@@ -23,7 +23,9 @@ const METRICS = {
 };
 
 /** Renders `Screen` with the given route parameters; returns the recorders with the view. */
-export function renderSheet<P>(Screen: ComponentType<P>, name: string, params?: object) {
+export function renderSheet(Screen: ComponentType<never>, name: string, params?: object) {
+  // The screens read only these two props.
+  const Sheet = Screen as ComponentType<{ navigation: unknown; route: unknown }>;
   const navigation = recordingNavigation();
   const liveData = {
     isUserLoggedIn: true,
@@ -35,11 +37,11 @@ export function renderSheet<P>(Screen: ComponentType<P>, name: string, params?: 
     refreshUserPosition: jest.fn(),
     refreshDevicesPositionsData: jest.fn(),
   } satisfies DataRefreshValue;
-  const props = { navigation, route: { key: name, name, params } } as unknown as P;
+  const route = { key: name, name, params };
   const view = render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <DataRefreshContext.Provider value={liveData}>
-        <Screen {...(props as P & object)} />
+        <Sheet navigation={navigation} route={route} />
       </DataRefreshContext.Provider>
     </SafeAreaProvider>,
   );
