@@ -10,7 +10,7 @@ export interface E2eEnvironment {
 const OUT_DIR = 'dist-e2e';
 
 /**
- * The stand-in on free ports with a fresh database, its simulator running in real time, and the
+ * The stand-in on free ports with a fresh database, its simulator moved on only by the tests, and the
  * web export built for those ports (rebuilt only when sources or settings changed).
  */
 export async function startEnvironment(): Promise<E2eEnvironment> {
@@ -21,7 +21,7 @@ export async function startEnvironment(): Promise<E2eEnvironment> {
   const standIn = await createStandIn({
     trackingPort: 0,
     extraPort: 0,
-    simulate: true,
+    simulate: false,
     allowedOrigins: [appOrigin],
     passwordCost: 1024,
     log: () => {},

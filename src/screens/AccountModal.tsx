@@ -24,6 +24,7 @@ import { globalLogout } from './account/globalLogout';
 import { adoptNewPassword } from './account/passwordChange';
 import { FormScrollView } from './auth/FormScrollView';
 import { SettingSwitch } from './menu/SettingSwitch';
+import { useSheetHeight } from './menu/sheetHeight';
 
 type Props = StackScreenProps<RootStackParamList, 'AccountModal'>;
 
@@ -47,7 +48,11 @@ function askConfirmation(title: string, message: string, onYes: () => void): voi
   );
 }
 
+// Share of the window's height the sheet takes.
+const SHEET_SHARE = 0.86;
+
 export default function AccountModal({ navigation }: Props) {
+  const sheetHeight = useSheetHeight(SHEET_SHARE);
   const liveData = useContext(DataRefreshContext);
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const [password, setPassword] = useState('');
@@ -119,7 +124,7 @@ export default function AccountModal({ navigation }: Props) {
       testID="account-modal"
       image={images.iconAccount}
       onClose={() => navigation.goBack()}
-      sheetStyle={styles.sheet}
+      sheetStyle={sheetHeight}
     >
       <FormScrollView
         style={styles.scroll}
@@ -187,7 +192,6 @@ export default function AccountModal({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 6 },
   scroll: { flex: 1, marginTop: 8 },
   content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 8 },
   username: {

@@ -7,6 +7,7 @@ import { SheetLayout } from '../components/SheetLayout';
 import { WebContent } from '../components/WebContent';
 import { t } from '../i18n/translator';
 import { handleStartLoading } from './menu/externalLinks';
+import { useSheetHeight } from './menu/sheetHeight';
 
 type Props = StackScreenProps<RootStackParamList, 'CustomerServiceModal'>;
 
@@ -14,13 +15,17 @@ const ANY_ORIGIN = ['*'];
 
 // The service's contact details as a small page of the phone's language, whose phone and
 // e-mail links open the dialer and the mail app.
+// Share of the window's height the sheet takes.
+const SHEET_SHARE = 0.83;
+
 export default function CustomerServiceModal({ navigation }: Props) {
+  const sheetHeight = useSheetHeight(SHEET_SHARE);
   return (
     <SheetLayout
       testID="customer-service-modal"
       image={images.buttonCustomerService}
       onClose={() => navigation.goBack()}
-      sheetStyle={styles.sheet}
+      sheetStyle={sheetHeight}
     >
       <WebContent
         testID="customer-service-content"
@@ -35,6 +40,5 @@ export default function CustomerServiceModal({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 5 },
   content: { flex: 1, marginTop: 15, marginHorizontal: 16 },
 });

@@ -7,18 +7,23 @@ import { SheetLayout } from '../components/SheetLayout';
 import { WebContent } from '../components/WebContent';
 import { t } from '../i18n/translator';
 import { handleStartLoading } from './menu/externalLinks';
+import { useSheetHeight } from './menu/sheetHeight';
 
 type Props = StackScreenProps<RootStackParamList, 'FaqModal'>;
 
 // The FAQ page of the Orvane web site; its links load in the view, its phone and e-mail
 // links go to the phone.
+// Share of the window's height the sheet takes.
+const SHEET_SHARE = 0.83;
+
 export default function FaqModal({ navigation }: Props) {
+  const sheetHeight = useSheetHeight(SHEET_SHARE);
   return (
     <SheetLayout
       testID="faq-modal"
       image={images.buttonFaq}
       onClose={() => navigation.goBack()}
-      sheetStyle={styles.sheet}
+      sheetStyle={sheetHeight}
     >
       <WebContent
         testID="faq-content"
@@ -31,6 +36,5 @@ export default function FaqModal({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 5 },
   content: { flex: 1, marginTop: 15 },
 });

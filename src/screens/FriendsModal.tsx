@@ -11,11 +11,16 @@ import { rs } from '../components/responsive';
 import { colors } from '../components/styles';
 import { t } from '../i18n/translator';
 import { friendEntries } from './menu/friends';
+import { useSheetHeight } from './menu/sheetHeight';
 
 type Props = StackScreenProps<RootStackParamList, 'FriendsModal'>;
 
 // The trackers other users share with this one.
+// Share of the window's height the sheet takes.
+const SHEET_SHARE = 0.67;
+
 export default function FriendsModal({ navigation }: Props) {
+  const sheetHeight = useSheetHeight(SHEET_SHARE);
   const [friends, setFriends] = useState<FriendEntry[]>([]);
 
   useEffect(() => {
@@ -38,7 +43,7 @@ export default function FriendsModal({ navigation }: Props) {
       testID="friends-modal"
       image={images.buttonFriends}
       onClose={() => navigation.goBack()}
-      sheetStyle={styles.sheet}
+      sheetStyle={sheetHeight}
     >
       {friends.length > 0 ? (
         <FlatList
@@ -64,7 +69,7 @@ export default function FriendsModal({ navigation }: Props) {
                 style={styles.info}
                 onPress={() => handleInfo(item)}
               >
-                <Image source={images.buttonFriendInfo} />
+                <Image source={images.buttonFriendInfo} style={styles.infoImage} />
               </Pressable>
             </Pressable>
           )}
@@ -81,12 +86,12 @@ export default function FriendsModal({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 2 },
   list: { flex: 1, marginTop: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 16 },
   icon: { width: 40, height: 40 },
   name: { ...fonts.regular, flex: 1, marginHorizontal: 12, fontSize: rs(2), color: colors.grey },
   info: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  infoImage: { width: 28, height: 28 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { ...fonts.light, fontSize: rs(2.2), color: colors.grey, textAlign: 'center' },
 });

@@ -404,6 +404,21 @@ describe('remembered session', () => {
     expect(server.requests).toEqual([]);
   });
 
+  it('keeps what the user typed before the storage answered', async () => {
+    serve();
+    await remember(false);
+    let answerStorage = () => {};
+    const realPreload = Store.preload.bind(Store);
+    jest.spyOn(Store, 'preload').mockImplementation((callback) => {
+      answerStorage = () => realPreload(callback);
+    });
+    await showScreen();
+    fireEvent.changeText(screen.getByTestId('login-username'), 'claire');
+    await act(async () => answerStorage());
+    await waitFor(() => expect(screen.getByTestId('login-password').props.value).toBe('secret'));
+    expect(screen.getByTestId('login-username').props.value).toBe('claire');
+  });
+
   it('preloads and signs in once, however often the screen is drawn again', async () => {
     serve();
     await remember(true);

@@ -120,13 +120,17 @@ export default function LoginScreen({ navigation }: Props) {
     preloaded.current = true;
     void Store.preload(() => {
       const stored = { username: Store.user.username ?? '', password: Store.user.password ?? '' };
-      setUsername(stored.username);
-      setPassword(stored.password);
       if (Store.user.isLoggedIn) {
         // A remembered session: no pre-login, no loading indicator.
+        setUsername(stored.username);
+        setPassword(stored.password);
         setEditable(false);
         void signIn(stored);
+        return;
       }
+      // Storage may answer after the user has started typing: what was typed stays.
+      setUsername((typed) => typed || stored.username);
+      setPassword((typed) => typed || stored.password);
     });
   }, [signIn]);
 

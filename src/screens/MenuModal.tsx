@@ -12,6 +12,7 @@ import { t } from '../i18n/translator';
 import { showAlert } from '../platform/alert';
 import { openUrl } from '../platform/opener';
 import { chunkArray, MENU_ENTRIES, type MenuEntry } from './menu/menuEntries';
+import { useSheetHeight } from './menu/sheetHeight';
 
 type Props = StackScreenProps<RootStackParamList, 'MenuModal'>;
 
@@ -32,7 +33,11 @@ function confirmShopRedirect(): void {
   );
 }
 
+// Share of the window's height the sheet takes.
+const SHEET_SHARE = 0.75;
+
 export default function MenuModal({ navigation }: Props) {
+  const sheetHeight = useSheetHeight(SHEET_SHARE);
   const handleClose = () => navigation.goBack();
 
   const handleItemPress = (entry: MenuEntry) => {
@@ -49,7 +54,7 @@ export default function MenuModal({ navigation }: Props) {
       testID="menu-modal"
       image={images.buttonMenu}
       onClose={handleClose}
-      sheetStyle={styles.sheet}
+      sheetStyle={sheetHeight}
     >
       <View style={styles.grid}>
         {ROWS.map((row) => (
@@ -77,7 +82,6 @@ export default function MenuModal({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 3 },
   grid: { flex: 1, paddingTop: 8, paddingHorizontal: 12, justifyContent: 'center' },
   row: { flex: 1, maxHeight: 125, flexDirection: 'row' },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 4 },

@@ -15,6 +15,7 @@ import { t } from '../i18n/translator';
 import { asRecord, toText } from '../models/values';
 import { showAlert } from '../platform/alert';
 import { Store } from '../store/Store';
+import { useSheetHeight } from './menu/sheetHeight';
 
 type Props = StackScreenProps<RootStackParamList, 'NotificationsModal'>;
 
@@ -60,7 +61,11 @@ function handleAction(action: unknown): void {
   if (typeof map?.handleNotificationAction === 'function') map.handleNotificationAction(action);
 }
 
+// Share of the window's height the sheet takes.
+const SHEET_SHARE = 0.8;
+
 export default function NotificationsModal({ navigation }: Props) {
+  const sheetHeight = useSheetHeight(SHEET_SHARE);
   const [rows, setRows] = useState<NotificationRow[]>([]);
 
   useEffect(() => {
@@ -76,7 +81,7 @@ export default function NotificationsModal({ navigation }: Props) {
     <SheetLayout
       testID="notifications-modal"
       onClose={() => navigation.goBack()}
-      sheetStyle={styles.sheet}
+      sheetStyle={sheetHeight}
     >
       <FlatList
         style={styles.list}
@@ -102,7 +107,6 @@ export default function NotificationsModal({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 4 },
   // Below the close button.
   list: { flex: 1, marginTop: 56 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 15 },

@@ -29,6 +29,7 @@ import {
   storedIndex,
   type AlertTypeName,
 } from './menu/settingsChoices';
+import { useSheetHeight } from './menu/sheetHeight';
 
 type Props = StackScreenProps<RootStackParamList, 'SettingsModal'>;
 
@@ -45,7 +46,11 @@ function initialAlertFlags(): Record<AlertTypeName, boolean> {
   return flags;
 }
 
+// Share of the window's height the sheet takes.
+const SHEET_SHARE = 0.86;
+
 export default function SettingsModal({ navigation }: Props) {
+  const sheetHeight = useSheetHeight(SHEET_SHARE);
   // Read once: the layers offered do not change while the screen is open.
   const [layerNames] = useState(() => layerNamesFor(Platform.OS));
   const [layerIndex, setLayerIndex] = useState(() => storedIndex(Store.mapLayerIndex));
@@ -132,7 +137,7 @@ export default function SettingsModal({ navigation }: Props) {
       testID="settings-modal"
       image={images.iconSettings}
       onClose={handleClose}
-      sheetStyle={styles.sheet}
+      sheetStyle={sheetHeight}
     >
       <FormScrollView
         style={styles.scroll}
@@ -164,6 +169,7 @@ export default function SettingsModal({ navigation }: Props) {
         </View>
         <SettingSwitch
           testID="settings-disable-sleep"
+          style={styles.sleepRow}
           label={t('disable_sleep')}
           value={disableSleep}
           onValueChange={onDisableSleepSwitchValueChange}
@@ -193,9 +199,9 @@ export default function SettingsModal({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 6 },
   scroll: { flex: 1, marginTop: 8 },
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
   title: { ...fonts.medium, fontSize: rs(2.2), color: colors.grey, marginTop: 16, marginBottom: 8 },
   disabled: { opacity: 0.6 },
+  sleepRow: { marginTop: 16 },
 });

@@ -363,8 +363,11 @@ export function Marker({
       return;
     }
     marker.setLatLng([lat, lng]);
+    // Where the marker stands, for tests and tools that read the page.
+    host.dataset.latitude = String(lat);
+    host.dataset.longitude = String(lng);
     if (!map.hasLayer(marker)) marker.addTo(map);
-  }, [map, lat, lng]);
+  }, [map, host, lat, lng]);
 
   useEffect(() => {
     markerRef.current?.setZIndexOffset(finiteOr(zIndex, 0) * 1000);

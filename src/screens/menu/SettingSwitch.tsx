@@ -1,4 +1,4 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fonts } from '../../components/fonts';
 import { rs } from '../../components/responsive';
@@ -13,13 +13,14 @@ type Props = {
   value: boolean;
   onValueChange: (value: boolean) => void;
   testID?: string;
+  style?: StyleProp<ViewStyle>;
 };
 
 // A labelled switch. It shows `value` only: a switch mirroring a server setting stays where it
 // is until the screen changes `value` on the server's confirmation.
-export function SettingSwitch({ label, value, onValueChange, testID }: Props) {
+export function SettingSwitch({ label, value, onValueChange, testID, style }: Props) {
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, style]}>
       <Text style={styles.label}>{label}</Text>
       <Switch
         testID={testID}

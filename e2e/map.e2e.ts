@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import { getDistance } from 'geolib';
+import type { Page } from 'playwright-core';
+
+import { BROWSER_POSITION } from './browser';
+import { advanceSimulator, extraCall, trackingSession, type ServiceGeofence } from './service';
+import { DEMO, signIn, useBrowser } from './support';
+
+async function signedInMap(page: Page): Promise<void> {
+  await signIn(page, DEMO.username, DEMO.password);
+  await page.getByTestId('map-screen').waitFor();
+  await page.locator('[data-testid^="marker-"]').first().waitFor();
+}
+
+async function markerAt(page: Page, deviceId: number) {
+  const marker = page.getByTestId(`marker-${deviceId}`);
+  return {
+    latitude: Number(await marker.getAttribute('data-latitude')),
+    longitude: Number(await marker.getAttribute('data-longitude')),
+  };
+}
+
+function distanceText(metres: number): string {
+  return metres < 1000 ? `${metres}m` : `${(metres / 1000).toFixed(2)}km`;
+}
+
+describe('map', () => {
+  const browser = useBrowser();
+
+  browser.scenario(
+    'puts a marker on each tracker that has a position, none on the others',
+    async () => {
+      const page = await browser.open('en');
+      await signedInMap(page);
+      const service = await trackingSession(DEMO.username, DEMO.password);
+      const [devices, positions] = await Promise.all([
+        service.devices(),
+        service.latestPositions(),
+      ]);
+      const located = new Map(positions.map((position) => [position.device.id, position]));
+      assert.ok(
+        located.size >= 3 && located.size < devices.length,
+        'demo data: one tracker unplaced',
+      );
+      for (const device of devices) {
+        const marker = page.getByTestId(`marker-${device.id}`);
+        const position = located.get(device.id);
+        if (!position) {
+          assert.equal(await marker.count(), 0, `${device.name} has no position yet`);
+          continue;
+        }
+        assert.deepEqual(await markerAt(page, device.id), {
+          latitude: position.latitude,
+          longitude: position.longitude,
+        });
+      }
+    },
+  );
+
+  browser.scenario('draws the geofences as circles', async () => {
+    const page = await browser.open('en');
+    await signedInMap(page);
+    const geofences = await extraCall<ServiceGeofence[]>(
+      DEMO.username,
+      DEMO.password,
+      'getGeofences',
+    );
+    const circles = page.locator('path.orvane-circle');
+    await circles.nth(geofences.length - 1).waitFor();
+    const drawn = await circles.evaluateAll((paths) =>
+      paths.map((path) => {
+        const data = (path as SVGPathElement).dataset;
+        return `${data.longitude} ${data.latitude} ${data.radius}`;
+      }),
+    );
+    const expected = geofences.map((geofence) => `${geofence.points} ${geofence.radius}`);
+    assert.deepEqual([...drawn].sort(), [...expected].sort());
+  });
+
+  browser.scenario('opens the panel of a tapped tracker and follows its moves', async () => {
+    const page = await browser.open('en');
+    await signedInMap(page);
+    const service = await trackingSession(DEMO.username, DEMO.password);
+    const devices = await service.devices();
+    const rex = devices.find((device) => device.name === 'Rex');
+    assert.ok(rex, 'demo tracker Rex');
+
+    await page.getByTestId(`marker-${rex.id}`).click();
+    const panel = page.getByTestId('device-panel');
+    await panel.waitFor();
+    const expectPanelOf = async (position: { latitude: number; longitude: number }) => {
+      const metres = getDistance(position, BROWSER_POSITION);
+      await page
+        .getByTestId('device-panel-distance')
+        .filter({ hasText: distanceText(metres) })
+        .waitFor({ timeout: 15000 });
+    };
+    assert.equal(await page.getByTestId('device-panel-name').textContent(), 'Rex');
+    const before = (await service.latestPositions()).find((p) => p.device.id === rex.id);
+    assert.ok(before);
+    await expectPanelOf(before);
+    const battery = JSON.parse(before.other ?? '{}').battery?.replace('%', '');
+    assert.equal(await page.getByTestId('device-panel-battery').textContent(), `${battery} % - `);
+    assert.equal(
+      await page.getByTestId('device-panel-speed').textContent(),
+      ` ${Math.round(before.speed * 1.852)} km/h - `,
+    );
+
+    // Half an hour of walking later, the next positions cycle (10 s) shows where Rex went.
+    await advanceSimulator(30 * 60 * 1000);
+    const after = (await service.latestPositions()).find((p) => p.device.id === rex.id);
+    assert.ok(after);
+    assert.notDeepEqual([after.latitude, after.longitude], [before.latitude, before.longitude]);
+    await expectPanelOf(after);
+  });
+
+  browser.scenario('frames every tracker with the centre button', async () => {
+    const page = await browser.open('en');
+    await signedInMap(page);
+    // Zoom far in on one corner first, so that the fit has something to do.
+    await page.getByTestId('map-view').dblclick({ position: { x: 30, y: 30 } });
+    await page.getByTestId('map-view').dblclick({ position: { x: 30, y: 30 } });
+    await page.getByTestId('map-button-center').click();
+    await page.waitForTimeout(1500);
+    const view = await page.getByTestId('map-view').boundingBox();
+    assert.ok(view);
+    const markers = page.locator('[data-testid^="marker-"]');
+    for (const box of await markers.evaluateAll((elements) =>
+      elements.map((element) => {
+        const rect = element.getBoundingClientRect();
+        return { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 };
+      }),
+    )) {
+      assert.ok(
+        box.x >= view.x &&
+          box.x <= view.x + view.width &&
+          box.y >= view.y &&
+          box.y <= view.y + view.height,
+        `marker at ${box.x},${box.y} outside the map`,
+      );
+    }
+  });
+});
