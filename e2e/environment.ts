@@ -34,8 +34,8 @@ export async function startEnvironment(): Promise<E2eEnvironment> {
         EXPO_PUBLIC_EXTRA_API_ROOT: standIn.extraUrl,
         EXPO_PUBLIC_TRACKING_SITE_ROOT: standIn.trackingUrl,
         EXPO_PUBLIC_WEB_SITE_ROOT: `${standIn.trackingUrl}site/`,
-        EXPO_PUBLIC_OSM_TILE_URL: `${standIn.trackingUrl}tiles/osm/{z}/{x}/{y}.png`,
-        EXPO_PUBLIC_IGN_SERVICE_URL: `${standIn.trackingUrl}tiles/ign/wmts`,
+        EXPO_PUBLIC_OSM_TILE_URL: `${standIn.trackingUrl}tiles/osm`,
+        EXPO_PUBLIC_IGN_SERVICE_URL: `${standIn.trackingUrl}tiles/ign`,
       },
     });
   } catch (error) {

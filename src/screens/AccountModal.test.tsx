@@ -104,6 +104,26 @@ describe('password change', () => {
     ]);
   });
 
+  it('after a registration, sends the registered e-mail address', async () => {
+    Store.user.email = undefined;
+    Store.registerValues = {
+      username: 'demo',
+      password: 'old-secret',
+      email: 'new@orvane.fr',
+      phoneNumber: '0600000000',
+    };
+    serve({ 'traccar updateUser': ok({ id: 7 }) });
+    showScreen();
+    typePasswords('new-secret', 'new-secret');
+    fireEvent.press(screen.getByTestId('account-save'));
+    await waitFor(() => expect(server.find('traccar updateUser')).toBeDefined());
+    expect(server.find('traccar updateUser')?.body).toEqual([
+      { id: 7, login: 'demo', email: 'new@orvane.fr', password: 'new-secret' },
+    ]);
+    Store.registerValues = undefined;
+    await settled();
+  });
+
   it('goes on with the new password: later calls and the remembered session use it', async () => {
     serve({
       'traccar updateUser': ok({ id: 7 }),

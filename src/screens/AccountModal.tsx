@@ -81,7 +81,9 @@ export default function AccountModal({ navigation }: Props) {
     Api.updateUserPassword(
       id,
       username,
-      email ?? '',
+      // A session opened by registration has the address only in what was registered; the
+      // server's user record would otherwise be saved with an empty address.
+      email ?? Store.registerValues?.email ?? '',
       password,
       () => {
         // Kept for the rest of the session even when the phone's copy cannot be rewritten.

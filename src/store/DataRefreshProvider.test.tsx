@@ -223,6 +223,20 @@ describe('DataRefreshProvider tracker list', () => {
     expect(Store.devices).toHaveLength(2); // the car, gone from the answer, is dropped
   });
 
+  it("keeps the map's records, positions included, when the map stored its list first", () => {
+    const mapRecord = new Device(rex);
+    mapRecord.setPositionData(positionOf(7, 47));
+    Store.devices = [mapRecord];
+    mount();
+    act(() => context.login());
+    answer('getDevices', [{ ...rex, name: 'Rex II' }]);
+    answer('getDevicesExtraDataV2', []);
+
+    expect(Store.devices).toEqual([mapRecord]);
+    expect(Store.devices?.[0]).toBe(mapRecord);
+    expect(mapRecord).toMatchObject({ name: 'Rex II', latitude: 47 });
+  });
+
   it('does not store a list whose extra data failed, but keeps it as its own', () => {
     mount();
     act(() => context.login());

@@ -98,7 +98,9 @@ export function DataRefreshProvider({ children }: { children?: ReactNode }) {
   const refreshDevicesData = useCallback(() => {
     Api.getDevices((answer: unknown) => {
       if (!Array.isArray(answer)) return;
-      replaceDevices(mergeDeviceList(devicesRef.current, answer));
+      // Known trackers are those of the shared list (the map's records after its load), so a
+      // refresh keeps their positions instead of showing empty records until the next cycle.
+      replaceDevices(mergeDeviceList(Store.devices ?? devicesRef.current, answer));
       Api.getDevicesExtraDataV2((extras: unknown) => {
         if (!Array.isArray(extras)) return;
         applyExtraData(devicesRef.current, extras);
