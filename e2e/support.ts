@@ -95,11 +95,9 @@ export async function signIn(page: Page, username: string, password: string): Pr
 export async function alertTexts(page: Page): Promise<{ title: string; message: string }> {
   const dialog = page.getByTestId('alert-dialog');
   await dialog.waitFor();
-  const title =
-    (await dialog
-      .getByTestId('alert-title')
-      .textContent()
-      .catch(() => '')) ?? '';
+  // A dialog without a title has no title element at all.
+  const titles = dialog.getByTestId('alert-title');
+  const title = (await titles.count()) > 0 ? ((await titles.textContent()) ?? '') : '';
   const message = (await dialog.getByTestId('alert-message').textContent()) ?? '';
   return { title, message };
 }

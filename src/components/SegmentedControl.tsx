@@ -12,6 +12,8 @@ export type SegmentedControlProps = {
   selectedIndex: number;
   onTabPress: (index: number) => void;
   style?: StyleProp<ViewStyle>;
+  // Each tab gets `${testID}-${index in the whole list}`.
+  testID?: string;
 };
 
 // One row of equal tabs; rows with consecutive offsets and a shared selection act as one
@@ -22,6 +24,7 @@ export function SegmentedControl({
   selectedIndex,
   onTabPress,
   style,
+  testID,
 }: SegmentedControlProps) {
   const activeTab = selectedIndex - offset;
   return (
@@ -33,6 +36,7 @@ export function SegmentedControl({
             key={`${i}-${label}`}
             role="tab"
             aria-selected={active}
+            testID={testID === undefined ? undefined : `${testID}-${i + offset}`}
             style={[styles.tab, i > 0 && styles.followingTab, active && styles.activeTab]}
             onPress={() => {
               if (!active) onTabPress(i + offset);

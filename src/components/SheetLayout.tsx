@@ -55,9 +55,13 @@ export function SheetLayout({ image, onClose, children, testID, sheetStyle }: Sh
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.transparent },
+  // Out of the card's flow: on the web the stack lets an open sheet's page grow with its
+  // content, and a long list must scroll inside the sheet instead.
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.transparent },
   backdrop: { flex: 1 },
   sheet: {
+    maxHeight: '100%',
+    flexShrink: 1,
     backgroundColor: colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,

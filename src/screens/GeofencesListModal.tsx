@@ -1,10 +1,19 @@
-import { Text, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { StyleSheet, Text } from 'react-native';
 
-// Stand-in until the screen is built.
-export default function GeofencesListModal() {
+import type { RootStackParamList } from '../app/routes';
+import { SheetLayout } from '../components/SheetLayout';
+import { t } from '../i18n/translator';
+
+type Props = StackScreenProps<RootStackParamList, 'GeofencesListModal'>;
+
+// Stand-in until the list is built: the sheet with its title, so the menu leads somewhere.
+export default function GeofencesListModal({ navigation }: Props) {
   return (
-    <View style={{ flex: 1, backgroundColor: 'white' }}>
-      <Text>GeofencesListModal</Text>
-    </View>
+    <SheetLayout testID="geofences-list-modal" onClose={() => navigation.goBack()}>
+      <Text style={styles.title}>{t('geofences')}</Text>
+    </SheetLayout>
   );
 }
+
+const styles = StyleSheet.create({ title: { padding: 24, fontSize: 18 } });

@@ -151,6 +151,7 @@ export default function SettingsModal({ navigation }: Props) {
             values={layerNames}
             selectedIndex={layerIndex}
             onTabPress={userDidChooseMapLayer}
+            testID="settings-map-layer-tab"
           />
         </View>
         <Text style={styles.title}>{t('view_type')}</Text>
@@ -165,6 +166,7 @@ export default function SettingsModal({ navigation }: Props) {
             values={mapTypeLabelsFor(layerIndex, t('plan'))}
             selectedIndex={mapTypeIndex}
             onTabPress={userDidChooseMapType}
+            testID="settings-map-type-tab"
           />
         </View>
         <SettingSwitch

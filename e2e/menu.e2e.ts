@@ -1,0 +1,133 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import type { Language } from './browser';
+import { extraCall } from './service';
+import { alertTexts, appUrl, DEMO, signIn, useBrowser } from './support';
+
+const SHEETS: [entry: string, sheet: string][] = [
+  ['DevicesListModal', 'devices-list-modal'],
+  ['GeofencesListModal', 'geofences-list-modal'],
+  ['AccountModal', 'account-modal'],
+  ['SettingsModal', 'settings-modal'],
+  ['FriendsModal', 'friends-modal'],
+  ['CustomerServiceModal', 'customer-service-modal'],
+  ['FaqModal', 'faq-modal'],
+];
+
+async function onMap(page: Page, username = DEMO.username, password = DEMO.password) {
+  await signIn(page, username, password);
+  await page.getByTestId('map-screen').waitFor();
+}
+
+async function openFromMenu(page: Page, entry: string, sheet: string) {
+  await page.getByTestId('map-button-menu').click();
+  await page.getByTestId(`menu-entry-${entry}`).click();
+  await page.getByTestId(sheet).waitFor();
+  await page.getByTestId('menu-modal').waitFor({ state: 'detached' });
+}
+
+interface Notification {
+  title: string;
+}
+
+interface Friend {
+  name: string;
+  email?: string;
+  phone?: string;
+  device: { name: string };
+}
+
+describe('menu and side screens', () => {
+  const browser = useBrowser();
+
+  browser.scenario('opens every entry over the map, and closing returns to the map', async () => {
+    const page = await browser.open('en');
+    await onMap(page);
+    for (const [entry, sheet] of SHEETS) {
+      await openFromMenu(page, entry, sheet);
+      assert.ok(
+        await page.getByTestId('map-screen').isVisible(),
+        `${entry}: the map stays under it`,
+      );
+      await page.getByTestId(sheet).getByTestId('sheet-close').click();
+      await page.getByTestId(sheet).waitFor({ state: 'detached' });
+    }
+    await page.getByTestId('map-button-notifications').click();
+    await page.getByTestId('notifications-modal').waitFor();
+    await page.getByTestId('notifications-modal').getByTestId('sheet-close').click();
+    await page.getByTestId('notifications-modal').waitFor({ state: 'detached' });
+  });
+
+  for (const [language, question] of [
+    ['en', /^You will be redirected to (\S+)\. Proceed \?$/],
+    ['fr', /^Vous allez être redirigé vers (\S+)\. Souhaitez-vous continer \?$/],
+  ] as [Language, RegExp][]) {
+    browser.scenario(`asks before leaving for the shop (${language})`, async () => {
+      const page = await browser.open(language);
+      await onMap(page);
+      await page.getByTestId('map-button-menu').click();
+      await page.getByTestId('menu-entry-shop').click();
+      const { title, message } = await alertTexts(page);
+      assert.equal(title, language === 'en' ? 'Redirect' : 'Redirection');
+      const address = question.exec(message)?.[1];
+      assert.equal(address, new URL('site/boutique', process.env.E2E_TRACKING_URL).href);
+      // "No" comes first and keeps the user in the app.
+      assert.equal(
+        await page.getByTestId('alert-button-0').textContent(),
+        language === 'en' ? 'No' : 'Non',
+      );
+      await page.getByTestId('alert-button-0').click();
+      assert.equal(page.url().startsWith(appUrl()), true);
+    });
+  }
+
+  browser.scenario("lists the demo friend's tracker with the friend's contact rows", async () => {
+    const page = await browser.open('en');
+    await onMap(page);
+    const [friend] = await extraCall<Friend[]>(DEMO.username, DEMO.password, 'getFriends');
+    await openFromMenu(page, 'FriendsModal', 'friends-modal');
+    const row = page.getByTestId('friend-row-0');
+    assert.equal(
+      (await row.textContent())?.includes(`${friend.device.name} device from ${friend.name}`),
+      true,
+    );
+    await page.getByTestId('friend-row-0-info').click();
+    await page.getByTestId('friend-modal').waitFor();
+    assert.ok(friend.email && friend.phone, 'the demo friend shares both');
+    assert.equal(
+      (await page.getByTestId('friend-email').textContent())?.includes(friend.email),
+      true,
+    );
+    assert.equal(
+      (await page.getByTestId('friend-phone').textContent())?.includes(friend.phone),
+      true,
+    );
+    await page.getByTestId('friend-backdrop').click();
+    await page.getByTestId('friends-modal').waitFor();
+  });
+
+  browser.scenario('shows the notifications in the order the server gives (fr)', async () => {
+    const page = await browser.open('fr');
+    await onMap(page);
+    const before = await extraCall<Notification[]>(
+      DEMO.username,
+      DEMO.password,
+      'getNotifications',
+    );
+    await page.getByTestId('map-button-notifications').click();
+    await page.getByTestId('notification-row-0').waitFor();
+    const after = await extraCall<Notification[]>(DEMO.username, DEMO.password, 'getNotifications');
+    const rows = await page.locator('[data-testid^="notification-row-"]').allTextContents();
+    // The list draws its first rows at once and the rest as it scrolls.
+    const matches = (list: Notification[]) =>
+      rows.length > 0 &&
+      rows.length <= list.length &&
+      rows.every((row, index) => row.includes(list[index].title));
+    assert.ok(before.length >= 3, 'demo notifications');
+    assert.ok(matches(before) || matches(after), JSON.stringify(rows));
+    assert.match(rows[0], /\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}/);
+  });
+});
