@@ -409,8 +409,8 @@ describe('remembered session', () => {
     await remember(false);
     let answerStorage = () => {};
     const realPreload = Store.preload.bind(Store);
-    jest.spyOn(Store, 'preload').mockImplementation((callback) => {
-      answerStorage = () => realPreload(callback);
+    jest.spyOn(Store, 'preload').mockImplementation(async (callback) => {
+      answerStorage = () => void realPreload(callback);
     });
     await showScreen();
     fireEvent.changeText(screen.getByTestId('login-username'), 'claire');

@@ -364,8 +364,8 @@ export function Marker({
     }
     marker.setLatLng([lat, lng]);
     // Where the marker stands, for tests and tools that read the page.
-    host.dataset.latitude = String(lat);
-    host.dataset.longitude = String(lng);
+    host.setAttribute('data-latitude', String(lat));
+    host.setAttribute('data-longitude', String(lng));
     if (!map.hasLayer(marker)) marker.addTo(map);
   }, [map, host, lat, lng]);
 
