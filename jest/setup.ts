@@ -20,3 +20,13 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// Library notices that say nothing about this app: React Native's deprecation of
+// InteractionManager (used by the stack navigator), and React Navigation's note on function
+// parameters, which the no-network sheet takes by design.
+const LIBRARY_NOTICES = [/InteractionManager has been deprecated/, /Non-serializable values/];
+const warn = console.warn.bind(console);
+jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+  if (LIBRARY_NOTICES.some((notice) => notice.test(String(args[0])))) return;
+  warn(...args);
+});

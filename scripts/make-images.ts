@@ -1,9 +1,10 @@
 // Draws the app's images as PNG files in src/assets/ (1x, 2x and 3x), from simple vector
 // shapes: `npx tsx scripts/make-images.ts`. No image tool needed: a small anti-aliased
-// scanline rasteriser and a PNG encoder over zlib.
+// scanline rasteriser, and the stand-in's PNG encoder.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
+
+import { encodePng } from '../server/png';
 
 type Pt = [number, number];
 type Rgba = [number, number, number, number];
@@ -123,52 +124,17 @@ class Canvas {
   }
 
   png(): Buffer {
-    const raw = Buffer.alloc((this.width * 4 + 1) * this.height);
-    for (let y = 0; y < this.height; y++) {
-      const rowStart = y * (this.width * 4 + 1);
-      raw[rowStart] = 0;
-      for (let x = 0; x < this.width; x++) {
-        const i = (y * this.width + x) * 4;
-        const a = this.data[i + 3];
-        const o = rowStart + 1 + x * 4;
-        for (let c = 0; c < 3; c++) {
-          raw[o + c] = a > 0 ? Math.round(Math.min(1, this.data[i + c] / a) * 255) : 0;
-        }
-        raw[o + 3] = Math.round(Math.min(1, a) * 255);
+    // The canvas holds premultiplied coverage from 0 to 1; PNG wants straight 8-bit RGBA.
+    const rgba = new Uint8Array(this.width * this.height * 4);
+    for (let i = 0; i < rgba.length; i += 4) {
+      const a = this.data[i + 3];
+      for (let c = 0; c < 3; c++) {
+        rgba[i + c] = a > 0 ? Math.round(Math.min(1, this.data[i + c] / a) * 255) : 0;
       }
+      rgba[i + 3] = Math.round(Math.min(1, a) * 255);
     }
-    const header = Buffer.alloc(13);
-    header.writeUInt32BE(this.width, 0);
-    header.writeUInt32BE(this.height, 4);
-    header.set([8, 6, 0, 0, 0], 8); // 8-bit RGBA, no interlace
-    return Buffer.concat([
-      Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-      chunk('IHDR', header),
-      chunk('IDAT', deflateSync(raw, { level: 9 })),
-      chunk('IEND', Buffer.alloc(0)),
-    ]);
+    return encodePng(this.width, this.height, rgba, 9);
   }
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 255] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, body: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(body.length);
-  const typed = Buffer.concat([Buffer.from(type, 'ascii'), body]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typed));
-  return Buffer.concat([length, typed, crc]);
 }
 
 // ---- geometry, in design units -------------------------------------------------------
