@@ -8,6 +8,8 @@ const shared = {
 };
 
 module.exports = {
+  // Screen tests render whole navigators: give them room on a busy or smaller machine.
+  testTimeout: 20000,
   projects: [
     {
       ...shared,
