@@ -407,16 +407,19 @@ describe('remembered session', () => {
   it('keeps what the user typed before the storage answered', async () => {
     serve();
     await remember(false);
-    let answerStorage = () => {};
+    let answerStorage = () => Promise.resolve();
     const realPreload = Store.preload.bind(Store);
     jest.spyOn(Store, 'preload').mockImplementation(async (callback) => {
-      answerStorage = () => void realPreload(callback);
+      answerStorage = () => realPreload(callback);
     });
     await showScreen();
     fireEvent.changeText(screen.getByTestId('login-username'), 'claire');
-    await act(async () => answerStorage());
-    await waitFor(() => expect(screen.getByTestId('login-password').props.value).toBe('secret'));
+    // Resolves once the screen's callback has run.
+    await act(() => answerStorage());
+    expect(Store.user.password).toBe('secret');
+    // Neither field takes the remembered values: demo's password does not land next to claire.
     expect(screen.getByTestId('login-username').props.value).toBe('claire');
+    expect(screen.getByTestId('login-password').props.value).toBe('');
   });
 
   it('preloads and signs in once, however often the screen is drawn again', async () => {

@@ -51,6 +51,7 @@ export default function LoginScreen({ navigation }: Props) {
   const button = useRef<PrimaryButtonHandle>(null);
   const passwordInput = useRef<TextInput>(null);
   const preloaded = useRef(false);
+  const typed = useRef(false);
 
   const endAttempt = useCallback(() => {
     button.current?.stopLoading();
@@ -128,9 +129,11 @@ export default function LoginScreen({ navigation }: Props) {
         void signIn(stored);
         return;
       }
-      // Storage may answer after the user has started typing: what was typed stays.
-      setUsername((typed) => typed || stored.username);
-      setPassword((typed) => typed || stored.password);
+      // Storage may answer after the user has started typing: what was typed stays, and the
+      // remembered password is not paired with another name.
+      if (typed.current) return;
+      setUsername(stored.username);
+      setPassword(stored.password);
     });
   }, [signIn]);
 
@@ -148,7 +151,10 @@ export default function LoginScreen({ navigation }: Props) {
           <GradientInput
             testID="login-username"
             value={username}
-            onChangeText={setUsername}
+            onChangeText={(text) => {
+              typed.current = true;
+              setUsername(text);
+            }}
             placeholder={t('username')}
             autoCapitalize="none"
             autoCorrect={false}
@@ -160,7 +166,10 @@ export default function LoginScreen({ navigation }: Props) {
             ref={passwordInput}
             testID="login-password"
             value={password}
-            onChangeText={setPassword}
+            onChangeText={(text) => {
+              typed.current = true;
+              setPassword(text);
+            }}
             placeholder={t('password')}
             autoCapitalize="none"
             autoCorrect={false}

@@ -89,6 +89,15 @@ it('shows the form and the consent text', () => {
 });
 
 it('creates the account, signs in, remembers the session and opens the map', async () => {
+  // What an earlier account of this process left behind after its logout.
+  Store.user = {
+    id: null,
+    username: null,
+    password: null,
+    email: 'demo@orvane.fr',
+    notifications: [{ type: 'SOS' }],
+    interactionsSettings: { user: ['PHONE'], devices: {} },
+  };
   showScreen();
   await submit('123456789012345', 'Rex');
 
@@ -116,7 +125,14 @@ it('creates the account, signs in, remembers the session and opens the map', asy
     deviceName: 'Rex',
   });
   // A bare session: the account data come with the next sign-in.
-  expect(Store.user).toEqual({ id: 42, username: 'newuser', password: 'secret' });
+  expect(Store.user).toStrictEqual({
+    id: 42,
+    username: 'newuser',
+    password: 'secret',
+    email: undefined,
+    notifications: undefined,
+    interactionsSettings: undefined,
+  });
   expect(await AsyncStorage.multiGet(['userId', 'userUsername', 'userIsLoggedIn'])).toEqual([
     ['userId', '42'],
     ['userUsername', 'newuser'],

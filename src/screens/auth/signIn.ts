@@ -47,9 +47,16 @@ export async function completeSignIn(
   options: SignInOptions,
 ): Promise<SignInStep | null> {
   Store.user.id = id;
-  if (options.withAccountData) Store.user.email = emailOf(answer);
   Store.user.username = credentials.username;
   Store.user.password = credentials.password;
+  if (options.withAccountData) {
+    Store.user.email = emailOf(answer);
+  } else {
+    // A new account: what an earlier sign-in of this process left belongs to another account.
+    Store.user.email = undefined;
+    Store.user.notifications = undefined;
+    Store.user.interactionsSettings = undefined;
+  }
 
   if (options.withAccountData) {
     const notifications = await step('notifications', () =>
