@@ -13,11 +13,11 @@ type Props = StackScreenProps<RootStackParamList, 'CustomerServiceModal'>;
 
 const ANY_ORIGIN = ['*'];
 
-// The service's contact details as a small page of the phone's language, whose phone and
-// e-mail links open the dialer and the mail app.
 // Share of the window's height the sheet takes.
 const SHEET_SHARE = 0.83;
 
+// The service's contact details as a small page of the phone's language, whose phone and
+// e-mail links open the dialer and the mail app.
 export default function CustomerServiceModal({ navigation }: Props) {
   const sheetHeight = useSheetHeight(SHEET_SHARE);
   return (

@@ -11,11 +11,11 @@ import { useSheetHeight } from './menu/sheetHeight';
 
 type Props = StackScreenProps<RootStackParamList, 'FaqModal'>;
 
-// The FAQ page of the Orvane web site; its links load in the view, its phone and e-mail
-// links go to the phone.
 // Share of the window's height the sheet takes.
 const SHEET_SHARE = 0.83;
 
+// The FAQ page of the Orvane web site; its links load in the view, its phone and e-mail
+// links go to the phone.
 export default function FaqModal({ navigation }: Props) {
   const sheetHeight = useSheetHeight(SHEET_SHARE);
   return (

@@ -15,10 +15,10 @@ import { useSheetHeight } from './menu/sheetHeight';
 
 type Props = StackScreenProps<RootStackParamList, 'FriendsModal'>;
 
-// The trackers other users share with this one.
 // Share of the window's height the sheet takes.
 const SHEET_SHARE = 0.67;
 
+// The trackers other users share with this one.
 export default function FriendsModal({ navigation }: Props) {
   const sheetHeight = useSheetHeight(SHEET_SHARE);
   const [friends, setFriends] = useState<FriendEntry[]>([]);

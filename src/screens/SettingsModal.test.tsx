@@ -177,9 +177,11 @@ describe('course length', () => {
     ['301', '300', '300', 300],
     ['300', '300', 300, 300],
     ['007', '007', 7, 7],
-    ['25 points', '25 points', 25, 25],
+    ['12.5', '12.5', 12, 12],
     ['', '50', null, 50],
+    ['  ', '50', null, 50],
     ['abc', '50', null, 50],
+    ['25 points', '50', null, 50],
   ])('typed "%s": the field shows "%s" and the map sends %p', (typed, shown, sent, length) => {
     serve();
     showScreen();

@@ -165,7 +165,10 @@ export default function SettingsModal({ navigation }: Props) {
             offset={0}
             values={mapTypeLabelsFor(layerIndex, t('plan'))}
             selectedIndex={mapTypeIndex}
-            onTabPress={userDidChooseMapType}
+            // The web still lets a disabled tab be reached by the keyboard.
+            onTabPress={(index) => {
+              if (mapTypeEnabled) userDidChooseMapType(index);
+            }}
             testID="settings-map-type-tab"
           />
         </View>

@@ -12,17 +12,22 @@ export type CourseLengthDecision =
       length: number;
     };
 
+/** A text that is a number as a whole, not one that merely begins with digits ("25 points"). */
+function readsAsNumber(text: string): boolean {
+  return text.trim() !== '' && Number.isFinite(Number(text));
+}
+
 /**
- * Reads the course length typed in the settings against the bounds 1 and `max`: the leading
- * whole number counts ("007" saves 7 and keeps its text), a value out of bounds is brought to
- * the bound and shown so.
+ * Reads the course length typed in the settings against the bounds 1 and `max`: of a number,
+ * its leading whole number counts ("007" saves 7 and keeps its text, "12.5" saves 12), a value
+ * out of bounds is brought to the bound and shown so.
  */
 export function decideCourseLength(
   text: string,
   current: number,
   max: number,
 ): CourseLengthDecision {
-  const n = parseLeadingInteger(text);
+  const n = readsAsNumber(text) ? parseLeadingInteger(text) : null;
   if (n === null) return { kind: 'restore', fieldText: String(current) };
   if (n < 1) return { kind: 'save', fieldText: '1', sent: '1', length: 1 };
   if (n > max) return { kind: 'save', fieldText: String(max), sent: String(max), length: max };
