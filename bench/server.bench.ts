@@ -7,8 +7,16 @@ const TRACKERS = 500;
 const POSITIONS_PER_TRACKER = 20;
 const HISTORY_POSITIONS = 100_000;
 const ROUNDS = 50;
+// Well inside the app's 10 s request time-out and its 10 s refresh of the latest positions.
+const LATEST_GOAL_MS = 100;
+const HISTORY_GOAL_MS = 50;
 
-async function timed(label: string, rounds: number, once: () => Promise<number>): Promise<void> {
+async function timed(
+  label: string,
+  rounds: number,
+  goalMs: number,
+  once: () => Promise<number>,
+): Promise<void> {
   await once(); // warm-up
   const times: number[] = [];
   let size = 0;
@@ -21,7 +29,8 @@ async function timed(label: string, rounds: number, once: () => Promise<number>)
   const median = times[Math.floor(rounds / 2)];
   const p95 = times[Math.floor(rounds * 0.95)];
   console.log(
-    `${label}: median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms (${size} records)`,
+    `${label}: median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms (${size} records; ` +
+      `goal median < ${goalMs} ms: ${median < goalMs ? 'met' : 'MISSED'})`,
   );
 }
 
@@ -87,7 +96,7 @@ export async function run(): Promise<void> {
       body: JSON.stringify(['bench', 'bench1234']),
     });
     const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0];
-    await timed(`getLatestPositions, ${TRACKERS} trackers`, ROUNDS, async () => {
+    await timed(`getLatestPositions, ${TRACKERS} trackers`, ROUNDS, LATEST_GOAL_MS, async () => {
       const response = await fetch(`${standIn.trackingUrl}traccar/rest/getLatestPositions`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Cookie: cookie },
@@ -106,18 +115,23 @@ export async function run(): Promise<void> {
       ['whole history', now - (HISTORY_POSITIONS + 10) * 60000],
       ['last day', now - 86400000],
     ] as const) {
-      await timed(`getPositions, ${HISTORY_POSITIONS} recorded, ${label}`, ROUNDS, async () => {
-        const response = await fetch(`${standIn.extraUrl}getPositions`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', Authorization: basic },
-          body: JSON.stringify({
-            deviceId: historyDevice,
-            startDate: local(start),
-            endDate: local(now),
-          }),
-        });
-        return ((await response.json()) as unknown[]).length;
-      });
+      await timed(
+        `getPositions, ${HISTORY_POSITIONS} recorded, ${label}`,
+        ROUNDS,
+        HISTORY_GOAL_MS,
+        async () => {
+          const response = await fetch(`${standIn.extraUrl}getPositions`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json', Authorization: basic },
+            body: JSON.stringify({
+              deviceId: historyDevice,
+              startDate: local(start),
+              endDate: local(now),
+            }),
+          });
+          return ((await response.json()) as unknown[]).length;
+        },
+      );
     }
     const plan = db
       .prepare(

@@ -78,7 +78,19 @@ const SESSION_IDLE_MS = 24 * 3600 * 1000;
 export class Sessions {
   private readonly sessions = new Map<string, { userId: number; seen: number }>();
 
+  /** `limit` bounds the memory that repeated sign-ins take: the oldest sessions go first. */
+  constructor(private readonly limit = 10000) {}
+
   open(userId: number): string {
+    if (this.sessions.size >= this.limit) {
+      const now = Date.now();
+      for (const [id, session] of this.sessions)
+        if (now - session.seen > SESSION_IDLE_MS) this.sessions.delete(id);
+      for (const id of this.sessions.keys()) {
+        if (this.sessions.size < this.limit) break;
+        this.sessions.delete(id);
+      }
+    }
     const id = randomBytes(24).toString('hex');
     this.sessions.set(id, { userId, seen: Date.now() });
     return id;

@@ -182,6 +182,7 @@ describe('trackers', () => {
     ['an icon that does not exist', { icon_id: 999 }],
     ['a negative speed limit', { speedLimit: -3 }],
     ['a name that is no text', { name: 12 }],
+    ['a blank name', { name: '  ' }],
   ])('updateDevice refuses %s (400)', async (_, change) => {
     const body = {
       id: ids().demoDeviceIds[0],
@@ -450,6 +451,13 @@ describe('friends, notifications, icons', () => {
     expect(withoutEmail).not.toHaveProperty('email');
     expect(withoutEmail.phone).toBe(FRIEND_USER.phone);
     await extra.post('addUserInteractionSetting', { type: 'EMAIL' }, friend);
+
+    // The tracker's alert numbers hold the owner's phone too: never shown to friends.
+    await extra.post('removeUserInteractionSetting', { type: 'PHONE' }, friend);
+    const answer = (await extra.get('getFriends', demo)).text;
+    expect(answer).not.toContain(FRIEND_USER.phone);
+    expect(JSON.parse(answer)[0].device).toMatchObject({ phoneNumber: null, name: 'Filou' });
+    await extra.post('addUserInteractionSetting', { type: 'PHONE' }, friend);
 
     await extra.post(
       'removeDeviceInteractionSetting',

@@ -46,6 +46,8 @@ const DEFAULT_HISTORY_POINTS = 50;
 const MAX_HISTORY_POINTS = 10000;
 const KNOTS_PER_KMH = 1 / 1.852;
 
+const NO_ALERT_NUMBERS = { phoneNumber: null, phoneNumber2: null, phoneNumber3: null };
+
 /** The answer of an operation whose result the app does not read. */
 const DONE = { error: 0 };
 
@@ -267,6 +269,7 @@ export const EXTRA_OPERATIONS: Record<string, ExtraOperation> = {
       const { fields } = call;
       const device = ownedDevice(db, me(call).id, fields.id('id'));
       const name = fields.text('name', 100);
+      if (name.trim() === '') throw new HttpError(400, 'The tracker needs a name');
       const iconId = fields.has('icon_id') ? toIconId(fields.raw('icon_id')) : device.icon_id;
       // The app shows and sends speed limits in km/h; the tracking server keeps knots.
       const speedLimitKmh = fields.optionalNumber('speedLimit');
@@ -497,7 +500,8 @@ export const EXTRA_OPERATIONS: Record<string, ExtraOperation> = {
             name: owner.name,
             ...(shares.has('EMAIL') ? { email: owner.email } : {}),
             ...(shares.has('PHONE') ? { phone: owner.phone } : {}),
-            device: trackerRecord(device, now),
+            // The alert numbers are the owner's own: they would give away an unshared phone.
+            device: { ...trackerRecord(device, now), ...NO_ALERT_NUMBERS },
           }));
       });
     },

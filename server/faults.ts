@@ -37,11 +37,19 @@ export function parseFaultRule(value: unknown): FaultRule {
       throw new HttpError(400, '"server" is "tracking" or "extra"');
     rule.server = record.server;
   }
-  for (const key of ['ms', 'times'] as const) {
+  for (const [key, least] of [
+    ['ms', 0],
+    ['times', 1],
+  ] as const) {
     const number = record[key];
     if (number === undefined) continue;
-    if (typeof number !== 'number' || !Number.isInteger(number) || number < 0 || number > 600000)
-      throw new HttpError(400, `"${key}" must be a whole number from 0 to 600000`);
+    if (
+      typeof number !== 'number' ||
+      !Number.isInteger(number) ||
+      number < least ||
+      number > 600000
+    )
+      throw new HttpError(400, `"${key}" must be a whole number from ${least} to 600000`);
     rule[key] = number;
   }
   return rule;
@@ -52,6 +60,8 @@ export class Faults {
   private rules: FaultRule[] = [];
 
   add(rule: FaultRule): void {
+    // A switch for no request at all would otherwise still hit the next one.
+    if (rule.times !== undefined && rule.times < 1) return;
     this.rules.push({ ...rule });
   }
 

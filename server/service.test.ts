@@ -71,6 +71,7 @@ describe('fault injection', () => {
   it.each([
     [{ kind: 'explode' }],
     [{ kind: 'delay', ms: -1 }],
+    [{ kind: 'http500', times: 0 }],
     [{ kind: 'drop', server: 'both' }],
     ['http500'],
   ])('refuses a malformed switch %p', async (rule) => {

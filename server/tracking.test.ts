@@ -1,4 +1,7 @@
+import type { IncomingMessage } from 'node:http';
+
 import type { StandIn } from './app';
+import { Sessions } from './auth';
 import { DEMO_USER, EXPIRED_USER, FRIEND_USER, STOCK_IDS } from './seed';
 import { Caller, startTestStandIn } from './testing';
 
@@ -66,6 +69,14 @@ describe('sign-in and session', () => {
   it('refuses a forged or stale session cookie', async () => {
     const answer = await new Caller(rest).get('getDevices', { Cookie: 'JSESSIONID=forged' });
     expect(answer.status).toBe(401);
+  });
+
+  it('keeps a bounded number of sessions, dropping the oldest', () => {
+    const sessions = new Sessions(2);
+    const request = (id: string) =>
+      ({ headers: { cookie: `JSESSIONID=${id}` } }) as unknown as IncomingMessage;
+    const [first, second, third] = [1, 2, 3].map((user) => sessions.open(user));
+    expect([first, second, third].map((id) => sessions.userOf(request(id)))).toEqual([null, 2, 3]);
   });
 });
 
