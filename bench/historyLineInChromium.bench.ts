@@ -26,8 +26,12 @@ function drawHistory(points: number): Promise<number> {
   const line = L.polyline([], { interactive: false, smoothFactor: 1 });
   line.setLatLngs(coordinates.map((point) => L.latLng(point.latitude, point.longitude)));
   line.addTo(map);
-  line.setStyle({ color: '#c70260', weight: 2, dashArray: '6 4', lineJoin: 'round' });
-  map.fitBounds(line.getBounds(), { padding: [40, 40], animate: false });
+  line.setStyle({ color: '#c70060', weight: 2, dashArray: '4 4', lineJoin: 'round' });
+  map.fitBounds(line.getBounds(), {
+    paddingTopLeft: [100, 150],
+    paddingBottomRight: [100, 200],
+    animate: false,
+  });
   return new Promise((resolve) =>
     requestAnimationFrame(() =>
       requestAnimationFrame(() => {

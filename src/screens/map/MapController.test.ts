@@ -173,6 +173,13 @@ describe('user settings', () => {
     expect(mockApi.callsOf('getDevices')).toHaveLength(loads);
   });
 
+  it('does not reload a map that closed while the settings were loading', () => {
+    map.start();
+    map.dispose();
+    mockApi.answer('getUsersMeta', [{ meta_key: 'positions_refresh_rate', meta_value: '10000' }]);
+    expect(mockApi.callsOf('getDevices')).toHaveLength(0);
+  });
+
   it('ignores a failure and an answer that is not a list', () => {
     map.refreshUserSettings();
     mockApi.fail('getUsersMeta');

@@ -172,7 +172,8 @@ export class MapController {
 
   refreshUserSettings(): void {
     Api.getUsersMeta((answer: unknown) => {
-      if (!Array.isArray(answer)) return;
+      // An answer that arrives after the screen has closed must not reload a map nobody sees.
+      if (this.closed || !Array.isArray(answer)) return;
       const courseLength = parseLeadingInteger(
         toText(findMetaValue(answer, NB_POINTS_POSITION_HISTORY)),
       );

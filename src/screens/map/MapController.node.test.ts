@@ -1,0 +1,145 @@
+// The map controller with the real API client against the stand-in, in process: what the demo
+// account's answers become on the map. Node's fetch keeps no cookies, so a small jar wraps it, as
+// the phone's cookie store does. The client reads the server addresses when first imported: the
+// stand-in starts first and the modules are required after.
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type { StandIn } from '../../../server/app';
+import { DEMO_USER } from '../../../server/seed';
+import { startTestStandIn, TEST_NOW } from '../../../server/testing';
+import type { MapController as MapControllerClass } from './MapController';
+import type { MapNavigation } from './mapState';
+import { RecordingMapView, RecordingNavigation } from './testDoubles';
+
+jest.mock('react-native', () => ({
+  Alert: { alert: jest.fn() },
+  Platform: { OS: 'other' },
+  I18nManager: {},
+  Settings: {},
+}));
+
+let standIn: StandIn;
+let MapController: typeof MapControllerClass;
+let Store: (typeof import('../../store/Store'))['Store'];
+let Api: (typeof import('../../api/client'))['Api'];
+let alert: jest.Mock;
+
+const realFetch = globalThis.fetch;
+const jar = new Map<string, string>();
+
+function fetchWithCookies(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
+  const headers = new Headers(init.headers);
+  if (jar.size > 0) {
+    headers.set('Cookie', [...jar].map(([name, value]) => `${name}=${value}`).join('; '));
+  }
+  return realFetch(input, { ...init, headers }).then((response) => {
+    for (const line of response.headers.getSetCookie()) {
+      const [pair] = line.split(';');
+      const at = pair.indexOf('=');
+      jar.set(pair.slice(0, at), pair.slice(at + 1));
+    }
+    return response;
+  });
+}
+
+/** Resolves once `done` holds, checking after each turn of the event loop (bounded). */
+async function until(done: () => boolean, what: string): Promise<void> {
+  for (let turn = 0; turn < 400; turn++) {
+    if (done()) return;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+beforeAll(async () => {
+  standIn = await startTestStandIn();
+  process.env.EXPO_PUBLIC_TRACKING_SITE_ROOT = standIn.trackingUrl;
+  process.env.EXPO_PUBLIC_EXTRA_API_ROOT = standIn.extraUrl;
+  globalThis.fetch = fetchWithCookies as typeof fetch;
+  ({ MapController } = require('./MapController'));
+  ({ Store } = require('../../store/Store'));
+  ({ Api } = require('../../api/client'));
+  alert = (require('react-native') as { Alert: { alert: jest.Mock } }).Alert.alert;
+  const user = await new Promise<unknown>((resolve, reject) =>
+    Api.login(DEMO_USER.username, DEMO_USER.password, resolve, reject),
+  );
+  Store.user.id = (user as { id: number }).id;
+  Store.user.username = DEMO_USER.username;
+  Store.user.password = DEMO_USER.password;
+});
+afterAll(async () => {
+  globalThis.fetch = realFetch;
+  await standIn.close();
+});
+
+let map: MapControllerClass;
+let view: RecordingMapView;
+let navigation: RecordingNavigation;
+
+beforeEach(() => {
+  view = new RecordingMapView();
+  navigation = new RecordingNavigation();
+  Store.userCoordinate = { latitude: 0, longitude: 0 };
+  map = new MapController(navigation as unknown as MapNavigation);
+  map.setMapView(view);
+});
+
+async function loadAll(): Promise<void> {
+  map.onMapReady();
+  await until(() => view.moves.length > 0 && map.getState().circles.length > 0, 'the first load');
+}
+
+describe('the demo account on the map', () => {
+  it('marks every tracker with a position at it, draws the geofences and frames the trackers', async () => {
+    await loadAll();
+    const { devices, markers, circles } = map.getState();
+    expect(devices.map((device) => device.name)).toEqual(['Rex', 'Clio', 'Jeanne', 'Suitcase']);
+    expect(Store.devices).toBe(devices);
+    // The tracker that never reported has no marker.
+    expect(markers.map((marker) => marker.title)).toEqual(['Rex', 'Clio', 'Jeanne']);
+    for (const marker of markers) {
+      expect(marker.coordinate).toEqual({
+        latitude: marker.device.latitude,
+        longitude: marker.device.longitude,
+      });
+      expect(marker.identifier).toBe(String(marker.device.id));
+    }
+    // Extra data reached the records (ids matched across the two servers).
+    expect(devices.map((device) => device.sendFrequency)).toEqual([60, 30, 300, 600]);
+    expect(circles.map((circle) => [circle.geofence?.name, Number(circle.radius)])).toEqual([
+      ['Home', 300],
+      ['Riverside', 150],
+      ['Office', 250],
+    ]);
+    expect(view.moves[0]).toEqual({
+      kind: 'fit',
+      points: markers.map((marker) => marker.coordinate),
+      options: { edgePadding: { top: 150, right: 100, bottom: 200, left: 100 }, animated: true },
+    });
+    expect(navigation.routes).toEqual([]);
+  });
+
+  it('draws the route of a period with positions, and alerts for a period without', async () => {
+    await loadAll();
+    const rex = map.getState().devices[0];
+    map.setMode('show_device_history', {
+      device: rex,
+      startDate: new Date(TEST_NOW - 24 * 3600 * 1000),
+      endDate: new Date(TEST_NOW),
+    });
+    await until(() => map.getState().polylines.length > 0, 'the history');
+    const { polylines, selectedDeviceHistoryPositions } = map.getState();
+    expect(polylines[0].coordinates.length).toBe(selectedDeviceHistoryPositions?.length);
+
+    map.setMode('show_device_history', {
+      device: rex,
+      startDate: new Date(2001, 0, 1, 0, 0, 0),
+      endDate: new Date(2001, 0, 2, 0, 0, 0),
+    });
+    await until(() => alert.mock.calls.length > 0, 'the no-history alert');
+    expect(map.getState().polylines).toEqual([]);
+    expect(alert.mock.calls[0].slice(0, 2)).toEqual([
+      'No history',
+      'No positions were saved for this device at the selected date.',
+    ]);
+  });
+});
