@@ -48,7 +48,10 @@ describe('web view on the web', () => {
     ],
   ])('shows %p through the frame attribute %s', (source, attribute, value) => {
     const view = render(<WebContent testID="content" source={source} />);
-    expect(view.getByTestId('content').getAttribute(attribute)).toBe(value);
+    // HTML content comes after a style prelude of ours.
+    expect(view.getByTestId('content').getAttribute(attribute)).toEqual(
+      expect.stringMatching(new RegExp(`${value.replace(/[.?/]/g, '\\$&')}$`)),
+    );
   });
 
   it.each([

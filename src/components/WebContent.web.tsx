@@ -79,7 +79,7 @@ export function WebContent({ source, onShouldStartLoad, style, testID }: WebCont
     if (frame && document) interceptLinkClicks(document, frame, () => askRef.current);
   }, []);
 
-  const content = 'uri' in source ? { src: source.uri } : { srcDoc: source.html };
+  const content = 'uri' in source ? { src: source.uri } : { srcDoc: PHONE_FONTS + source.html };
   return (
     <View style={[styles.container, style]}>
       <iframe
@@ -93,6 +93,19 @@ export function WebContent({ source, onShouldStartLoad, style, testID }: WebCont
     </View>
   );
 }
+
+// HTML content names the phones' system fonts, which browsers lack: without these the page falls
+// back to the browser's serif default instead of a sans-serif face.
+const PHONE_FONTS =
+  '<style>' +
+  ['HelveticaNeue-Light', 'HelveticaNeue']
+    .map(
+      (name) =>
+        `@font-face{font-family:"${name}";src:local("Helvetica Neue"),local("Helvetica"),` +
+        'local("Arial"),local("Liberation Sans"),local("DejaVu Sans")}',
+    )
+    .join('') +
+  'html{font-family:"Helvetica Neue",Helvetica,Arial,sans-serif}</style>';
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 
