@@ -33,6 +33,27 @@ describe('MarkerIcon', () => {
     });
   });
 
+  it.each([
+    ['loads', 'load', 'http://127.0.0.1:8082/traccar/p/3'],
+    ['fails', 'error', 'http://127.0.0.1:8082/traccar/p/404'],
+  ])('reports its picture final when the icon %s', (_case, event, icon) => {
+    const onReady = jest.fn();
+    render(<MarkerIcon marker={{ icon }} onReady={onReady} />);
+    fireEvent(screen.getByTestId('marker-icon'), 'layout', layout);
+    expect(onReady).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('marker-icon'), event);
+    expect(onReady).toHaveBeenCalledTimes(1);
+  });
+
+  it('without an icon, reports its picture final once created anew', () => {
+    const onReady = jest.fn();
+    render(<MarkerIcon marker={{ icon: '' }} onReady={onReady} />);
+    fireEvent(screen.getByTestId('marker-icon'), 'layout', layout);
+    expect(onReady).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('marker-icon'), 'layout', layout);
+    expect(onReady).toHaveBeenCalledTimes(1);
+  });
+
   it('draws an empty 40 by 40 area without an icon', () => {
     render(<MarkerIcon marker={{ icon: '' }} />);
     const area = screen.getByTestId('marker-icon');

@@ -2,12 +2,19 @@
 import { useState } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
-export function MarkerIcon({ marker }: { marker: { icon: string } }) {
+type Props = {
+  marker: { icon: string };
+  /** Called once the picture is final: the icon loaded or failed, or there is none. */
+  onReady?: () => void;
+};
+
+export function MarkerIcon({ marker, onReady }: Props) {
   // The map snapshots a marker's view; the icon may not have arrived at the first layout, so the
   // image is created once more after it (its key changes with this mark).
   const [notLaidOut, setNotLaidOut] = useState(true);
   const onLayout = () => {
     if (notLaidOut) setNotLaidOut(false);
+    else if (!marker.icon) onReady?.();
   };
   if (!marker.icon) {
     return (
@@ -22,6 +29,8 @@ export function MarkerIcon({ marker }: { marker: { icon: string } }) {
       resizeMode="contain"
       style={styles.icon}
       onLayout={onLayout}
+      onLoad={onReady}
+      onError={onReady}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { MarkerIcon } from '../../components/MarkerIcon';
@@ -65,16 +65,20 @@ const DeviceMarker = memo(function DeviceMarker({
   onPress: (marker: MarkerEntry) => void;
 }) {
   const handlePress = useCallback(() => onPress(marker), [marker, onPress]);
+  // Native maps snapshot a marker's view: follow its changes until the icon has arrived, then
+  // stop, so that panning does not redraw every marker.
+  const [readyIcon, setReadyIcon] = useState<string | null>(null);
+  const onIconReady = useCallback(() => setReadyIcon(marker.icon), [marker.icon]);
   return (
     <Marker
       coordinate={marker.coordinate}
       title={marker.device.name}
       zIndex={1}
-      tracksViewChanges={false}
+      tracksViewChanges={readyIcon !== marker.icon}
       onPress={handlePress}
       testID={`marker-${marker.identifier}`}
     >
-      <MarkerIcon marker={marker} />
+      <MarkerIcon marker={marker} onReady={onIconReady} />
       <Callout tooltip />
     </Marker>
   );

@@ -252,6 +252,18 @@ describe('Map screen', () => {
     expect(nativeMap().props.mapType).toBe(mapType);
   });
 
+  it("follows a marker's view until its icon has loaded, then stops", () => {
+    renderMap();
+    loadAll();
+    const tracking = () =>
+      screen.UNSAFE_getAllByType(Marker).map((marker) => marker.props.tracksViewChanges);
+    expect(tracking()).toEqual([true, true]);
+    const [firstIcon] = screen.getAllByTestId('marker-icon');
+    fireEvent(firstIcon, 'layout', { nativeEvent: { layout: {} } });
+    fireEvent(screen.getAllByTestId('marker-icon')[0], 'load');
+    expect(tracking()).toEqual([false, true]);
+  });
+
   it('redraws no marker for a change that leaves the markers alone', () => {
     renderMap();
     loadAll();
