@@ -3,6 +3,33 @@ import { describe } from 'node:test';
 
 import { alertTexts, DEMO, signIn, useBrowser } from './support';
 
+// Every text and every run of bytes (read as text too) in the page's IndexedDB records, so that
+// a password kept in clear in any form would show. A plain script: the test runner's compiler
+// would add helpers of its own to a function handed to the page.
+const READ_INDEXED_DB = `(async () => {
+  const request = (r) => new Promise((resolve, reject) => {
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error);
+  });
+  const textOf = (value) => {
+    if (value instanceof ArrayBuffer || ArrayBuffer.isView(value))
+      return new TextDecoder().decode(value);
+    if (value !== null && typeof value === 'object')
+      return Object.values(value).map(textOf).join(' ');
+    return String(value);
+  };
+  const texts = [];
+  for (const { name } of await indexedDB.databases()) {
+    const db = await request(indexedDB.open(name));
+    for (const store of Array.from(db.objectStoreNames)) {
+      const values = await request(db.transaction(store).objectStore(store).getAll());
+      texts.push(...values.map(textOf));
+    }
+    db.close();
+  }
+  return texts;
+})()`;
+
 describe('sign-in', () => {
   const browser = useBrowser();
 
@@ -63,5 +90,11 @@ describe('sign-in', () => {
     // The password is kept encrypted, never in clear in the page's storage.
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     assert.ok(!stored.includes(DEMO.password), stored);
+    const databases = (await page.evaluate(READ_INDEXED_DB)) as string[];
+    assert.ok(databases.length > 0, 'the protected entry is in IndexedDB');
+    assert.ok(
+      databases.every((text) => !text.includes(DEMO.password)),
+      databases.join('\n'),
+    );
   });
 });
