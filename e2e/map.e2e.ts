@@ -108,11 +108,17 @@ describe('map', () => {
       ` ${Math.round(before.speed * 1.852)} km/h - `,
     );
 
-    // Half an hour of walking later, the next positions cycle (10 s) shows where Rex went.
-    await advanceSimulator(30 * 60 * 1000);
-    const after = (await service.latestPositions()).find((p) => p.device.id === rex.id);
-    assert.ok(after);
-    assert.notDeepEqual([after.latitude, after.longitude], [before.latitude, before.longitude]);
+    // Rex walks, and rests now and then: move the clock on until Rex has gone somewhere else.
+    // The next positions cycle (10 s) then shows it in the open panel.
+    let after = before;
+    const moved = () => after.latitude !== before.latitude || after.longitude !== before.longitude;
+    for (let step = 0; step < 24 && !moved(); step += 1) {
+      await advanceSimulator(30 * 60 * 1000);
+      const latest = (await service.latestPositions()).find((p) => p.device.id === rex.id);
+      assert.ok(latest);
+      after = latest;
+    }
+    assert.ok(moved(), 'Rex walks within half a day');
     await expectPanelOf(after);
   });
 

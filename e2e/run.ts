@@ -3,7 +3,7 @@
 // its own Chromium. Files named *.serial.e2e.ts change what every signed-in page sees (faults,
 // the demo password), so they run afterwards, one at a time. Everything is torn down at the end.
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { startEnvironment } from './environment';
@@ -51,6 +51,8 @@ async function main(): Promise<number> {
   const serial = files.filter((file) => file.endsWith('.serial.e2e.ts'));
   const groups = [files.filter((file) => !serial.includes(file)), ...serial.map((file) => [file])];
 
+  // Screenshots of failures are those of this run only.
+  rmSync(path.join(__dirname, '..', '.e2e-tmp'), { recursive: true, force: true });
   const environment = await startEnvironment();
   const total: Outcome = { code: 0, passed: 0, failed: 0 };
   try {
