@@ -1,4 +1,5 @@
 import { createStandIn } from '../server/app';
+import { SITE_PAGES } from '../server/site';
 import { ensureWebExport, serveStatic } from '../server/web';
 
 export interface E2eEnvironment {
@@ -16,7 +17,8 @@ const OUT_DIR = 'dist-e2e';
 export async function startEnvironment(): Promise<E2eEnvironment> {
   // The app's origin must be known before the stand-in starts (CORS), and the stand-in's ports
   // before the export is built: hence static server, stand-in, then the export.
-  const web = await serveStatic(OUT_DIR, 0);
+  // The service's pages come from the app's own origin, so the web view can read their taps.
+  const web = await serveStatic(OUT_DIR, 0, '127.0.0.1', SITE_PAGES);
   const appOrigin = web.url.replace(/\/$/, '');
   const standIn = await createStandIn({
     trackingPort: 0,
@@ -33,7 +35,7 @@ export async function startEnvironment(): Promise<E2eEnvironment> {
       env: {
         EXPO_PUBLIC_EXTRA_API_ROOT: standIn.extraUrl,
         EXPO_PUBLIC_TRACKING_SITE_ROOT: standIn.trackingUrl,
-        EXPO_PUBLIC_WEB_SITE_ROOT: `${standIn.trackingUrl}site/`,
+        EXPO_PUBLIC_WEB_SITE_ROOT: `${web.url}site/`,
         EXPO_PUBLIC_OSM_TILE_URL: `${standIn.trackingUrl}tiles/osm`,
         EXPO_PUBLIC_IGN_SERVICE_URL: `${standIn.trackingUrl}tiles/ign`,
       },

@@ -73,7 +73,7 @@ describe('menu and side screens', () => {
       const { title, message } = await alertTexts(page);
       assert.equal(title, language === 'en' ? 'Redirect' : 'Redirection');
       const address = question.exec(message)?.[1];
-      assert.equal(address, new URL('site/boutique', process.env.E2E_TRACKING_URL).href);
+      assert.equal(address, new URL('site/boutique', appUrl()).href);
       // "No" comes first and keeps the user in the app.
       assert.equal(
         await page.getByTestId('alert-button-0').textContent(),
@@ -83,6 +83,27 @@ describe('menu and side screens', () => {
       assert.equal(page.url().startsWith(appUrl()), true);
     });
   }
+
+  browser.scenario("hands the FAQ's e-mail link to the system and stays on the page", async () => {
+    const page = await browser.open('en');
+    await onMap(page);
+    // What the app hands to the system opener, instead of a real mail program.
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      Object.assign(window, { opened });
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await openFromMenu(page, 'FaqModal', 'faq-modal');
+    const faq = page.frameLocator('[data-testid="faq-content"]');
+    await faq.getByText('support@orvane.fr').click();
+    await page.waitForFunction(() =>
+      (window as unknown as { opened: string[] }).opened.includes('mailto:support@orvane.fr'),
+    );
+    await faq.getByText('Frequently asked questions').waitFor();
+  });
 
   browser.scenario("lists the demo friend's tracker with the friend's contact rows", async () => {
     const page = await browser.open('en');

@@ -25,7 +25,7 @@ import {
 import { IconImages } from './icons';
 import { seedDemoData, type SeededIds } from './seed';
 import { Clock, Simulator } from './simulator';
-import { FAQ_PAGE, SHOP_PAGE, SITE_HOME } from './site';
+import { SITE_PAGES } from './site';
 import { parseWmtsQuery, TileMaker, type TileSet } from './tiles';
 import { TRACKING_OPERATIONS } from './tracking';
 
@@ -300,12 +300,6 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     },
   };
 }
-
-const SITE_PAGES: Record<string, string> = {
-  '/site/': SITE_HOME,
-  '/site/faq_myorvane/': FAQ_PAGE,
-  '/site/boutique': SHOP_PAGE,
-};
 
 function decodePath(text: string): string {
   try {

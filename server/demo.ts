@@ -3,9 +3,13 @@
 import { createStandIn } from './app';
 import { closeOnSignals } from './main';
 import { DEMO_USER } from './seed';
+import { SITE_PAGES } from './site';
 import { ensureWebExport, serveStatic, stopWebExport } from './web';
 
 const APP_PORT = 8080;
+// The service's pages come from the app's own origin here, so that the web view may read the
+// taps inside them (the FAQ's "mailto:" link goes to the system like on a phone).
+const WEB_SITE_ROOT = `http://127.0.0.1:${APP_PORT}/site/`;
 
 async function main() {
   let stopping = false;
@@ -17,12 +21,13 @@ async function main() {
   });
 
   console.log('Checking the web export…');
-  if (await ensureWebExport({ outDir: 'dist' })) console.log('Web export built.');
+  const env = { EXPO_PUBLIC_WEB_SITE_ROOT: WEB_SITE_ROOT };
+  if (await ensureWebExport({ outDir: 'dist', env })) console.log('Web export built.');
   if (stopping) return;
 
   const standIn = await createStandIn({ dbFile: '.data/orvane.sqlite', simulate: true });
   closers.push(() => standIn.close());
-  const site = await serveStatic('dist', APP_PORT);
+  const site = await serveStatic('dist', APP_PORT, '127.0.0.1', SITE_PAGES);
   closers.push(() => site.close());
 
   console.log('');

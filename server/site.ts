@@ -59,3 +59,10 @@ export const SITE_HOME = page(
   'Orvane',
   '<h1>Orvane</h1><p><a href="faq_myorvane/">FAQ</a> · <a href="boutique">Shop</a></p>',
 );
+
+/** The service's web pages by path, under the web site root. */
+export const SITE_PAGES: Record<string, string> = {
+  '/site/': SITE_HOME,
+  '/site/faq_myorvane/': FAQ_PAGE,
+  '/site/boutique': SHOP_PAGE,
+};

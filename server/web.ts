@@ -135,9 +135,15 @@ export interface StaticServer {
 
 /**
  * Serves a directory: files as they are, and index.html for any other path without a file
- * extension (the app's own routes). Paths never leave the directory.
+ * extension (the app's own routes). Paths never leave the directory. `pages` are HTML pages
+ * served at their paths before any file.
  */
-export function serveStatic(dir: string, port = 8080, host = '127.0.0.1'): Promise<StaticServer> {
+export function serveStatic(
+  dir: string,
+  port = 8080,
+  host = '127.0.0.1',
+  pages: Record<string, string> = {},
+): Promise<StaticServer> {
   const root = path.resolve(ROOT, dir);
   const server = createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -149,6 +155,15 @@ export function serveStatic(dir: string, port = 8080, host = '127.0.0.1'): Promi
       pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     } catch {
       res.writeHead(400).end();
+      return;
+    }
+    const page = pages[pathname];
+    if (page !== undefined) {
+      res.writeHead(200, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Cache-Control': 'no-cache',
+      });
+      res.end(req.method === 'HEAD' ? undefined : page);
       return;
     }
     let file = path.join(root, pathname);
