@@ -6,7 +6,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { StandIn } from './app';
 import { DEMO_USER, EXPIRED_USER, STOCK_IDS } from './seed';
-import { startTestStandIn } from './testing';
+import { CookieJar, startTestStandIn } from './testing';
 
 type ApiObject = (typeof import('../src/api/client'))['Api'];
 type Operation = keyof ApiObject;
@@ -20,32 +20,13 @@ let parseServerDate: typeof import('../src/api/serverDate').parseServerDate;
 let Config: (typeof import('../src/config'))['Config'];
 
 const realFetch = globalThis.fetch;
-/** Cookies by host name: like a browser's, they are not told apart by port. */
-const jar = new Map<string, Map<string, string>>();
-
-function fetchWithCookies(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
-  const url = new URL(input instanceof Request ? input.url : String(input));
-  const cookies = jar.get(url.hostname) ?? new Map<string, string>();
-  const headers = new Headers(init.headers);
-  if (cookies.size > 0) {
-    headers.set('Cookie', [...cookies].map(([name, value]) => `${name}=${value}`).join('; '));
-  }
-  return realFetch(input, { ...init, headers }).then((response) => {
-    for (const line of response.headers.getSetCookie()) {
-      const [pair] = line.split(';');
-      const at = pair.indexOf('=');
-      cookies.set(pair.slice(0, at), pair.slice(at + 1));
-    }
-    jar.set(url.hostname, cookies);
-    return response;
-  });
-}
+const jar = new CookieJar();
 
 beforeAll(async () => {
   standIn = await startTestStandIn();
   process.env.EXPO_PUBLIC_TRACKING_SITE_ROOT = standIn.trackingUrl;
   process.env.EXPO_PUBLIC_EXTRA_API_ROOT = standIn.extraUrl;
-  globalThis.fetch = fetchWithCookies as typeof fetch;
+  globalThis.fetch = jar.wrap(realFetch);
   ({ Api } = require('../src/api/client'));
   ({ Store } = require('../src/store/Store'));
   ({ Device } = require('../src/models/Device'));

@@ -1,5 +1,6 @@
-// Test helpers: a stand-in on free ports with a frozen clock, and a small HTTP caller that keeps
-// the session cookie like a browser would.
+// Test helpers: a stand-in on free ports with a frozen clock, a cookie jar for Node's fetch
+// (which keeps none, unlike browsers and React Native), and a small HTTP caller that keeps the
+// session cookie like a browser would.
 import { createStandIn, type StandIn, type StandInOptions } from './app';
 
 /** 1 June 2026, 12:00 local time: a fixed "now" so that answers are repeatable. */
@@ -16,6 +17,44 @@ export function startTestStandIn(options: StandInOptions = {}): Promise<StandIn>
   });
 }
 
+/** Cookies by host name: like a browser's, they are not told apart by port. */
+export class CookieJar {
+  private readonly byHost = new Map<string, Map<string, string>>();
+
+  /** The Cookie header for a request to `url`; empty when nothing is kept for its host. */
+  header(url: URL): string {
+    const cookies = this.byHost.get(url.hostname);
+    return cookies ? [...cookies].map(([name, value]) => `${name}=${value}`).join('; ') : '';
+  }
+
+  keep(url: URL, response: Response): void {
+    for (const line of response.headers.getSetCookie()) {
+      const [pair] = line.split(';');
+      const at = pair.indexOf('=');
+      const cookies = this.byHost.get(url.hostname) ?? new Map<string, string>();
+      cookies.set(pair.slice(0, at), pair.slice(at + 1));
+      this.byHost.set(url.hostname, cookies);
+    }
+  }
+
+  clear(): void {
+    this.byHost.clear();
+  }
+
+  /** `send` (Node's fetch) sending and keeping this jar's cookies. */
+  wrap(send: typeof fetch): typeof fetch {
+    return (async (input: RequestInfo | URL, init: RequestInit = {}) => {
+      const url = new URL(input instanceof Request ? input.url : String(input));
+      const headers = new Headers(init.headers);
+      const cookie = this.header(url);
+      if (cookie) headers.set('Cookie', cookie);
+      const response = await send(input, { ...init, headers });
+      this.keep(url, response);
+      return response;
+    }) as typeof fetch;
+  }
+}
+
 export interface Answer {
   status: number;
   type: string;
@@ -26,7 +65,7 @@ export interface Answer {
 
 /** Calls one server; keeps the cookies it sets (as the app's HTTP client does). */
 export class Caller {
-  private cookies = new Map<string, string>();
+  private readonly cookies = new CookieJar();
 
   constructor(private readonly root: string) {}
 
@@ -40,8 +79,9 @@ export class Caller {
     body?: string,
     headers: Record<string, string> = {},
   ): Promise<Answer> {
-    const cookie = [...this.cookies].map(([name, value]) => `${name}=${value}`).join('; ');
-    const response = await fetch(new URL(path, this.root), {
+    const url = new URL(path, this.root);
+    const cookie = this.cookies.header(url);
+    const response = await fetch(url, {
       method,
       body,
       headers: {
@@ -51,11 +91,7 @@ export class Caller {
         ...headers,
       },
     });
-    for (const line of response.headers.getSetCookie()) {
-      const [pair] = line.split(';');
-      const at = pair.indexOf('=');
-      this.cookies.set(pair.slice(0, at), pair.slice(at + 1));
-    }
+    this.cookies.keep(url, response);
     const text = await response.text();
     return {
       status: response.status,

@@ -5,7 +5,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { StandIn } from '../../../server/app';
 import { DEMO_USER } from '../../../server/seed';
-import { startTestStandIn, TEST_NOW } from '../../../server/testing';
+import { CookieJar, startTestStandIn, TEST_NOW } from '../../../server/testing';
 import type { MapController as MapControllerClass } from './MapController';
 import type { MapNavigation } from './mapState';
 import { RecordingMapView, RecordingNavigation } from './testDoubles';
@@ -24,22 +24,7 @@ let Api: (typeof import('../../api/client'))['Api'];
 let alert: jest.Mock;
 
 const realFetch = globalThis.fetch;
-const jar = new Map<string, string>();
-
-function fetchWithCookies(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
-  const headers = new Headers(init.headers);
-  if (jar.size > 0) {
-    headers.set('Cookie', [...jar].map(([name, value]) => `${name}=${value}`).join('; '));
-  }
-  return realFetch(input, { ...init, headers }).then((response) => {
-    for (const line of response.headers.getSetCookie()) {
-      const [pair] = line.split(';');
-      const at = pair.indexOf('=');
-      jar.set(pair.slice(0, at), pair.slice(at + 1));
-    }
-    return response;
-  });
-}
+const jar = new CookieJar();
 
 /** Resolves once `done` holds, checking after each turn of the event loop (bounded). */
 async function until(done: () => boolean, what: string): Promise<void> {
@@ -54,7 +39,7 @@ beforeAll(async () => {
   standIn = await startTestStandIn();
   process.env.EXPO_PUBLIC_TRACKING_SITE_ROOT = standIn.trackingUrl;
   process.env.EXPO_PUBLIC_EXTRA_API_ROOT = standIn.extraUrl;
-  globalThis.fetch = fetchWithCookies as typeof fetch;
+  globalThis.fetch = jar.wrap(realFetch);
   ({ MapController } = require('./MapController'));
   ({ Store } = require('../../store/Store'));
   ({ Api } = require('../../api/client'));
