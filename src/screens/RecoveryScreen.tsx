@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Api } from '../api/client';
 import type { RootStackParamList } from '../app/routes';
 import { GradientInput } from '../components/GradientInput';
-import { PrimaryButton, type PrimaryButtonHandle } from '../components/PrimaryButton';
+import type { PrimaryButtonHandle } from '../components/PrimaryButton';
 import { fonts } from '../components/fonts';
 import { rs } from '../components/responsive';
 import { colors } from '../components/styles';
@@ -13,7 +13,7 @@ import type { TextKey } from '../i18n/en';
 import { t } from '../i18n/translator';
 import { showAlert } from '../platform/alert';
 import { emailIsValid } from '../store/settingsQueries';
-import { AuthFormLayout, FORM_GAP } from './auth/AuthFormLayout';
+import { AuthFormLayout, AuthSubmitButton } from './auth/AuthFormLayout';
 import { ask } from './auth/ask';
 import { askYesNo } from './auth/yesNo';
 
@@ -80,13 +80,10 @@ export default function RecoveryScreen({ navigation }: Props) {
         returnKeyType="send"
         onSubmitEditing={() => void handleValidate()}
       />
-      <PrimaryButton
+      <AuthSubmitButton
         ref={button}
         testID="recovery-submit"
         text={t('send')}
-        icon={null}
-        backgroundColor={colors.primaryAlt}
-        style={styles.button}
         onPress={() => void handleValidate()}
       />
     </AuthFormLayout>
@@ -96,5 +93,4 @@ export default function RecoveryScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   title: { ...fonts.bold, fontSize: rs(3), color: colors.text },
   instructions: { ...fonts.light, fontSize: rs(2), color: colors.grey, textAlign: 'center' },
-  button: { marginTop: 20 - FORM_GAP, marginBottom: 40 },
 });

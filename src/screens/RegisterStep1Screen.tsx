@@ -5,7 +5,7 @@ import { StyleSheet, Text, View, type ScrollView, type TextInput } from 'react-n
 import { Api } from '../api/client';
 import type { RootStackParamList } from '../app/routes';
 import { GradientInput } from '../components/GradientInput';
-import { PrimaryButton, type PrimaryButtonHandle } from '../components/PrimaryButton';
+import type { PrimaryButtonHandle } from '../components/PrimaryButton';
 import { fonts } from '../components/fonts';
 import { rs } from '../components/responsive';
 import { colors } from '../components/styles';
@@ -14,7 +14,7 @@ import { t } from '../i18n/translator';
 import { showAlert } from '../platform/alert';
 import { Store } from '../store/Store';
 import { emailIsValid } from '../store/settingsQueries';
-import { AuthFormLayout, FORM_GAP } from './auth/AuthFormLayout';
+import { AuthFormLayout, AuthSubmitButton } from './auth/AuthFormLayout';
 import { askYesNo } from './auth/yesNo';
 
 type Props = StackScreenProps<RootStackParamList, 'RegisterStep1Screen'>;
@@ -162,13 +162,10 @@ export default function RegisterStep1Screen({ navigation }: Props) {
         onFocus={() => scrollTo(CONFIRMATION_SCROLL_Y)}
         onBlur={() => scrollTo(0)}
       />
-      <PrimaryButton
+      <AuthSubmitButton
         ref={button}
         testID="register1-submit"
         text={t('validate')}
-        icon={null}
-        backgroundColor={colors.primaryAlt}
-        style={styles.button}
         onPress={() => void handleValidate()}
       />
     </AuthFormLayout>
@@ -179,6 +176,4 @@ const styles = StyleSheet.create({
   title: { ...fonts.bold, fontSize: rs(3), color: colors.text },
   subtitle: { ...fonts.light, fontSize: rs(2), color: colors.grey },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightGrey },
-  // 20 points below the last field, 40 above the form's end.
-  button: { marginTop: 20 - FORM_GAP, marginBottom: 40 },
 });

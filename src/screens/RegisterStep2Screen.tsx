@@ -5,7 +5,7 @@ import { StyleSheet, Text, type TextInput } from 'react-native';
 import { Api } from '../api/client';
 import type { RootStackParamList } from '../app/routes';
 import { GradientInput } from '../components/GradientInput';
-import { PrimaryButton, type PrimaryButtonHandle } from '../components/PrimaryButton';
+import type { PrimaryButtonHandle } from '../components/PrimaryButton';
 import { fonts } from '../components/fonts';
 import { rs } from '../components/responsive';
 import { colors } from '../components/styles';
@@ -14,7 +14,7 @@ import { t } from '../i18n/translator';
 import { showAlert } from '../platform/alert';
 import { DataRefreshContext } from '../store/DataRefreshProvider';
 import { Store } from '../store/Store';
-import { AuthFormLayout, FORM_GAP } from './auth/AuthFormLayout';
+import { AuthFormLayout, AuthSubmitButton } from './auth/AuthFormLayout';
 import { ask } from './auth/ask';
 import { accountIdOf, completeSignIn } from './auth/signIn';
 import { askYesNo } from './auth/yesNo';
@@ -135,13 +135,10 @@ export default function RegisterStep2Screen({ navigation }: Props) {
       <Text testID="register2-disclaimer" style={styles.disclaimer}>
         {t('registration_disclaimer')}
       </Text>
-      <PrimaryButton
+      <AuthSubmitButton
         ref={button}
         testID="register2-submit"
         text={t('validate')}
-        icon={null}
-        backgroundColor={colors.primaryAlt}
-        style={styles.button}
         onPress={() => void handleValidate()}
       />
     </AuthFormLayout>
@@ -151,5 +148,4 @@ export default function RegisterStep2Screen({ navigation }: Props) {
 const styles = StyleSheet.create({
   title: { ...fonts.bold, fontSize: rs(3), color: colors.text },
   disclaimer: { ...fonts.light, fontSize: rs(1.6), color: colors.grey, textAlign: 'justify' },
-  button: { marginTop: 20 - FORM_GAP, marginBottom: 40 },
 });

@@ -1,10 +1,11 @@
-import type { ReactNode, Ref } from 'react';
+import { forwardRef, type ReactNode, type Ref } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { images } from '../../assets';
-import { FormScrollView } from './FormScrollView';
+import { PrimaryButton, type PrimaryButtonHandle } from '../../components/PrimaryButton';
 import { colors } from '../../components/styles';
+import { FormScrollView } from './FormScrollView';
 
 interface Props {
   /** Prefix of the testIDs: "<prefix>-back", "<prefix>-form". */
@@ -45,7 +46,26 @@ export function AuthFormLayout({ testID, onBack, scrollRef, children }: Props) {
   );
 }
 
+/** The form's primary button: 20 points below the last field, 40 above the form's end. */
+export const AuthSubmitButton = forwardRef<
+  PrimaryButtonHandle,
+  { testID: string; text: string; onPress: () => void }
+>(function AuthSubmitButton({ testID, text, onPress }, ref) {
+  return (
+    <PrimaryButton
+      ref={ref}
+      testID={testID}
+      text={text}
+      icon={null}
+      backgroundColor={colors.primaryAlt}
+      style={styles.submit}
+      onPress={onPress}
+    />
+  );
+});
+
 const styles = StyleSheet.create({
+  submit: { marginTop: 20 - FORM_GAP, marginBottom: 40 },
   screen: { flex: 1, backgroundColor: colors.white },
   header: { paddingHorizontal: 20, paddingTop: 10 },
   back: { width: 32, height: 32 },
