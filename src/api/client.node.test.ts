@@ -1,9 +1,10 @@
-import type { Api as ApiObject } from './client';
+import type { Api as ApiObject, AsyncApi as AsyncApiObject } from './client';
 import type { Store as StoreObject } from '../store/Store';
 import { answer, startTestServer, type TestServer } from './testServer';
 
 // Config reads the server addresses when first imported: point them at the loopback servers first.
 let Api: typeof ApiObject;
+let AsyncApi: typeof AsyncApiObject;
 let Store: typeof StoreObject;
 let tracking: TestServer;
 let extra: TestServer;
@@ -13,7 +14,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_TRACKING_SITE_ROOT = tracking.root;
   process.env.EXPO_PUBLIC_EXTRA_API_ROOT = extra.root;
   /* eslint-disable @typescript-eslint/no-require-imports */
-  ({ Api } = require('./client') as typeof import('./client'));
+  ({ Api, AsyncApi } = require('./client') as typeof import('./client'));
   ({ Store } = require('../store/Store') as typeof import('../store/Store'));
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
@@ -35,6 +36,16 @@ function call(operation: Operation, ...args: unknown[]): Promise<unknown> {
     (Api[operation] as (...values: unknown[]) => void)(...args, resolve, reject);
   });
 }
+
+/** Calls the promise form of an operation. */
+function callAsync(operation: Operation, ...args: unknown[]): Promise<unknown> {
+  return (AsyncApi[operation] as (...values: unknown[]) => Promise<unknown>)(...args);
+}
+
+const FORMS = [
+  ['callback form', call],
+  ['promise form', callAsync],
+] as const;
 
 const STORE_AUTH = 'Basic Wm/DqTpww6J0w6k='; // Zoé:pâté
 const GIVEN_AUTH = 'Basic bHVjOnNlY3JldA=='; // luc:secret
@@ -247,10 +258,13 @@ const operations: [Operation, unknown[], 'tracking' | 'extra', string, string, s
   ];
 
 describe('Api operations', () => {
-  it('covers every operation of the client', () => {
+  it('covers every operation of the client, in both forms', () => {
     expect(operations.map(([name]) => name).sort()).toEqual(Object.keys(Api).sort());
+    expect(Object.keys(AsyncApi).sort()).toEqual(Object.keys(Api).sort());
   });
+});
 
+describe.each(FORMS)('Api operations, %s', (_form, call) => {
   // Every row has all its columns: jest would otherwise pass a `done` callback in the last one.
   it.each(
     operations.map(
@@ -303,6 +317,11 @@ describe('Api operations', () => {
     ).rejects.toThrow('Coordonnée de centre invalide');
     expect(tracking.requests).toHaveLength(0);
   });
+
+  it('fails with the message the server gave', async () => {
+    extra.handle(answer(401, 'application/json', '{"message":"Mot de passe incorrect"}'));
+    await expect(call('getFriends')).rejects.toThrow(new Error('Mot de passe incorrect'));
+  });
 });
 
 describe('Api callbacks', () => {
@@ -316,11 +335,6 @@ describe('Api callbacks', () => {
     process.off('unhandledRejection', onUnhandled);
   });
   const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
-
-  it('hands the failure message to the failure callback', async () => {
-    extra.handle(answer(401, 'application/json', '{"message":"Mot de passe incorrect"}'));
-    await expect(call('getFriends')).rejects.toThrow(new Error('Mot de passe incorrect'));
-  });
 
   it('delivers what a throwing success callback threw to the failure callback', async () => {
     const thrown = new Error('écran fermé');

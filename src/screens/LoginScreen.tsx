@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api } from '../api/client';
+import { AsyncApi } from '../api/client';
 import { appIdentity } from '../app/appIdentity';
 import type { RootStackParamList } from '../app/routes';
 import { images } from '../assets';
@@ -25,7 +25,6 @@ import { t } from '../i18n/translator';
 import { showAlert } from '../platform/alert';
 import { DataRefreshContext } from '../store/DataRefreshProvider';
 import { Store } from '../store/Store';
-import { ask } from './auth/ask';
 import { isExpiredAccount } from './auth/expiredAccount';
 import { accountIdOf, completeSignIn, type Credentials } from './auth/signIn';
 import { loginStatusBarContent } from './auth/statusBarContent';
@@ -64,9 +63,7 @@ export default function LoginScreen({ navigation }: Props) {
     async (credentials: Credentials) => {
       let answer: unknown;
       try {
-        answer = await ask((ok, fail) =>
-          Api.login(credentials.username, credentials.password, ok, fail),
-        );
+        answer = await AsyncApi.login(credentials.username, credentials.password);
       } catch {
         answer = null;
       }
@@ -97,7 +94,7 @@ export default function LoginScreen({ navigation }: Props) {
     setEditable(false);
     let answer: unknown;
     try {
-      answer = await ask((ok, fail) => Api.prelogin(username, password, ok, fail));
+      answer = await AsyncApi.prelogin(username, password);
     } catch {
       endAttempt();
       showAlert(LOGIN_ERROR_TITLE, t('error_login'));

@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Api } from '../api/client';
+import { AsyncApi } from '../api/client';
 import type { RootStackParamList } from '../app/routes';
 import { GradientInput } from '../components/GradientInput';
 import type { PrimaryButtonHandle } from '../components/PrimaryButton';
@@ -14,8 +14,7 @@ import { t } from '../i18n/translator';
 import { showAlert } from '../platform/alert';
 import { emailIsValid } from '../store/settingsQueries';
 import { AuthFormLayout, AuthSubmitButton } from './auth/AuthFormLayout';
-import { ask } from './auth/ask';
-import { askYesNo } from './auth/yesNo';
+import { yesOrNo } from './auth/yesNo';
 
 type Props = StackScreenProps<RootStackParamList, 'RecoveryScreen'>;
 
@@ -49,11 +48,11 @@ export default function RecoveryScreen({ navigation }: Props) {
       return;
     }
     try {
-      if (!(await askYesNo((ok, no) => Api.isExistEmail(email, ok, no)))) {
+      if (!(await yesOrNo(AsyncApi.isExistEmail(email)))) {
         fail('email_not_linked_to_any_account');
         return;
       }
-      await ask((ok, no) => Api.recoverPassword(email, ok, no));
+      await AsyncApi.recoverPassword(email);
     } catch {
       fail('error_unknown');
       return;

@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type ScrollView, type TextInput } from 'react-native';
 
-import { Api } from '../api/client';
+import { AsyncApi } from '../api/client';
 import type { RootStackParamList } from '../app/routes';
 import { GradientInput } from '../components/GradientInput';
 import type { PrimaryButtonHandle } from '../components/PrimaryButton';
@@ -15,7 +15,7 @@ import { showAlert } from '../platform/alert';
 import { Store } from '../store/Store';
 import { emailIsValid } from '../store/settingsQueries';
 import { AuthFormLayout, AuthSubmitButton } from './auth/AuthFormLayout';
-import { askYesNo } from './auth/yesNo';
+import { yesOrNo } from './auth/yesNo';
 
 type Props = StackScreenProps<RootStackParamList, 'RegisterStep1Screen'>;
 
@@ -84,15 +84,15 @@ export default function RegisterStep1Screen({ navigation }: Props) {
     }
     button.current?.startLoading();
     try {
-      if (await askYesNo((ok, no) => Api.isExistLogin(values.username, ok, no))) {
+      if (await yesOrNo(AsyncApi.isExistLogin(values.username))) {
         fail('error_existing_username');
         return;
       }
-      if (await askYesNo((ok, no) => Api.isExistEmail(values.email, ok, no))) {
+      if (await yesOrNo(AsyncApi.isExistEmail(values.email))) {
         fail('error_existing_email');
         return;
       }
-      if (await askYesNo((ok, no) => Api.isExistPhone(values.phoneNumber, ok, no))) {
+      if (await yesOrNo(AsyncApi.isExistPhone(values.phoneNumber))) {
         fail('error_existing_mobile');
         return;
       }

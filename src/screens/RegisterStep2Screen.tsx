@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useContext, useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput } from 'react-native';
 
-import { Api } from '../api/client';
+import { AsyncApi } from '../api/client';
 import type { RootStackParamList } from '../app/routes';
 import { GradientInput } from '../components/GradientInput';
 import type { PrimaryButtonHandle } from '../components/PrimaryButton';
@@ -15,9 +15,8 @@ import { showAlert } from '../platform/alert';
 import { DataRefreshContext } from '../store/DataRefreshProvider';
 import { Store } from '../store/Store';
 import { AuthFormLayout, AuthSubmitButton } from './auth/AuthFormLayout';
-import { ask } from './auth/ask';
 import { accountIdOf, completeSignIn } from './auth/signIn';
-import { askYesNo } from './auth/yesNo';
+import { yesOrNo } from './auth/yesNo';
 
 type Props = StackScreenProps<RootStackParamList, 'RegisterStep2Screen'>;
 
@@ -45,9 +44,7 @@ export default function RegisterStep2Screen({ navigation }: Props) {
     const serverFailed = (): never => {
       throw new Stop('error_unknown');
     };
-    const exists = await askYesNo((ok, no) => Api.isExistDevice(deviceUniqueId, ok, no)).catch(
-      serverFailed,
-    );
+    const exists = await yesOrNo(AsyncApi.isExistDevice(deviceUniqueId)).catch(serverFailed);
     if (!exists) throw new Stop('error_tracker_dont_exist');
     const values = Store.registerValues;
     // Only step 1 opens this screen, and it leaves the record behind; without it there is
@@ -57,21 +54,17 @@ export default function RegisterStep2Screen({ navigation }: Props) {
     values.deviceName = deviceName;
     const { username, password, email, phoneNumber } = values;
     // The mobile number fills both of the last two places.
-    await ask((ok, no) =>
-      Api.register(
-        username,
-        password,
-        email,
-        deviceUniqueId,
-        deviceName,
-        phoneNumber,
-        phoneNumber,
-        ok,
-        no,
-      ),
+    await AsyncApi.register(
+      username,
+      password,
+      email,
+      deviceUniqueId,
+      deviceName,
+      phoneNumber,
+      phoneNumber,
     ).catch(serverFailed);
-    await ask((ok, no) => Api.confirmEmail(username, password, ok, no)).catch(serverFailed);
-    const answer = await ask((ok, no) => Api.login(username, password, ok, no)).catch(serverFailed);
+    await AsyncApi.confirmEmail(username, password).catch(serverFailed);
+    const answer = await AsyncApi.login(username, password).catch(serverFailed);
     const id = accountIdOf(answer);
     if (id === null) throw new Stop('error_unknown');
     // A failed session write shows nothing: the screen simply stays.

@@ -1,6 +1,5 @@
-import { Api } from '../../api/client';
+import { AsyncApi } from '../../api/client';
 import { Store } from '../../store/Store';
-import { ask } from './ask';
 
 export interface Credentials {
   username: string;
@@ -59,15 +58,11 @@ export async function completeSignIn(
   }
 
   if (options.withAccountData) {
-    const notifications = await step('notifications', () =>
-      ask((ok, fail) => Api.getUserNotifications(ok, fail)),
-    );
+    const notifications = await step('notifications', () => AsyncApi.getUserNotifications());
     if (notifications.failed) return notifications.failed;
     Store.user.notifications = notifications.value as typeof Store.user.notifications;
 
-    const settings = await step('interactionsSettings', () =>
-      ask((ok, fail) => Api.getInteractionsSettings(ok, fail)),
-    );
+    const settings = await step('interactionsSettings', () => AsyncApi.getInteractionsSettings());
     if (settings.failed) return settings.failed;
     Store.user.interactionsSettings = settings.value as typeof Store.user.interactionsSettings;
   }
@@ -77,9 +72,7 @@ export async function completeSignIn(
 
   if (options.withAccountData) {
     const token = Store.fcmToken ?? null;
-    const push = await step('pushToken', () =>
-      ask((ok, fail) => Api.addFirebaseToken(token, ok, fail)),
-    );
+    const push = await step('pushToken', () => AsyncApi.addFirebaseToken(token));
     if (push.failed) return push.failed;
   }
 
