@@ -5,7 +5,8 @@ import { Device } from '../../models/Device';
 import { Geofence } from '../../models/Geofence';
 import { Store } from '../../store/Store';
 import { circleFitPoints } from './cameraMath';
-import { MapController, REPLAY_STEP_MS, SETTINGS_REFRESH_MS } from './MapController';
+import { REPLAY_STEP_MS } from './historyReplay';
+import { MapController, SETTINGS_REFRESH_MS } from './MapController';
 import type { MapNavigation, ReplayPanelHandle } from './mapState';
 import { FAKE_CAMERA, RecordingMapView, RecordingNavigation, ScriptedApi } from './testDoubles';
 

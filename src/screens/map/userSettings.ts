@@ -1,3 +1,6 @@
+import { parseLeadingInteger, toText } from '../../models/values';
+import { setItem } from '../../platform/storage';
+
 /** User meta keys the map reads from the server. */
 export const NB_POINTS_POSITION_HISTORY = 'nb_points_position_history';
 export const POSITIONS_REFRESH_RATE = 'positions_refresh_rate';
@@ -10,4 +13,21 @@ export function findMetaValue(entries: readonly unknown[], key: string): unknown
     }
   }
   return undefined;
+}
+
+/** The map's settings in a `getUsersMeta` answer; null where a value does not begin with digits. */
+export function readUserSettings(entries: readonly unknown[]): {
+  courseLength: number | null;
+  positionsRefreshRate: number | null;
+} {
+  const integerOf = (key: string) => parseLeadingInteger(toText(findMetaValue(entries, key)));
+  return {
+    courseLength: integerOf(NB_POINTS_POSITION_HISTORY),
+    positionsRefreshRate: integerOf(POSITIONS_REFRESH_RATE),
+  };
+}
+
+/** Keeps the course length on the phone, where the history panel reads it; best effort. */
+export function keepCourseLength(courseLength: number | string): void {
+  setItem('courseMaxLength', String(courseLength)).catch(() => {});
 }

@@ -1,0 +1,136 @@
+import { Api } from '../../api/client';
+import type { MapViewHandle } from '../../components/map/types';
+import { t } from '../../i18n/translator';
+import type { Device } from '../../models/Device';
+import { showAlert } from '../../platform/alert';
+import { fitTo, frameDevice, frameLines, panTo } from './cameraFitting';
+import { toCoordinate } from './cameraMath';
+import { buildHistoryLine, formatPeriodDate, toPeriodDate } from './history';
+import type { HistoryPosition, MapPanels, MapState, ModeParameters } from './mapState';
+
+// A tracker's route over a period, and its replay one position a second.
+
+export const REPLAY_STEP_MS = 1000;
+
+/** What the history and its replay read and write on the map. */
+export interface HistoryHost {
+  readonly mapView: MapViewHandle | null;
+  readonly modals: MapPanels;
+  currentDeviceHistoryPositionIndex: number;
+  getState(): MapState;
+  setState(partial: Partial<MapState>, then?: () => void): void;
+  isMode(mode: string): boolean;
+  setMode(mode: string, parameters?: ModeParameters | null): void;
+}
+
+/** The replay's timer: at most one runs. */
+export class ReplayClock {
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  start(tick: () => void): void {
+    this.stop();
+    this.timer = setInterval(tick, REPLAY_STEP_MS);
+  }
+
+  stop(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+  }
+}
+
+/** Enters the history mode for a tracker and a period; a period that is not a date loads nothing. */
+export function showDeviceHistory(
+  host: HistoryHost,
+  { device, startDate, endDate }: ModeParameters,
+): void {
+  const start = toPeriodDate(startDate);
+  const end = toPeriodDate(endDate);
+  if (!device || !start || !end) return;
+  host.setState(
+    {
+      selectedDeviceHistoryStartDate: start,
+      selectedDeviceHistoryEndDate: end,
+      selectedDevice: device,
+      mode: 'show_device_history',
+    },
+    () => loadDeviceHistory(host, device, start, end),
+  );
+}
+
+/** Draws and frames the route of the period; an empty period goes to the tracker and says so. */
+export function loadDeviceHistory(host: HistoryHost, device: Device, start: Date, end: Date) {
+  Api.getPositions(device, formatPeriodDate(start), formatPeriodDate(end), (answer: unknown) => {
+    if (!Array.isArray(answer)) return;
+    if (answer.length > 0) {
+      const positions = answer as HistoryPosition[];
+      host.setState(
+        { selectedDeviceHistoryPositions: positions, polylines: [buildHistoryLine(positions)] },
+        () => frameLines(host.mapView, host.getState().polylines),
+      );
+      return;
+    }
+    host.setState({ polylines: [] }, () => {
+      if (device.latitude != null && device.longitude != null) frameDevice(host.mapView, device);
+      showAlert(t('no_history'), t('no_device_history_error'));
+    });
+  });
+}
+
+/** Starts the replay at the first position, framed; without positions nothing starts. */
+export function playDeviceHistory(
+  host: HistoryHost,
+  clock: ReplayClock,
+  { device, positions }: ModeParameters,
+): void {
+  const first = positions?.[0];
+  const firstPoint = toCoordinate(first);
+  if (!device || !positions || !first || !firstPoint) return;
+  fitTo(host.mapView, [firstPoint]);
+  host.setState(
+    {
+      deviceHistoryPositionCoordinate: firstPoint,
+      mode: 'play_device_history',
+      deviceHistoryMarkerImageSource: device.iconUrl,
+    },
+    () => {
+      host.modals.selectedDeviceHistoryPositionsModal?.invoke({ device });
+      host.currentDeviceHistoryPositionIndex = 0;
+      showReplayPosition(host, first, true);
+      clock.start(() => replayTick(host, clock, positions));
+    },
+  );
+}
+
+/** One replay step; the positions list is shared with the state, never copied. */
+function replayTick(
+  host: HistoryHost,
+  clock: ReplayClock,
+  positions: readonly HistoryPosition[],
+): void {
+  host.currentDeviceHistoryPositionIndex += 1;
+  if (!host.isMode('play_device_history')) {
+    clock.stop();
+  } else if (host.currentDeviceHistoryPositionIndex < positions.length) {
+    showReplayPosition(host, positions[host.currentDeviceHistoryPositionIndex], false);
+  } else {
+    const { selectedDevice, selectedDeviceHistoryStartDate, selectedDeviceHistoryEndDate } =
+      host.getState();
+    host.setMode('show_device_history', {
+      device: selectedDevice,
+      startDate: selectedDeviceHistoryStartDate,
+      endDate: selectedDeviceHistoryEndDate,
+    });
+    // A replay without a period to go back to has nothing left to tick for.
+    if (host.isMode('play_device_history')) clock.stop();
+  }
+}
+
+/** Moves the replay marker and its panel to the position: framed, or panned to keep the zoom. */
+export function showReplayPosition(host: HistoryHost, position: HistoryPosition, fit: boolean) {
+  host.modals.selectedDeviceHistoryPositionsModal?.setPosition(position);
+  const point = toCoordinate(position);
+  if (!point) return;
+  host.setState({ deviceHistoryPositionCoordinate: point });
+  if (fit) fitTo(host.mapView, [point]);
+  else panTo(host.mapView, point);
+}
