@@ -1,0 +1,257 @@
+import type { Device } from '../../models/Device';
+import {
+  alertSpy,
+  device,
+  map,
+  mockApi,
+  PADDING,
+  setUpMapController,
+  view,
+} from '../../testing/mapController.testkit';
+import { REPLAY_STEP_MS } from './historyReplay';
+import type { ReplayPanelHandle } from './mapState';
+import { FAKE_CAMERA } from './testDoubles';
+
+jest.mock('../../api/client', () => {
+  const { ScriptedApi: Scripted } = jest.requireActual('./testDoubles');
+  const scripted = new Scripted();
+  return { Api: scripted.api, scripted };
+});
+
+setUpMapController();
+
+describe('history', () => {
+  const HISTORY = [
+    { latitude: '48.80', longitude: '2.30', time: 't1' },
+    { latitude: 48.9, longitude: 2.2, time: 't2' },
+    { latitude: 48.7, longitude: 2.5, time: 't3' },
+  ];
+  const START = new Date(2024, 4, 6, 8, 0, 0);
+  const END = new Date(2024, 4, 6, 19, 5, 9);
+
+  function showHistory(rex: Device, answer: unknown = HISTORY): void {
+    map.setMode('show_device_history', { device: rex, startDate: START, endDate: END });
+    mockApi.answer('getPositions', answer);
+  }
+
+  it('asks for the period in local "YYYY-MM-DD HH:mm:ss" and draws the route', () => {
+    const rex = device(1, 48.85, 2.35);
+    map.setMode('show_device_history', { device: rex, startDate: START, endDate: END });
+    expect(map.getState()).toMatchObject({
+      mode: 'show_device_history',
+      selectedDevice: rex,
+      selectedDeviceHistoryStartDate: START,
+      selectedDeviceHistoryEndDate: END,
+    });
+    expect(mockApi.callsOf('getPositions')[0].args).toEqual([
+      rex,
+      '2024-05-06 08:00:00',
+      '2024-05-06 19:05:09',
+    ]);
+    mockApi.answer('getPositions', HISTORY);
+    const state = map.getState();
+    expect(state.selectedDeviceHistoryPositions).toBe(HISTORY);
+    expect(state.polylines).toEqual([
+      {
+        coordinates: [
+          { latitude: 48.8, longitude: 2.3 },
+          { latitude: 48.9, longitude: 2.2 },
+          { latitude: 48.7, longitude: 2.5 },
+        ],
+      },
+    ]);
+    // The framing of the whole route: its south-west and north-east corners.
+    expect(view.last()).toEqual({
+      kind: 'fit',
+      points: [
+        { latitude: 48.7, longitude: 2.2 },
+        { latitude: 48.9, longitude: 2.5 },
+      ],
+      options: PADDING,
+    });
+  });
+
+  it('accepts the period as "YYYY-MM-DD HH:mm:ss" text, as the history panel passes it', () => {
+    map.setMode('show_device_history', {
+      device: device(1, 1, 1),
+      startDate: '2024-05-06 08:00:00',
+      endDate: '2024-05-06 19:05:09',
+    });
+    expect(map.getState().selectedDeviceHistoryStartDate).toEqual(START);
+    expect(mockApi.callsOf('getPositions')[0].args.slice(1)).toEqual([
+      '2024-05-06 08:00:00',
+      '2024-05-06 19:05:09',
+    ]);
+  });
+
+  it('leaves out of the line a position whose coordinates are not numbers', () => {
+    showHistory(device(1, 1, 1), [...HISTORY, { latitude: 'n/a', longitude: null }]);
+    expect(map.getState().polylines[0].coordinates).toHaveLength(3);
+  });
+
+  it('an empty period removes the line, goes to the tracker and says there is no history', () => {
+    const rex = device(1, 48.85, 2.35);
+    showHistory(rex);
+    showHistory(rex, []);
+    const state = map.getState();
+    expect(state.polylines).toEqual([]);
+    expect(state.selectedDeviceHistoryPositions).toBe(HISTORY);
+    expect(view.last()?.kind).toBe('region');
+    expect(alertSpy).toHaveBeenCalledWith(
+      'No history',
+      'No positions were saved for this device at the selected date.',
+      undefined,
+      undefined,
+    );
+  });
+
+  it('an empty period of a tracker without a position only alerts', () => {
+    showHistory(device(1, null, null), []);
+    expect(view.moves).toEqual([]);
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['fails', () => mockApi.fail('getPositions')],
+    ['answers something else than a list', () => mockApi.answer('getPositions', { error: 1 })],
+  ])('a history that %s changes nothing', (_, respond) => {
+    const rex = device(1, 48.85, 2.35);
+    showHistory(rex);
+    const before = map.getState();
+    map.setMode('show_device_history', { device: rex, startDate: START, endDate: END });
+    respond();
+    expect(map.getState().polylines).toBe(before.polylines);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('a history that arrives after leaving the history modes still draws and frames', () => {
+    map.setMode('show_device_history', { device: device(1, 1, 1), startDate: START, endDate: END });
+    map.deselectDevice();
+    mockApi.answer('getPositions', HISTORY);
+    expect(map.getState().polylines).toHaveLength(1);
+    expect(view.last()?.kind).toBe('fit');
+  });
+
+  it('a period that is not a date loads nothing', () => {
+    map.setMode('show_device_history', {
+      device: device(1, 1, 1),
+      startDate: 'soon',
+      endDate: END,
+    });
+    expect(mockApi.callsOf('getPositions')).toEqual([]);
+    expect(map.getState().mode).toBe('idle');
+  });
+});
+
+describe('replay', () => {
+  const ROUTE = [
+    { latitude: 48.8, longitude: 2.3, time: 't1' },
+    { latitude: '48.81', longitude: '2.31', time: 't2' },
+    { latitude: 48.82, longitude: 2.32, time: 't3' },
+  ];
+  let panel: { invoke: jest.Mock; setPosition: jest.Mock } & ReplayPanelHandle;
+  let rex: Device;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    panel = { invoke: jest.fn(), setPosition: jest.fn() };
+    map.modals.selectedDeviceHistoryPositionsModal = panel;
+    rex = device(1, 48.85, 2.35);
+    map.setMode('show_device_history', {
+      device: rex,
+      startDate: new Date(2024, 4, 6, 8),
+      endDate: new Date(2024, 4, 6, 18),
+    });
+    mockApi.answer('getPositions', ROUTE);
+    view.moves.length = 0;
+  });
+
+  function play(positions = ROUTE): void {
+    map.setMode('play_device_history', { device: rex, positions });
+  }
+
+  it('shows the first position at once, framed, and resets the replay panel', () => {
+    play();
+    const state = map.getState();
+    expect(state).toMatchObject({
+      mode: 'play_device_history',
+      deviceHistoryPositionCoordinate: { latitude: 48.8, longitude: 2.3 },
+      deviceHistoryMarkerImageSource: rex.iconUrl,
+    });
+    expect(panel.invoke).toHaveBeenCalledWith({ device: rex });
+    expect(panel.setPosition.mock.calls).toEqual([[ROUTE[0]]]);
+    expect(view.moves.every((m) => m.kind === 'fit')).toBe(true);
+    expect(view.last()).toEqual({
+      kind: 'fit',
+      points: [{ latitude: 48.8, longitude: 2.3 }],
+      options: PADDING,
+    });
+  });
+
+  it('steps one position a second, panning, then loads the history again', async () => {
+    play();
+    jest.advanceTimersByTime(REPLAY_STEP_MS);
+    expect(map.getState().deviceHistoryPositionCoordinate).toEqual({
+      latitude: 48.81,
+      longitude: 2.31,
+    });
+    expect(panel.setPosition).toHaveBeenLastCalledWith(ROUTE[1]);
+    await Promise.resolve();
+    expect(view.last()).toEqual({
+      kind: 'camera',
+      camera: { ...FAKE_CAMERA, center: { latitude: 48.81, longitude: 2.31 } },
+      duration: 200,
+    });
+    jest.advanceTimersByTime(REPLAY_STEP_MS);
+    expect(panel.setPosition).toHaveBeenLastCalledWith(ROUTE[2]);
+    expect(mockApi.callsOf('getPositions')).toHaveLength(1);
+    jest.advanceTimersByTime(REPLAY_STEP_MS);
+    expect(map.getState().mode).toBe('show_device_history');
+    expect(mockApi.callsOf('getPositions')).toHaveLength(2);
+    expect(mockApi.callsOf('getPositions')[1].args.slice(1)).toEqual([
+      '2024-05-06 08:00:00',
+      '2024-05-06 18:00:00',
+    ]);
+    expect(jest.getTimerCount()).toBe(1);
+    jest.advanceTimersByTime(REPLAY_STEP_MS);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(panel.setPosition).toHaveBeenCalledTimes(3);
+  });
+
+  it('a replay of one position returns to the history after one second', () => {
+    play([ROUTE[0]]);
+    jest.advanceTimersByTime(REPLAY_STEP_MS);
+    expect(map.getState().mode).toBe('show_device_history');
+    expect(mockApi.callsOf('getPositions')).toHaveLength(2);
+  });
+
+  it('Stop loads the history again and the timer stops at its next tick', () => {
+    play();
+    map.setMode('show_device_history', {
+      device: rex,
+      startDate: map.getState().selectedDeviceHistoryStartDate,
+      endDate: map.getState().selectedDeviceHistoryEndDate,
+    });
+    mockApi.answer('getPositions', ROUTE);
+    expect(view.last()?.kind).toBe('fit');
+    jest.advanceTimersByTime(REPLAY_STEP_MS);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(panel.setPosition).toHaveBeenCalledTimes(1);
+  });
+
+  it('a new replay replaces the running one', () => {
+    play();
+    jest.advanceTimersByTime(REPLAY_STEP_MS);
+    play();
+    expect(jest.getTimerCount()).toBe(1);
+    expect(panel.invoke).toHaveBeenCalledTimes(2);
+    jest.advanceTimersByTime(REPLAY_STEP_MS);
+    expect(panel.setPosition).toHaveBeenLastCalledWith(ROUTE[1]);
+  });
+
+  it('a replay without positions does not start', () => {
+    play([]);
+    expect(map.getState().mode).toBe('show_device_history');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

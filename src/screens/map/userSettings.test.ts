@@ -1,0 +1,88 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { mockApi, map, setUpMapController } from '../../testing/mapController.testkit';
+
+jest.mock('../../api/client', () => {
+  const { ScriptedApi: Scripted } = jest.requireActual('./testDoubles');
+  const scripted = new Scripted();
+  return { Api: scripted.api, scripted };
+});
+
+setUpMapController();
+
+describe('user settings', () => {
+  it.each([
+    ['a plain number', '120', '120'],
+    ['digits followed by a word', '120 points', '120'],
+    ['blanks and a sign', '  +35', '35'],
+    ['a text that begins with a letter', 'abc12', null],
+    ['no value', null, null],
+  ])('saves the course length from %s', async (_, value, saved) => {
+    map.refreshUserSettings();
+    mockApi.answer('getUsersMeta', [{ meta_key: 'nb_points_position_history', meta_value: value }]);
+    await Promise.resolve();
+    expect(await AsyncStorage.getItem('courseMaxLength')).toBe(saved);
+  });
+
+  it('takes the first entry of a key', async () => {
+    map.refreshUserSettings();
+    mockApi.answer('getUsersMeta', [
+      { meta_key: 'nb_points_position_history', meta_value: '80' },
+      { meta_key: 'nb_points_position_history', meta_value: '90' },
+    ]);
+    await Promise.resolve();
+    expect(await AsyncStorage.getItem('courseMaxLength')).toBe('80');
+  });
+
+  it.each([
+    ['a new rate', '10000', 10000, 1],
+    ['the rate already in use', '5000', 5000, 0],
+    ['no rate', undefined, 5000, 0],
+    ['a rate that is not a number', 'fast', 5000, 0],
+  ])('reloads the trackers for %s', (_, rate, expectedRate, loads) => {
+    map.refreshUserSettings();
+    const meta =
+      rate === undefined ? [] : [{ meta_key: 'positions_refresh_rate', meta_value: rate }];
+    mockApi.answer('getUsersMeta', meta);
+    expect(map.getState().positionsRefreshRate).toBe(expectedRate);
+    expect(mockApi.callsOf('getDevices')).toHaveLength(loads);
+  });
+
+  it('does not reload a map that closed while the settings were loading', () => {
+    map.start();
+    map.dispose();
+    mockApi.answer('getUsersMeta', [{ meta_key: 'positions_refresh_rate', meta_value: '10000' }]);
+    expect(mockApi.callsOf('getDevices')).toHaveLength(0);
+  });
+
+  it('ignores a failure and an answer that is not a list', () => {
+    map.refreshUserSettings();
+    mockApi.fail('getUsersMeta');
+    map.refreshUserSettings();
+    mockApi.answer('getUsersMeta', { meta_key: 'positions_refresh_rate', meta_value: '1' });
+    expect(map.getState().positionsRefreshRate).toBe(5000);
+  });
+});
+
+describe('course length', () => {
+  it.each([120, '120'])('saves %p on the server as given, then on the phone', async (value) => {
+    map.setCourseMaxLength(value);
+    expect(mockApi.callsOf('updateUsersMeta')[0].args).toEqual([
+      'nb_points_position_history',
+      value,
+    ]);
+    mockApi.answer('updateUsersMeta', {});
+    await Promise.resolve();
+    expect(await AsyncStorage.getItem('courseMaxLength')).toBe('120');
+  });
+
+  it('keeps the phone value and logs when the server refuses', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await AsyncStorage.setItem('courseMaxLength', '50');
+    map.setCourseMaxLength(200);
+    mockApi.fail('updateUsersMeta', 'refused');
+    expect(await AsyncStorage.getItem('courseMaxLength')).toBe('50');
+    expect(log).toHaveBeenCalledWith('error', expect.objectContaining({ message: 'refused' }));
+    log.mockRestore();
+  });
+});
