@@ -59,7 +59,7 @@ function mergeDeviceList(known: readonly Device[], answer: readonly unknown[]): 
 }
 
 /** Gives each tracker the first extra record with its id (the extra API may send it as text). */
-function applyExtraData(devices: readonly Device[], extras: readonly unknown[]): void {
+function applyFirstMatchingExtraData(devices: readonly Device[], extras: readonly unknown[]): void {
   for (const device of devices) {
     const extra = extras.find((candidate) => toInteger(asRecord(candidate)?.id) === device.id);
     if (extra !== undefined) device.setExtraData(extra);
@@ -103,7 +103,7 @@ export function DataRefreshProvider({ children }: { children?: ReactNode }) {
       replaceDevices(mergeDeviceList(Store.devices ?? devicesRef.current, answer));
       Api.getDevicesExtraDataV2((extras: unknown) => {
         if (!Array.isArray(extras)) return;
-        applyExtraData(devicesRef.current, extras);
+        applyFirstMatchingExtraData(devicesRef.current, extras);
         const list = [...devicesRef.current];
         replaceDevices(list);
         Store.devices = list;

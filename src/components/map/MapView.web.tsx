@@ -17,30 +17,19 @@ import {
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
+import { finiteOr, MAX_ZOOM, regionCorners, toLatLngLiteral } from './leafletCamera';
+import { leafletHandle } from './leafletHandle';
 import { baseTiles, type TileSource } from './tileLayers';
 import type {
   CalloutProps,
   CircleProps,
-  EdgePadding,
-  LatLng,
   MapViewHandle,
   MapViewProps,
   MarkerProps,
   PolylineProps,
-  Region,
   UrlTileProps,
 } from './types';
-
-const MAX_ZOOM = 19;
-/** Closest zoom of a fit, so that one point alone still shows its streets. */
-const FIT_MAX_ZOOM = 17;
-const FIT_DURATION_MS = 600;
-const DEFAULT_REGION_DURATION_MS = 500;
-const DEFAULT_CAMERA_DURATION_MS = 500;
-/** Metres per pixel at zoom 0 on the equator (256-pixel tiles). */
-const EQUATOR_METRES_PER_PIXEL = 156543.03392;
-/** Vertical field of view that relates a zoom level to an eye altitude. */
-const FIELD_OF_VIEW_RAD = (30 * Math.PI) / 180;
+import { useUserLocationDot } from './useUserLocationDot';
 
 const LeafletMap = createContext<L.Map | null>(null);
 
@@ -50,128 +39,6 @@ function useLatest<T>(value: T): RefObject<T> {
     ref.current = value;
   });
   return ref;
-}
-
-/** Null for anything that is not a pair of finite numbers (server data may hold text or junk). */
-function toLatLng(point: LatLng | null | undefined): L.LatLng | null {
-  if (!point) return null;
-  const lat = Number(point.latitude);
-  const lng = Number(point.longitude);
-  return Number.isFinite(lat) && Number.isFinite(lng) ? L.latLng(lat, lng) : null;
-}
-
-function finiteOr(value: unknown, fallback: number): number {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : fallback;
-}
-
-function regionBounds(region: Region): L.LatLngBounds | null {
-  const center = toLatLng(region);
-  if (!center) return null;
-  const halfLat = Math.abs(finiteOr(region.latitudeDelta, 0)) / 2;
-  const halfLng = Math.abs(finiteOr(region.longitudeDelta, 0)) / 2;
-  return L.latLngBounds(
-    [center.lat - halfLat, center.lng - halfLng],
-    [center.lat + halfLat, center.lng + halfLng],
-  );
-}
-
-/** Leaflet's padding, shrunk on a window too small for it so that the points keep some room. */
-function leafletPadding(size: L.Point, padding: EdgePadding | undefined) {
-  const top = Math.max(0, finiteOr(padding?.top, 0));
-  const right = Math.max(0, finiteOr(padding?.right, 0));
-  const bottom = Math.max(0, finiteOr(padding?.bottom, 0));
-  const left = Math.max(0, finiteOr(padding?.left, 0));
-  const kx = Math.min(1, (size.x * 2) / 3 / Math.max(1, left + right));
-  const ky = Math.min(1, (size.y * 2) / 3 / Math.max(1, top + bottom));
-  return {
-    paddingTopLeft: L.point(left * kx, top * ky),
-    paddingBottomRight: L.point(right * kx, bottom * ky),
-  };
-}
-
-function canAnimate(map: L.Map, durationMs: number): boolean {
-  const size = map.getSize();
-  return durationMs > 0 && size.x > 0 && size.y > 0;
-}
-
-function showBounds(
-  map: L.Map,
-  bounds: L.LatLngBounds,
-  options: L.FitBoundsOptions,
-  durationMs: number,
-): void {
-  if (canAnimate(map, durationMs)) {
-    map.flyToBounds(bounds, { ...options, duration: durationMs / 1000 });
-  } else {
-    map.fitBounds(bounds, { ...options, animate: false });
-  }
-}
-
-function eyeDistanceFactor(map: L.Map): number {
-  return Math.max(1, map.getSize().y) / (2 * Math.tan(FIELD_OF_VIEW_RAD / 2));
-}
-
-function metresPerPixel(latitude: number): number {
-  return EQUATOR_METRES_PER_PIXEL * Math.cos((latitude * Math.PI) / 180);
-}
-
-function altitudeForZoom(map: L.Map, latitude: number, zoom: number): number {
-  return (metresPerPixel(latitude) / 2 ** zoom) * eyeDistanceFactor(map);
-}
-
-function zoomForAltitude(map: L.Map, latitude: number, altitude: number): number {
-  return Math.log2((metresPerPixel(latitude) * eyeDistanceFactor(map)) / altitude);
-}
-
-function leafletHandle(mapRef: RefObject<L.Map | null>): MapViewHandle {
-  return {
-    fitToCoordinates(points, options) {
-      const map = mapRef.current;
-      if (!map) return;
-      const latLngs = points.map(toLatLng).filter((p): p is L.LatLng => p !== null);
-      if (latLngs.length === 0) return;
-      showBounds(
-        map,
-        L.latLngBounds(latLngs),
-        { ...leafletPadding(map.getSize(), options?.edgePadding), maxZoom: FIT_MAX_ZOOM },
-        options?.animated === false ? 0 : FIT_DURATION_MS,
-      );
-    },
-    animateToRegion(region, durationMs = DEFAULT_REGION_DURATION_MS) {
-      const map = mapRef.current;
-      const bounds = regionBounds(region);
-      if (map && bounds) showBounds(map, bounds, {}, durationMs);
-    },
-    async getCamera() {
-      const map = mapRef.current;
-      if (!map) throw new Error('The map view is not ready');
-      const center = map.getCenter();
-      const zoom = map.getZoom();
-      return {
-        center: { latitude: center.lat, longitude: center.lng },
-        zoom,
-        heading: 0,
-        pitch: 0,
-        altitude: altitudeForZoom(map, center.lat, zoom),
-      };
-    },
-    animateCamera(camera, options) {
-      const map = mapRef.current;
-      if (!map) return;
-      const center = camera.center ? toLatLng(camera.center) : map.getCenter();
-      if (!center) return;
-      let zoom = map.getZoom();
-      if (Number.isFinite(camera.zoom)) zoom = camera.zoom as number;
-      else if (Number.isFinite(camera.altitude) && (camera.altitude as number) > 0) {
-        zoom = zoomForAltitude(map, center.lat, camera.altitude as number);
-      }
-      zoom = Math.min(MAX_ZOOM, Math.max(map.getMinZoom(), zoom));
-      const durationMs = finiteOr(options?.duration, DEFAULT_CAMERA_DURATION_MS);
-      if (canAnimate(map, durationMs)) map.flyTo(center, zoom, { duration: durationMs / 1000 });
-      else map.setView(center, zoom, { animate: false });
-    },
-  };
 }
 
 function tileLayer(
@@ -187,52 +54,6 @@ function tileLayer(
     attribution: source.attribution,
     className: 'orvane-tiles',
   });
-}
-
-function userLocationIcon(): L.DivIcon {
-  const dot = document.createElement('div');
-  dot.dataset.testid = 'map-user-location';
-  Object.assign(dot.style, {
-    width: '16px',
-    height: '16px',
-    boxSizing: 'border-box',
-    borderRadius: '50%',
-    background: '#4285f4',
-    border: '2px solid #ffffff',
-    boxShadow: '0 0 4px rgba(0, 0, 0, 0.4)',
-  });
-  return L.divIcon({ html: dot, className: 'orvane-user-location', iconSize: [16, 16] });
-}
-
-/** The browser's position as a blue dot; nothing when the browser refuses or has none. */
-function useUserLocationDot(map: L.Map | null, enabled: boolean): void {
-  useEffect(() => {
-    const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
-    if (!map || !enabled || !geolocation) return;
-    const dot = L.marker([0, 0], {
-      icon: userLocationIcon(),
-      interactive: false,
-      keyboard: false,
-      zIndexOffset: -1000,
-    });
-    let watchId: number | null = null;
-    try {
-      watchId = geolocation.watchPosition(
-        ({ coords }) => {
-          if (!Number.isFinite(coords.latitude) || !Number.isFinite(coords.longitude)) return;
-          dot.setLatLng([coords.latitude, coords.longitude]);
-          if (!map.hasLayer(dot)) dot.addTo(map);
-        },
-        () => {},
-      );
-    } catch {
-      // A browser without access to a position simply shows no dot.
-    }
-    return () => {
-      if (watchId !== null) geolocation.clearWatch(watchId);
-      dot.remove();
-    };
-  }, [map, enabled]);
 }
 
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
@@ -261,8 +82,8 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     const container = containerRef.current;
     if (!container) return;
     const created = L.map(container, { maxZoom: MAX_ZOOM, worldCopyJump: true });
-    const bounds = firstRegion ? regionBounds(firstRegion) : null;
-    if (bounds) created.fitBounds(bounds, { animate: false });
+    const corners = firstRegion ? regionCorners(firstRegion) : null;
+    if (corners) created.fitBounds(corners, { animate: false });
     else created.setView([20, 0], 2);
     created.on('click', (event: L.LeafletMouseEvent) => {
       const { lat, lng } = event.latlng.wrap();
@@ -331,7 +152,7 @@ export function Marker({
   const [host] = useState(() => document.createElement('div'));
   const markerRef = useRef<L.Marker | null>(null);
   const onPressRef = useLatest(onPress);
-  const position = toLatLng(coordinate);
+  const position = toLatLngLiteral(coordinate);
   const lat = position?.lat;
   const lng = position?.lng;
   const anchorX = finiteOr(anchor?.x, 0.5);
@@ -426,7 +247,7 @@ export function Circle({
   const layerRef = useVectorLayer(() =>
     L.circle([0, 0], { radius: 0, interactive: false, className: 'orvane-circle' }),
   );
-  const position = toLatLng(center);
+  const position = toLatLngLiteral(center);
   const lat = position?.lat;
   const lng = position?.lng;
   const metres = Number(radius);
@@ -480,7 +301,7 @@ export function Polyline({
   useEffect(() => {
     const layer = layerRef.current;
     if (!map || !layer) return;
-    const latLngs = coordinates.map(toLatLng).filter((p): p is L.LatLng => p !== null);
+    const latLngs = coordinates.map(toLatLngLiteral).filter((p) => p !== null);
     layer.setLatLngs(latLngs);
     if (!map.hasLayer(layer)) layer.addTo(map);
     const element = layer.getElement() as HTMLElement | undefined;
