@@ -49,9 +49,9 @@ function isMapType(value: unknown): value is MapType {
 
 /**
  * The Map screen's logic: its state, the operations other screens call on it (through
- * `Store.map`), its modes and timers. The loading chains, the camera moves and the history
- * with its replay live in their own modules; this class is the one surface the screens see.
- * The view subscribes to the state and reaches the map only through `mapView`.
+ * `Store.map`), its modes and timers. The loading chains, the camera moves, the history with
+ * its replay and the geofence edit live in modules beside it; this class is the one surface
+ * the screens see. The view subscribes to the state and reaches the map only through `mapView`.
  */
 export class MapController {
   readonly NB_POINTS_POSITION_HISTORY = NB_POINTS_POSITION_HISTORY;
