@@ -13,12 +13,12 @@ import CustomerServiceModal from '../screens/CustomerServiceModal';
 import DeviceIconPickerModal from '../screens/DeviceIconPickerModal';
 import DevicesListModal from '../screens/DevicesListModal';
 import EditDeviceModal from '../screens/EditDeviceModal';
-import EditGeofenceDevicesModal from '../screens/EditGeofenceDevicesModal';
-import EditGeofenceModal from '../screens/EditGeofenceModal';
+import EditGeofenceDevicesModal from '../screens/geofences/EditGeofenceDevicesModal';
+import EditGeofenceModal from '../screens/geofences/EditGeofenceModal';
 import FaqModal from '../screens/FaqModal';
 import FriendModal from '../screens/FriendModal';
 import FriendsModal from '../screens/FriendsModal';
-import GeofencesListModal from '../screens/GeofencesListModal';
+import GeofencesListModal from '../screens/geofences/GeofencesListModal';
 import LoginScreen from '../screens/LoginScreen';
 import MapScreen from '../screens/map/MapScreen';
 import MenuModal from '../screens/MenuModal';
@@ -29,7 +29,7 @@ import RegisterStep1Screen from '../screens/RegisterStep1Screen';
 import RegisterStep2Screen from '../screens/RegisterStep2Screen';
 import SelectedDeviceHistoryMenuModal from '../screens/SelectedDeviceHistoryMenuModal';
 import SelectedDeviceMenuModal from '../screens/SelectedDeviceMenuModal';
-import SelectedGeofenceMenuModal from '../screens/SelectedGeofenceMenuModal';
+import SelectedGeofenceMenuModal from '../screens/geofences/SelectedGeofenceMenuModal';
 import SettingsModal from '../screens/SettingsModal';
 
 // A friend's shared tracker as the friends list hands it on: its record made a Device.

@@ -267,6 +267,10 @@ export const en = {
   faq_url: Config.faqUrl,
   no_history: 'No history',
   no_device_history_error: 'No positions were saved for this device at the selected date.',
+  // Geofence screens and panels: names of the controls that show only a picture.
+  geofence_menu: 'Geofence menu',
+  geofence_edit: 'Edit geofence',
+  geofence_close_panel: 'Close',
 } as const;
 
 export type TextKey = keyof typeof en;

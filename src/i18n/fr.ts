@@ -270,4 +270,8 @@ export const fr: Record<TextKey, string> = {
   no_history: 'Aucun historique',
   no_device_history_error:
     "Aucun déplacement n'a été enregistré pour ce traceur à la date sélectionnée.",
+  // Geofence screens and panels: names of the controls that show only a picture.
+  geofence_menu: 'Menu de la géobarrière',
+  geofence_edit: 'Modifier la géobarrière',
+  geofence_close_panel: 'Fermer',
 };

@@ -255,6 +255,8 @@ export class MapController {
 
   setMode = (mode: string, parameters?: ModeParameters | null): void => {
     if (!(MAP_MODES as readonly string[]).includes(mode)) return;
+    // A marker tap whose map tap never came must not swallow the first tap of the next mode.
+    this.pressedDevice = false;
     const params = parameters ?? {};
     switch (mode as MapMode) {
       case 'idle':

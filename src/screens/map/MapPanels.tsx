@@ -1,7 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import {
+  EditGeofenceCenterModal,
+  EditGeofenceRadiusModal,
+} from '../../components/map/GeofenceStepPanels';
 import { SelectedDeviceModal } from '../../components/map/SelectedDevicePanel';
+import { SelectedGeofenceModal } from '../../components/map/SelectedGeofencePanel';
 import type { MapController } from './MapController';
 import type { MapState } from './mapState';
 import type { MapScreenNavigation } from './MapScreen';
@@ -30,8 +35,14 @@ export function MapPanels({ controller, state, navigation }: Props) {
   const selectedDevice = useLiveDevice(state.selectedDevice);
   return (
     <>
-      {/* SelectedGeofenceModal: shown while `selectedGeofence` is set; closes with deselectGeofence. */}
-      <PanelSlot name="selected-geofence">{null}</PanelSlot>
+      <PanelSlot name="selected-geofence">
+        <SelectedGeofenceModal
+          geofence={state.selectedGeofence}
+          visible={state.selectedGeofence !== null}
+          navigation={navigation}
+          onClose={controller.deselectGeofence}
+        />
+      </PanelSlot>
       <PanelSlot name="selected-device">
         <SelectedDeviceModal
           device={selectedDevice}
@@ -45,10 +56,22 @@ export function MapPanels({ controller, state, navigation }: Props) {
       {/* SelectedDeviceHistoryPositionsModal: in "play_device_history"; registers its handle in
           `controller.modals.selectedDeviceHistoryPositionsModal`. */}
       <PanelSlot name="device-history-positions">{null}</PanelSlot>
-      {/* EditGeofenceCenterModal: in "edit_geofence_center", given `editedGeofence`. */}
-      <PanelSlot name="edit-geofence-center">{null}</PanelSlot>
-      {/* EditGeofenceRadiusModal: in "edit_geofence_radius", given `editedGeofence`. */}
-      <PanelSlot name="edit-geofence-radius">{null}</PanelSlot>
+      <PanelSlot name="edit-geofence-center">
+        <EditGeofenceCenterModal
+          geofence={state.editedGeofence}
+          visible={state.mode === 'edit_geofence_center'}
+          navigation={navigation}
+          onClose={controller.deselectGeofence}
+        />
+      </PanelSlot>
+      <PanelSlot name="edit-geofence-radius">
+        <EditGeofenceRadiusModal
+          geofence={state.editedGeofence}
+          visible={state.mode === 'edit_geofence_radius'}
+          navigation={navigation}
+          onClose={controller.deselectGeofence}
+        />
+      </PanelSlot>
     </>
   );
 }

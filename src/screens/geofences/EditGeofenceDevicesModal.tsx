@@ -1,0 +1,125 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { Api } from '../../api/client';
+import type { RootStackParamList } from '../../app/routes';
+import { SheetLayout } from '../../components/SheetLayout';
+import { fonts } from '../../components/fonts';
+import { rs } from '../../components/responsive';
+import { colors, commonStyles } from '../../components/styles';
+import { t } from '../../i18n/translator';
+import type { Device } from '../../models/Device';
+import type { Geofence } from '../../models/Geofence';
+import { showAlert } from '../../platform/alert';
+import { Store } from '../../store/Store';
+import { useSheetHeight } from '../menu/sheetHeight';
+import { switchThumbProps } from '../menu/switchThumb';
+import { isAttached, withAttachment } from './attachments';
+
+type Props = StackScreenProps<RootStackParamList, 'EditGeofenceDevicesModal'>;
+
+const SHEET_SHARE = 0.67;
+const ON_COLOUR = '#038bc1';
+const OFF_COLOUR = '#dddddd';
+
+// Which trackers a geofence watches: each switch attaches or detaches one tracker on the server
+// at once, and moves only when the server has confirmed.
+export default function EditGeofenceDevicesModal({ navigation, route }: Props) {
+  const sheetHeight = useSheetHeight(SHEET_SHARE);
+  const [held, setHeld] = useState<Geofence | null>(route.params?.geofence ?? null);
+  // The trackers as they are when the screen opens.
+  const [devices] = useState<Device[]>(() => Store.devices ?? []);
+
+  const toggle = (device: Device, attach: boolean) => {
+    if (!held || held.id === null) return;
+    const geofenceId = held.id;
+    const confirmed = () =>
+      // Answers may arrive in any order: each applies to the geofence as it then stands.
+      setHeld((current) => (current ? withAttachment(current, device.id, attach) : current));
+    const failed = () => showAlert(t('error'), t('error_unknown'));
+    if (attach) Api.addGeofenceDevice(geofenceId, device.id, confirmed, failed);
+    else Api.removeGeofenceDevice(geofenceId, device.id, confirmed, failed);
+  };
+
+  const validate = () =>
+    navigation.replace('SelectedGeofenceMenuModal', held ? { geofence: held } : undefined);
+
+  return (
+    <SheetLayout
+      testID="geofence-devices-modal"
+      onClose={() => navigation.goBack()}
+      sheetStyle={sheetHeight}
+    >
+      <Text testID="geofence-devices-name" style={styles.name}>
+        {held?.name}
+      </Text>
+      <Text style={styles.title}>{t('devices')}</Text>
+      <FlatList
+        style={styles.list}
+        data={devices}
+        keyExtractor={(device, index) => `${device.id}-${index}`}
+        renderItem={({ item, index }) => (
+          <View style={styles.row}>
+            <Image
+              source={item.iconUrl ? { uri: item.iconUrl } : undefined}
+              resizeMode="contain"
+              style={styles.icon}
+            />
+            <Text style={styles.deviceName} numberOfLines={2}>
+              {item.name}
+            </Text>
+            <Switch
+              testID={`geofence-device-${index}`}
+              accessibilityLabel={item.name}
+              value={held ? isAttached(held, item.id) : false}
+              onValueChange={(value) => toggle(item, value)}
+              trackColor={{ true: ON_COLOUR, false: OFF_COLOUR }}
+              thumbColor={colors.white}
+              ios_backgroundColor={OFF_COLOUR}
+              {...switchThumbProps}
+            />
+          </View>
+        )}
+      />
+      <Pressable
+        testID="geofence-devices-validate"
+        role="button"
+        accessibilityLabel={t('validate')}
+        style={styles.validate}
+        onPress={validate}
+      >
+        <Text style={commonStyles.footerButtonText}>{t('validate')}</Text>
+      </Pressable>
+    </SheetLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  name: {
+    ...fonts.medium,
+    fontSize: rs(2.5),
+    color: colors.primaryAlt,
+    textAlign: 'center',
+    marginTop: 20,
+    paddingHorizontal: 48,
+  },
+  title: { ...fonts.regular, fontSize: rs(2), color: colors.grey, textAlign: 'center' },
+  list: { flex: 1, marginTop: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 20 },
+  icon: { width: 40, height: 40 },
+  deviceName: {
+    ...fonts.regular,
+    flex: 1,
+    marginHorizontal: 12,
+    fontSize: rs(2),
+    color: colors.grey,
+  },
+  validate: {
+    height: 60,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primaryAlt,
+  },
+});

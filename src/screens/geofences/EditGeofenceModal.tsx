@@ -1,0 +1,152 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList } from '../../app/routes';
+import { images } from '../../assets';
+import { GradientInput } from '../../components/GradientInput';
+import { KeyboardLift } from '../../components/KeyboardLift';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { SheetLayout } from '../../components/SheetLayout';
+import { colors, commonStyles } from '../../components/styles';
+import { t } from '../../i18n/translator';
+import type { Geofence } from '../../models/Geofence';
+import { showAlert } from '../../platform/alert';
+import { Store } from '../../store/Store';
+import { saveGeofence } from './saveGeofence';
+
+type Props = StackScreenProps<RootStackParamList, 'EditGeofenceModal'>;
+
+const FOOTER_GREY = '#b5b5b5';
+
+// Names the geofence being drawn on the map, sends the user back to the map to move its centre
+// or change its radius, and saves it.
+export default function EditGeofenceModal({ navigation, route }: Props) {
+  const given = route.params?.geofence;
+  const [held, setHeld] = useState<Geofence | null>(given ?? null);
+  const [name, setName] = useState(given?.name ?? '');
+  const [saving, setSaving] = useState(false);
+  // A new geofence parameter (the editor reopened with the same route) replaces the held one.
+  const [received, setReceived] = useState(given);
+  if (given !== received) {
+    setReceived(given);
+    if (given) {
+      setHeld(given);
+      setName(given.name ?? '');
+    }
+  }
+
+  const map = Store.map;
+  if (!map) return null;
+
+  const close = () => navigation.goBack();
+
+  const typeName = (text: string) => {
+    setName(text);
+    setHeld((geofence) => geofence?.withChanges({ name: text }) ?? null);
+  };
+
+  const editOnMap = (mode: 'edit_geofence_center' | 'edit_geofence_radius') => {
+    if (!held) return;
+    // Only the name goes into the map's geofence: its centre and radius are the map's own.
+    const edited = map.getState().editedGeofence;
+    if (edited) map.setState({ editedGeofence: edited.withChanges({ name }) });
+    map.setMode(mode, { geofence: held });
+    close();
+  };
+
+  const cancel = () => {
+    map.setMode('idle', {});
+    close();
+  };
+
+  const validate = () => {
+    if (name.trim() === '') {
+      showAlert(t('error'), t('error_please_fill_geofence_name'));
+      return;
+    }
+    if (!held || saving) return;
+    setSaving(true);
+    saveGeofence(
+      held,
+      name,
+      () => {
+        map.setMode('idle', {});
+        setSaving(false);
+      },
+      () => {
+        setSaving(false);
+        showAlert(t('error'), t('error_unknown'));
+      },
+    );
+    // The editor does not wait: the map goes back to idle at once and draws the geofence again
+    // when the server has confirmed.
+    map.setMode('idle');
+    close();
+  };
+
+  return (
+    <KeyboardLift>
+      <SheetLayout testID="edit-geofence-modal" image={images.buttonGeofences} onClose={cancel}>
+        <View style={styles.body}>
+          <GradientInput
+            testID="edit-geofence-name"
+            accessibilityLabel={t('geofence_name')}
+            placeholder={t('geofence_name')}
+            autoCapitalize="none"
+            autoCorrect={false}
+            value={name}
+            onChangeText={typeName}
+            onSubmitEditing={validate}
+          />
+          <PrimaryButton
+            testID="edit-geofence-center"
+            text={t('edit_center')}
+            backgroundColor={colors.primaryAlt}
+            style={styles.button}
+            onPress={() => editOnMap('edit_geofence_center')}
+          />
+          <PrimaryButton
+            testID="edit-geofence-radius"
+            text={t('edit_radius')}
+            backgroundColor={colors.primaryAlt}
+            style={styles.button}
+            onPress={() => editOnMap('edit_geofence_radius')}
+          />
+        </View>
+        <View style={commonStyles.footerButtons}>
+          <Pressable
+            testID="edit-geofence-cancel"
+            role="button"
+            accessibilityLabel={t('cancel')}
+            style={[commonStyles.footerButton, styles.cancel]}
+            onPress={cancel}
+          >
+            <Text style={commonStyles.footerButtonText}>{t('cancel')}</Text>
+          </Pressable>
+          <Pressable
+            testID="edit-geofence-validate"
+            role="button"
+            accessibilityLabel={t('validate')}
+            aria-busy={saving}
+            style={[commonStyles.footerButton, styles.validate]}
+            onPress={validate}
+          >
+            {saving ? (
+              <ActivityIndicator size="small" color={colors.white} />
+            ) : (
+              <Text style={commonStyles.footerButtonText}>{t('validate')}</Text>
+            )}
+          </Pressable>
+        </View>
+      </SheetLayout>
+    </KeyboardLift>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 16 },
+  button: { marginTop: 16 },
+  cancel: { backgroundColor: FOOTER_GREY },
+  validate: { backgroundColor: colors.primaryAlt },
+});

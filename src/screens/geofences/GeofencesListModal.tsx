@@ -1,0 +1,110 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
+
+import type { RootStackParamList } from '../../app/routes';
+import { images } from '../../assets';
+import { SheetLayout } from '../../components/SheetLayout';
+import { fonts } from '../../components/fonts';
+import { rs } from '../../components/responsive';
+import { colors } from '../../components/styles';
+import { t } from '../../i18n/translator';
+import type { Geofence } from '../../models/Geofence';
+import { toNumber } from '../../models/values';
+import { Store } from '../../store/Store';
+import { useSheetHeight } from '../menu/sheetHeight';
+
+type Props = StackScreenProps<RootStackParamList, 'GeofencesListModal'>;
+
+// Share of the window's height the sheet takes.
+const SHEET_SHARE = 0.67;
+
+/** The geofence's circle, when its centre and radius are all known and non-zero. */
+function circleToFrame(geofence: Geofence) {
+  const latitude = toNumber(geofence.latitude);
+  const longitude = toNumber(geofence.longitude);
+  const radius = toNumber(geofence.radius);
+  if (!latitude || !longitude || !radius) return null;
+  return { center: { latitude, longitude }, radius };
+}
+
+// The user's geofences: a tap shows one on the map, its pencil opens its menu.
+export default function GeofencesListModal({ navigation }: Props) {
+  const sheetHeight = useSheetHeight(SHEET_SHARE);
+  // The list as it is when the screen opens.
+  const [geofences] = useState(() => Store.geofences ?? []);
+  const close = () => navigation.goBack();
+
+  const addGeofence = () => {
+    Store.map?.setMode('edit_geofence', { geofence: null });
+    close();
+  };
+  const showGeofence = (geofence: Geofence) => {
+    Store.map?.selectGeofence(geofence);
+    close();
+  };
+  const openMenu = (geofence: Geofence) => {
+    const circle = circleToFrame(geofence);
+    if (circle) Store.map?.centerOnCircle(circle);
+    navigation.replace('SelectedGeofenceMenuModal', { geofence });
+  };
+
+  return (
+    <SheetLayout
+      testID="geofences-list-modal"
+      image={images.buttonGeofences}
+      onClose={close}
+      sheetStyle={sheetHeight}
+    >
+      <Pressable
+        testID="geofences-add"
+        role="button"
+        accessibilityLabel={t('add_a_geofence')}
+        style={styles.add}
+        onPress={addGeofence}
+      >
+        <Image source={images.buttonAddGeofence} style={styles.addImage} />
+        <Text style={styles.addText}>{t('add_a_geofence')}</Text>
+      </Pressable>
+      <FlatList
+        style={styles.list}
+        data={geofences}
+        keyExtractor={(item, index) => `${item.id ?? 'new'}-${index}`}
+        renderItem={({ item, index }) => (
+          <Pressable
+            testID={`geofence-row-${index}`}
+            role="button"
+            accessibilityLabel={item.name ?? ''}
+            style={styles.row}
+            onPress={() => showGeofence(item)}
+          >
+            <Text style={styles.name} numberOfLines={1}>
+              {item.name}
+            </Text>
+            <Pressable
+              testID={`geofence-row-${index}-edit`}
+              role="button"
+              accessibilityLabel={`${t('geofence_edit')} ${item.name ?? ''}`.trim()}
+              hitSlop={6}
+              style={styles.pencil}
+              onPress={() => openMenu(item)}
+            >
+              <Image source={images.buttonEditGeofence} style={styles.pencilImage} />
+            </Pressable>
+          </Pressable>
+        )}
+      />
+    </SheetLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  add: { alignItems: 'center', marginTop: 16, marginBottom: 8 },
+  addImage: { width: 50, height: 50 },
+  addText: { ...fonts.regular, marginTop: 4, fontSize: rs(2), color: colors.primaryAlt },
+  list: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 20 },
+  name: { ...fonts.regular, flex: 1, fontSize: rs(2.2), color: colors.primaryAlt },
+  pencil: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  pencilImage: { width: 28, height: 28 },
+});

@@ -1,0 +1,18 @@
+import type { Geofence } from '../../models/Geofence';
+
+type DeviceId = number | string;
+
+/** Whether the tracker is among the geofence's attached trackers (held as decimal texts). */
+export function isAttached(geofence: Geofence, deviceId: DeviceId): boolean {
+  return (geofence.devicesIds ?? []).includes(String(deviceId));
+}
+
+/**
+ * A copy of the geofence with the tracker attached or detached. Attaching twice lists it once,
+ * so that a second confirmation of the same change leaves the list as the server holds it.
+ */
+export function withAttachment(geofence: Geofence, deviceId: DeviceId, attach: boolean): Geofence {
+  const id = String(deviceId);
+  const others = (geofence.devicesIds ?? []).filter((attached) => attached !== id);
+  return geofence.withChanges({ devicesIds: attach ? [...others, id] : others });
+}
