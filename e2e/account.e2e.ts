@@ -74,16 +74,20 @@ describe('account and settings', () => {
       await page.getByTestId('map-screen').waitFor({ state: 'detached' });
       await page.getByTestId('login-submit').waitFor();
 
+      // A remembered session would sign in straight away, with the fields locked meanwhile.
+      const signIns: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname.endsWith('/login')) signIns.push(request.url());
+      });
       await page.reload();
-      await page.getByTestId('login-submit').waitFor();
-      await page.waitForFunction(
-        (name) =>
-          document.querySelector<HTMLInputElement>('[data-testid="login-username"]')?.value ===
-          name,
-        account.username,
-      );
+      await page.waitForFunction((name) => {
+        const [username, password] = ['username', 'password'].map((id) =>
+          document.querySelector<HTMLInputElement>(`[data-testid="login-${id}"]`),
+        );
+        return username?.value === name && !username.readOnly && password?.readOnly === false;
+      }, account.username);
       assert.equal(await page.getByTestId('login-password').inputValue(), account.password);
-      await page.waitForTimeout(1500);
+      assert.deepEqual(signIns, []);
       assert.equal(await page.getByTestId('map-screen').count(), 0);
     },
   );

@@ -22,6 +22,20 @@ async function markerAt(page: Page, deviceId: number) {
   };
 }
 
+/** Runs in the page: whether some, or none, of the markers stand outside the map's frame. */
+function markersOutOfView(expected: 'some' | 'none'): boolean {
+  const frame = document.querySelector('[data-testid="map-view"]')?.getBoundingClientRect();
+  const markers = [...document.querySelectorAll('[data-testid^="marker-"]')];
+  if (!frame || markers.length === 0) return false;
+  const outside = markers.filter((marker) => {
+    const box = marker.getBoundingClientRect();
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    return x < frame.left || x > frame.right || y < frame.top || y > frame.bottom;
+  });
+  return expected === 'some' ? outside.length > 0 : outside.length === 0;
+}
+
 function distanceText(metres: number): string {
   return metres < 1000 ? `${metres}m` : `${(metres / 1000).toFixed(2)}km`;
 }
@@ -125,27 +139,16 @@ describe('map', () => {
   browser.scenario('frames every tracker with the centre button', async () => {
     const page = await browser.open('en');
     await signedInMap(page);
-    // Zoom far in on one corner first, so that the fit has something to do.
-    await page.getByTestId('map-view').dblclick({ position: { x: 30, y: 30 } });
-    await page.getByTestId('map-view').dblclick({ position: { x: 30, y: 30 } });
-    await page.getByTestId('map-button-center').click();
-    await page.waitForTimeout(1500);
+    // Drag the map far to the right, so that the fit has something to do.
     const view = await page.getByTestId('map-view').boundingBox();
     assert.ok(view);
-    const markers = page.locator('[data-testid^="marker-"]');
-    for (const box of await markers.evaluateAll((elements) =>
-      elements.map((element) => {
-        const rect = element.getBoundingClientRect();
-        return { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 };
-      }),
-    )) {
-      assert.ok(
-        box.x >= view.x &&
-          box.x <= view.x + view.width &&
-          box.y >= view.y &&
-          box.y <= view.y + view.height,
-        `marker at ${box.x},${box.y} outside the map`,
-      );
-    }
+    const middle = { x: view.x + view.width / 2, y: view.y + view.height / 2 };
+    await page.mouse.move(middle.x, middle.y);
+    await page.mouse.down();
+    await page.mouse.move(middle.x + view.width, middle.y, { steps: 10 });
+    await page.mouse.up();
+    await page.waitForFunction(markersOutOfView, 'some');
+    await page.getByTestId('map-button-center').click();
+    await page.waitForFunction(markersOutOfView, 'none');
   });
 });

@@ -29,6 +29,22 @@ async function openFromMenu(page: Page, entry: string, sheet: string) {
   await page.getByTestId('menu-modal').waitFor({ state: 'detached' });
 }
 
+type Opened = { opened: string[] };
+
+/** What the app hands to the system opener is recorded instead of opened. */
+async function recordOpenedAddresses(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const opened: string[] = [];
+    Object.assign(window, { opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+const openedAddresses = (page: Page) => page.evaluate(() => (window as unknown as Opened).opened);
+
 interface Notification {
   title: string;
 }
@@ -68,39 +84,37 @@ describe('menu and side screens', () => {
     browser.scenario(`asks before leaving for the shop (${language})`, async () => {
       const page = await browser.open(language);
       await onMap(page);
+      await recordOpenedAddresses(page);
       await page.getByTestId('map-button-menu').click();
       await page.getByTestId('menu-entry-shop').click();
       const { title, message } = await alertTexts(page);
       assert.equal(title, language === 'en' ? 'Redirect' : 'Redirection');
       const address = question.exec(message)?.[1];
       assert.equal(address, new URL('site/boutique', appUrl()).href);
-      // "No" comes first and keeps the user in the app.
+      // "No" comes first and keeps the user in the app; "Yes" hands the shop to the system.
       assert.equal(
         await page.getByTestId('alert-button-0').textContent(),
         language === 'en' ? 'No' : 'Non',
       );
       await page.getByTestId('alert-button-0').click();
-      assert.equal(page.url().startsWith(appUrl()), true);
+      await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
+      assert.deepEqual(await openedAddresses(page), []);
+      await page.getByTestId('menu-entry-shop').click();
+      await page.getByTestId('alert-button-1').click();
+      await page.waitForFunction(() => (window as unknown as Opened).opened.length > 0);
+      assert.deepEqual(await openedAddresses(page), [address]);
     });
   }
 
   browser.scenario("hands the FAQ's e-mail link to the system and stays on the page", async () => {
     const page = await browser.open('en');
     await onMap(page);
-    // What the app hands to the system opener, instead of a real mail program.
-    await page.evaluate(() => {
-      const opened: string[] = [];
-      Object.assign(window, { opened });
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
+    await recordOpenedAddresses(page);
     await openFromMenu(page, 'FaqModal', 'faq-modal');
     const faq = page.frameLocator('[data-testid="faq-content"]');
     await faq.getByText('support@orvane.fr').click();
     await page.waitForFunction(() =>
-      (window as unknown as { opened: string[] }).opened.includes('mailto:support@orvane.fr'),
+      (window as unknown as Opened).opened.includes('mailto:support@orvane.fr'),
     );
     await faq.getByText('Frequently asked questions').waitFor();
   });
