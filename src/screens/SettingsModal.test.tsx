@@ -14,6 +14,7 @@ import {
   type Reply,
   type Script,
 } from './auth/scriptedServer.testkit';
+import { recordAlerts } from './auth/screenTestkit';
 import SettingsModal from './SettingsModal';
 import { renderSheet } from './menu/sheetTestkit';
 
@@ -174,6 +175,7 @@ describe('course length', () => {
     // typed, shown afterwards, sent, Store afterwards
     ['0', '1', '1', 1],
     ['-4', '1', '1', 1],
+    ['1', '1', 1, 1],
     ['301', '300', '300', 300],
     ['300', '300', 300, 300],
     ['007', '007', 7, 7],
@@ -302,12 +304,14 @@ describe('alert switches', () => {
     ['failing', serverError],
   ])('stays off with no message when the server is %s', async (_, reply) => {
     serve({ 'extra addUserNotification': reply });
+    const alerts = recordAlerts();
     showScreen();
     fireEvent(alertSwitch('OVERSPEED'), 'valueChange', true);
     await waitFor(() => expect(server.routes()).toEqual(['extra addUserNotification']));
     await act(async () => {});
     expect(alertSwitch('OVERSPEED').props.value).toBe(false);
     expect(Store.user.notifications).toEqual([{ type: 'SOS' }]);
+    expect(alerts.texts()).toEqual([]);
   });
 
   it('keeps the Store list when the reload fails', async () => {
