@@ -10,6 +10,7 @@ import {
   type DataRefreshValue,
 } from './DataRefreshProvider';
 import { Store } from './Store';
+import { AppEvents } from './events';
 
 jest.mock('../api/client', () => ({
   Api: { getDevices: jest.fn(), getDevicesExtraDataV2: jest.fn(), getLatestPositions: jest.fn() },
@@ -364,5 +365,48 @@ describe('DataRefreshProvider with bad server answers', () => {
     answer('getDevicesExtraDataV2', []);
     answer('getLatestPositions', value);
     expect((Store.devices as Device[])[0].hasPosition()).toBe(false);
+  });
+});
+
+describe('DataRefreshProvider announcements', () => {
+  let announced: (readonly Device[])[];
+  let subscription: { remove(): void };
+  beforeEach(() => {
+    announced = [];
+    subscription = AppEvents.addListener('devicesRefreshed', (list) => announced.push(list));
+  });
+  afterEach(() => subscription.remove());
+
+  const trackerList = () => {
+    answer('getDevices', [rex, car]);
+    answer('getDevicesExtraDataV2', []);
+  };
+
+  it.each<[string, () => void, number]>([
+    ['after the tracker list and its extra data', trackerList, 1],
+    [
+      'after each positions merge',
+      () => {
+        trackerList();
+        answer('getLatestPositions', [positionOf(7, 47)]);
+      },
+      2,
+    ],
+    [
+      'not when the extra data failed',
+      () => {
+        answer('getDevices', [rex]);
+        failNext('getDevicesExtraDataV2');
+      },
+      0,
+    ],
+    ['not for positions before any list', () => answer('getLatestPositions', []), 0],
+    ['not when the tracker list failed', () => failNext('getDevices'), 0],
+  ])('announces the stored list %s', (_label, steps, count) => {
+    mount();
+    act(() => context.login());
+    steps();
+    expect(announced).toHaveLength(count);
+    for (const list of announced) expect(list).toBe(Store.devices);
   });
 });
