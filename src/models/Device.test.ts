@@ -257,3 +257,22 @@ describe('Device with bad server input', () => {
     ).toEqual(['4', 5]);
   });
 });
+
+describe('Device as plain data', () => {
+  it('serialises with its marker naming the tracker by id instead of linking back', () => {
+    const device = new Device(base);
+    device.setPositionData({ latitude: 47.5, longitude: -0.25 });
+    const coordinate = { latitude: 47.5, longitude: -0.25 };
+    device.marker = { coordinate, title: 'Rex', subtitle: '', identifier: '7', icon: '', device };
+    const plain = JSON.parse(JSON.stringify(device));
+    expect(plain).toMatchObject({ id: 7, name: 'Rex', latitude: 47.5 });
+    expect(plain.marker).toEqual({
+      coordinate,
+      title: 'Rex',
+      subtitle: '',
+      identifier: '7',
+      icon: '',
+      device: 7,
+    });
+  });
+});

@@ -154,4 +154,13 @@ export class Device {
   hasPosition(): boolean {
     return this.latitude !== null && this.longitude !== null;
   }
+
+  /**
+   * The tracker as plain data, its marker naming the tracker by id instead of linking back to
+   * it: what JSON and test failure reports print.
+   */
+  toJSON(): Record<string, unknown> {
+    const { marker, ...fields } = this;
+    return { ...fields, marker: marker && { ...marker, device: marker.device.id } };
+  }
 }
