@@ -147,8 +147,8 @@ describe('map', () => {
     await page.mouse.down();
     await page.mouse.move(middle.x + view.width, middle.y, { steps: 10 });
     await page.mouse.up();
-    await page.waitForFunction(markersOutOfView, 'some');
+    await page.waitForFunction(markersOutOfView, 'some' as const);
     await page.getByTestId('map-button-center').click();
-    await page.waitForFunction(markersOutOfView, 'none');
+    await page.waitForFunction(markersOutOfView, 'none' as const);
   });
 });

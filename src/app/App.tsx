@@ -23,7 +23,7 @@ function configurePlatform(): void {
   platformConfigured = true;
   configureReachability();
   disableFontScaling();
-  requestNotificationPermission();
+  void requestNotificationPermission();
   // Not awaited: sign-in sends whatever the field holds by then.
   getPushToken().then((token) => {
     if (token) Store.fcmToken = token;

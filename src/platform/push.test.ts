@@ -28,19 +28,18 @@ describe('requestNotificationPermission', () => {
     Platform.OS = os;
   });
 
-  it('asks through the messaging service on iOS', () => {
+  it('asks through the messaging service on iOS', async () => {
     Platform.OS = 'ios';
-    requestNotificationPermission();
+    await requestNotificationPermission();
     expect(Notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
   });
 
-  it('asks for POST_NOTIFICATIONS on Android, and survives a refusal', async () => {
+  it('asks for POST_NOTIFICATIONS on Android, and settles after a refusal', async () => {
     Platform.OS = 'android';
     const request = jest
       .spyOn(PermissionsAndroid, 'request')
       .mockRejectedValue(new Error('refused'));
-    expect(() => requestNotificationPermission()).not.toThrow();
+    await expect(requestNotificationPermission()).resolves.toBeUndefined();
     expect(request).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
-    await Promise.resolve();
   });
 });

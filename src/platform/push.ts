@@ -2,13 +2,15 @@ import * as Notifications from 'expo-notifications';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 // Asks once at start-up; the answer is not used: without permission the app simply
-// receives no notifications.
-export function requestNotificationPermission(): void {
-  const request =
-    Platform.OS === 'android'
+// receives no notifications. Settles once asked, whatever the answer or failure.
+export async function requestNotificationPermission(): Promise<void> {
+  try {
+    await (Platform.OS === 'android'
       ? PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS)
-      : Notifications.requestPermissionsAsync();
-  request.catch(() => {});
+      : Notifications.requestPermissionsAsync());
+  } catch {
+    // refused or unavailable: no notifications
+  }
 }
 
 // The messaging service's device token, or null when none could be had.

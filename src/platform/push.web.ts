@@ -1,5 +1,5 @@
 // Browsers get no push messages from the service: nothing to ask, no token.
-export function requestNotificationPermission(): void {}
+export async function requestNotificationPermission(): Promise<void> {}
 
 export async function getPushToken(): Promise<string | null> {
   return null;
