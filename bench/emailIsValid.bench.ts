@@ -1,8 +1,11 @@
 // The address check must take time linear in the text's length: the time per character stays
-// flat from a thousand to a million characters.
+// flat from a thousand to a million characters. A quadratic check would grow a thousandfold.
 import { emailIsValid } from '../src/store/emailIsValid';
+import { verdict } from './goals';
 
 const SIZES = [1e3, 1e4, 1e5, 1e6];
+/** Flat: the slowest size's time per character within this factor of the fastest's. */
+const FLAT_FACTOR = 3;
 // Enough repetitions at every size for a stable figure.
 const CHARACTERS_PER_SIZE = 2e7;
 
@@ -24,11 +27,16 @@ export async function run(): Promise<void> {
   ];
   for (const [label, makeText] of cases) {
     console.log(`emailIsValid, ${label}:`);
-    for (const size of SIZES) {
-      const text = makeText(size);
-      console.log(
-        `  1e${Math.log10(size)} chars: ${nanosecondsPerCharacter(text).toFixed(3)} ns/char`,
-      );
-    }
+    const times = SIZES.map((size) => {
+      const time = nanosecondsPerCharacter(makeText(size));
+      console.log(`  1e${Math.log10(size)} chars: ${time.toFixed(3)} ns/char`);
+      return time;
+    });
+    const spread = Math.max(...times) / Math.min(...times);
+    const goal = `slowest / fastest < ${FLAT_FACTOR}`;
+    console.log(
+      `  time per character stays flat: slowest / fastest ${spread.toFixed(2)} ` +
+        verdict(`emailIsValid flat, ${label}`, goal, spread < FLAT_FACTOR),
+    );
   }
 }

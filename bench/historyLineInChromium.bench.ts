@@ -1,69 +1,72 @@
-// How long Chromium takes to draw a 100,000-position history with Leaflet, styled as the map
-// draws it (dashed SVG line, simplified per zoom), from handing over the points to the painted
-// frame. Goal on this machine: under 1.5 s.
-import { readFileSync } from 'node:fs';
+// How long Chromium takes to draw a 100,000-position history with the app's own web map view
+// (src/components/map/MapView.web.tsx: a dashed Leaflet line, simplified per zoom), from handing
+// the points over to the painted frame at the fitted view. The fit is not animated here: the
+// figure is the drawing, not the 600 ms flight. Goal on this machine: under 1.5 s.
+import path from 'node:path';
+
+import { build } from 'esbuild';
 
 import { launchBrowser } from '../e2e/browser';
+import { verdict } from './goals';
 
 const POINTS = 100_000;
 const RUNS = 5;
 const GOAL_MS = 1500;
 
-/** Runs in the page: a walk of POINTS positions, then the timed drawing. */
-function drawHistory(points: number): Promise<number> {
-  const L = (window as unknown as { L: typeof import('leaflet') }).L;
-  const container = document.getElementById('map') as HTMLElement;
-  const map = L.map(container, { zoomControl: false }).setView([47.47, -0.55], 13);
-  let latitude = 47.47;
-  let longitude = -0.55;
-  const coordinates: { latitude: number; longitude: number }[] = [];
-  for (let i = 0; i < points; i += 1) {
-    latitude += Math.sin(i / 500) * 0.00002;
-    longitude += Math.cos(i / 700) * 0.00002;
-    coordinates.push({ latitude, longitude });
-  }
-  const start = performance.now();
-  const line = L.polyline([], { interactive: false, smoothFactor: 1 });
-  line.setLatLngs(coordinates.map((point) => L.latLng(point.latitude, point.longitude)));
-  line.addTo(map);
-  line.setStyle({ color: '#c70060', weight: 2, dashArray: '4 4', lineJoin: 'round' });
-  map.fitBounds(line.getBounds(), {
-    paddingTopLeft: [100, 150],
-    paddingBottomRight: [100, 200],
-    animate: false,
+/** The page's script and style: the map view and its imports, as a production web bundle. */
+async function bundlePage(): Promise<{ script: string; style: string }> {
+  const result = await build({
+    entryPoints: [path.join(__dirname, 'historyLinePage.ts')],
+    bundle: true,
+    write: false,
+    outdir: path.join(__dirname, 'out'),
+    platform: 'browser',
+    format: 'iife',
+    minify: true,
+    jsx: 'automatic',
+    alias: { 'react-native': 'react-native-web' },
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.json'],
+    define: { 'process.env.NODE_ENV': '"production"' },
+    banner: { js: 'var process = { env: { NODE_ENV: "production" } };' },
+    // Leaflet's stylesheet names images that a map without tiles or pins never shows.
+    loader: { '.png': 'empty', '.svg': 'empty' },
+    logLevel: 'silent',
   });
-  return new Promise((resolve) =>
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        const elapsed = performance.now() - start;
-        map.remove();
-        resolve(elapsed);
-      }),
-    ),
-  );
+  const text = (extension: string) =>
+    result.outputFiles.find((file) => file.path.endsWith(extension))?.text ?? '';
+  return { script: text('.js'), style: text('.css') };
 }
 
 export async function run(): Promise<void> {
-  const leaflet = readFileSync(require.resolve('leaflet/dist/leaflet.js'), 'utf8');
-  const css = readFileSync(require.resolve('leaflet/dist/leaflet.css'), 'utf8');
+  const page = await bundlePage();
   const browser = await launchBrowser();
   try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+    const tab = await browser.newPage({ viewport: { width: 412, height: 860 } });
     const times: number[] = [];
     for (let i = 0; i < RUNS; i += 1) {
-      await page.setContent(
-        `<style>${css} html,body,#map{margin:0;height:100%}</style><div id="map"></div>`,
+      await tab.setContent(
+        `<style>${page.style} html,body,#root{margin:0;width:100%;height:100%}` +
+          '#root{display:flex}</style>' +
+          '<div id="root"></div>',
       );
-      await page.addScriptTag({ content: leaflet });
-      times.push(await page.evaluate(drawHistory, POINTS));
+      await tab.addScriptTag({ content: page.script });
+      times.push(
+        await tab.evaluate(
+          (points) =>
+            (
+              window as unknown as { historyLine: { draw(points: number): Promise<number> } }
+            ).historyLine.draw(points),
+          POINTS,
+        ),
+      );
     }
     times.sort((a, b) => a - b);
     const median = times[Math.floor(times.length / 2)];
-    console.log(`history line in Chromium, ${POINTS} positions:`);
+    const worst = times[times.length - 1];
+    console.log(`history line in Chromium, ${POINTS} positions, the app's map view:`);
     console.log(
-      `  points handed over to painted frame: median ${median.toFixed(0)} ms, worst ${times[
-        times.length - 1
-      ].toFixed(0)} ms (goal < ${GOAL_MS} ms: ${median < GOAL_MS ? 'met' : 'missed'})`,
+      `  points handed over to painted frame: median ${median.toFixed(0)} ms, ` +
+        `worst ${worst.toFixed(0)} ms ${verdict('history line', `< ${GOAL_MS} ms`, median < GOAL_MS)}`,
     );
   } finally {
     await browser.close();

@@ -4,6 +4,8 @@
 // none, and none of them is on the measured paths.
 import Module from 'node:module';
 
+import { verdict } from './goals';
+
 type Resolver = (request: string, ...rest: unknown[]) => string;
 
 const STAND_INS: Record<string, unknown> = {
@@ -74,8 +76,7 @@ function timeOf(runs: number, work: () => void): number {
 }
 
 function report(label: string, ms: number, goalMs?: number): void {
-  const goal =
-    goalMs === undefined ? '' : ` (goal < ${goalMs} ms: ${ms < goalMs ? 'met' : 'MISSED'})`;
+  const goal = goalMs === undefined ? '' : ` ${verdict(label, `< ${goalMs} ms`, ms < goalMs)}`;
   console.log(`  ${label}: ${ms.toFixed(3)} ms${goal}`);
 }
 

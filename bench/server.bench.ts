@@ -2,6 +2,7 @@
 // account of 500 trackers, and one tracker's history out of 100,000 recorded positions.
 import { createStandIn } from '../server/app';
 import { hashPassword } from '../server/passwords';
+import { verdict } from './goals';
 
 const TRACKERS = 500;
 const POSITIONS_PER_TRACKER = 20;
@@ -29,8 +30,8 @@ async function timed(
   const median = times[Math.floor(rounds / 2)];
   const p95 = times[Math.floor(rounds * 0.95)];
   console.log(
-    `${label}: median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms (${size} records; ` +
-      `goal median < ${goalMs} ms: ${median < goalMs ? 'met' : 'MISSED'})`,
+    `${label}: median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms, ${size} records ` +
+      verdict(label, `median < ${goalMs} ms`, median < goalMs),
   );
 }
 
