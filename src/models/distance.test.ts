@@ -1,4 +1,4 @@
-import { distanceInMetres, formatDistance } from './distance';
+import { distanceInMetres, formatDistance, routeLength } from './distance';
 
 describe('distance', () => {
   it('measures in whole metres', () => {
@@ -22,5 +22,25 @@ describe('distance', () => {
     [1001, 'above1000', '1.00km'],
   ] as const)('%p m (%s) reads %p', (metres, kmFrom, text) => {
     expect(formatDistance(metres, kmFrom)).toBe(text);
+  });
+});
+
+describe('routeLength', () => {
+  const a = { latitude: 47.47, longitude: -0.56 };
+  const b = { latitude: 47.48, longitude: -0.56 };
+  const c = { latitude: 47.48, longitude: -0.55 };
+  const ab = distanceInMetres(a, b);
+  const bc = distanceInMetres(b, c);
+
+  it.each([
+    ['no point', [], 0],
+    ['one point', [a], 0],
+    ['two points', [a, b], ab],
+    ['three points, in list order', [a, b, c], ab + bc],
+    ['coordinates as text', [{ latitude: '47.47', longitude: '-0.56' }, b], ab],
+    ['a point without coordinates, stepped over', [a, { latitude: 'x' }, null, b], ab],
+    ['the same point twice', [a, a], 0],
+  ])('%s', (_, points, metres) => {
+    expect(routeLength(points)).toBe(metres);
   });
 });

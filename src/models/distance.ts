@@ -1,5 +1,7 @@
 import { getDistance } from 'geolib';
 
+import { toNumber } from './values';
+
 export interface Coordinate {
   latitude: number;
   longitude: number;
@@ -21,4 +23,37 @@ export function formatDistance(
   const whole = Math.round(metres);
   const inKm = kmFrom === 'from1000' ? whole >= 1000 : whole > 1000;
   return inKm ? `${(whole / 1000).toFixed(2)}km` : `${whole}m`;
+}
+
+/** A point whose coordinates may come as numbers or as text holding numbers. */
+export interface LoosePoint {
+  latitude?: unknown;
+  longitude?: unknown;
+}
+
+function coordinateOf(point: LoosePoint | null | undefined): Coordinate | null {
+  if (!point) return null;
+  const { latitude, longitude } = point;
+  const lat = typeof latitude === 'number' ? latitude : toNumber(latitude);
+  const lng = typeof longitude === 'number' ? longitude : toNumber(longitude);
+  return lat === null || lng === null || !Number.isFinite(lat) || !Number.isFinite(lng)
+    ? null
+    : { latitude: lat, longitude: lng };
+}
+
+/**
+ * Length of a route in whole metres: the sum of the distances between consecutive points, in
+ * list order. A point without usable coordinates is stepped over, the route joining its
+ * neighbours.
+ */
+export function routeLength(points: readonly (LoosePoint | null | undefined)[]): number {
+  let total = 0;
+  let previous: Coordinate | null = null;
+  for (let i = 0; i < points.length; i++) {
+    const point = coordinateOf(points[i]);
+    if (!point) continue;
+    if (previous) total += distanceInMetres(previous, point);
+    previous = point;
+  }
+  return total;
 }

@@ -1,0 +1,57 @@
+// Texts of the history and replay panels: route lengths, the day and time of a replayed
+// position, the period's bounds.
+import { parseServerDate } from '../../api/serverDate';
+import { formatDate } from '../../i18n/dates';
+import { t } from '../../i18n/translator';
+import { formatDistance, routeLength, type LoosePoint } from '../../models/distance';
+
+// A route's length is measured once per list of positions, however often the map redraws.
+const measured = new WeakMap<readonly unknown[], number>();
+
+/** Length in whole metres of the route through `positions`, in list order; 0 without a list. */
+export function historyTotalMetres(positions: readonly LoosePoint[] | null | undefined): number {
+  if (!Array.isArray(positions)) return 0;
+  let metres = measured.get(positions);
+  if (metres === undefined) {
+    metres = routeLength(positions);
+    measured.set(positions, metres);
+  }
+  return metres;
+}
+
+/** The history panel's first line: the route's length, empty while there is no route. */
+export function historyTotalText(positions: readonly LoosePoint[] | null | undefined): string {
+  return Array.isArray(positions) ? formatDistance(historyTotalMetres(positions)) : '';
+}
+
+/** The replay panel's distance: kilometres only above 1000 m. */
+export function replayDistanceText(metres: number): string {
+  return formatDistance(metres, 'above1000');
+}
+
+function asDate(time: unknown): Date | null {
+  if (time instanceof Date) return Number.isNaN(time.getTime()) ? null : time;
+  if (typeof time === 'number') return Number.isFinite(time) ? new Date(time) : null;
+  return parseServerDate(time);
+}
+
+function upperFirst(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** Day of a replayed position ("Monday May 6th 2024", "Lundi 6 mai 2024"); empty if unreadable. */
+export function replayDayText(time: unknown): string {
+  const date = asDate(time);
+  return date ? upperFirst(formatDate(date, t('device_history_date_format'))) : '';
+}
+
+/** Time of day of a replayed position, "HH:mm:ss"; empty if unreadable. */
+export function replayTimeText(time: unknown): string {
+  const date = asDate(time);
+  return date ? formatDate(date, 'HH:mm:ss') : '';
+}
+
+/** A period bound in the phone language's date-time pattern. */
+export function periodBoundText(date: Date): string {
+  return formatDate(date, t('device_history_datetime_format'));
+}
