@@ -11,7 +11,7 @@ import type { Geofence } from '../models/Geofence';
 import AccountModal from '../screens/AccountModal';
 import CustomerServiceModal from '../screens/CustomerServiceModal';
 import DeviceIconPickerModal from '../screens/DeviceIconPickerModal';
-import DevicesListModal from '../screens/DevicesListModal';
+import DevicesListModal from '../screens/devices/DevicesListModal';
 import EditDeviceModal from '../screens/EditDeviceModal';
 import EditGeofenceDevicesModal from '../screens/geofences/EditGeofenceDevicesModal';
 import EditGeofenceModal from '../screens/geofences/EditGeofenceModal';
@@ -28,7 +28,7 @@ import RecoveryScreen from '../screens/RecoveryScreen';
 import RegisterStep1Screen from '../screens/RegisterStep1Screen';
 import RegisterStep2Screen from '../screens/RegisterStep2Screen';
 import SelectedDeviceHistoryMenuModal from '../screens/SelectedDeviceHistoryMenuModal';
-import SelectedDeviceMenuModal from '../screens/SelectedDeviceMenuModal';
+import SelectedDeviceMenuModal from '../screens/devices/SelectedDeviceMenuModal';
 import SelectedGeofenceMenuModal from '../screens/geofences/SelectedGeofenceMenuModal';
 import SettingsModal from '../screens/SettingsModal';
 

@@ -271,6 +271,8 @@ export const en = {
   geofence_menu: 'Geofence menu',
   geofence_edit: 'Edit geofence',
   geofence_close_panel: 'Close',
+  // Trackers and their history.
+  close: 'Close',
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -274,4 +274,6 @@ export const fr: Record<TextKey, string> = {
   geofence_menu: 'Menu de la géobarrière',
   geofence_edit: 'Modifier la géobarrière',
   geofence_close_panel: 'Fermer',
+  // Trackers and their history.
+  close: 'Fermer',
 };

@@ -5,7 +5,6 @@ import {
   historyTotalText,
   periodBoundText,
   replayDayText,
-  replayDistanceText,
   replayTimeText,
 } from './historyTexts';
 

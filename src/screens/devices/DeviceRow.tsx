@@ -1,0 +1,85 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../../assets';
+import { BatteryLevel } from '../../components/BatteryLevel';
+import { fonts } from '../../components/fonts';
+import { rs } from '../../components/responsive';
+import { colors } from '../../components/styles';
+import { t } from '../../i18n/translator';
+import type { Device } from '../../models/Device';
+
+export const DEVICE_ROW_HEIGHT = 64;
+
+type Props = {
+  device: Device;
+  // The shown fields apart from the record, which the live data updates in place: a row draws
+  // again when one of them changes, and only then.
+  name: string;
+  iconUrl: string;
+  power: string;
+  onPress: (device: Device) => void;
+  onEdit: (device: Device) => void;
+};
+
+/** One tracker of the list: icon, name, battery, and the pencil that opens its menu. */
+export const DeviceRow = memo(function DeviceRow({
+  device,
+  name,
+  iconUrl,
+  power,
+  onPress,
+  onEdit,
+}: Props) {
+  const testID = `device-row-${device.id}`;
+  return (
+    <Pressable
+      testID={testID}
+      role="button"
+      accessibilityLabel={name}
+      style={styles.row}
+      onPress={() => onPress(device)}
+    >
+      {iconUrl ? (
+        <Image source={{ uri: iconUrl }} resizeMode="contain" style={styles.icon} />
+      ) : (
+        <View style={styles.icon} />
+      )}
+      <View style={styles.text}>
+        <Text numberOfLines={1} style={styles.name}>
+          {name}
+        </Text>
+        <View style={styles.battery}>
+          <BatteryLevel battery={power} />
+          <Text testID={`${testID}-battery`} style={styles.batteryText}>{` ${power} %`}</Text>
+        </View>
+      </View>
+      <Pressable
+        testID={`${testID}-edit`}
+        role="button"
+        accessibilityLabel={`${t('edit')} ${name}`}
+        hitSlop={8}
+        style={styles.edit}
+        onPress={() => onEdit(device)}
+      >
+        <Image source={images.buttonEditDevice} resizeMode="contain" style={styles.editImage} />
+      </Pressable>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: DEVICE_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  icon: { width: 40, height: 40 },
+  text: { flex: 1, marginHorizontal: 12 },
+  name: { ...fonts.medium, fontSize: rs(2.2), color: colors.blue },
+  battery: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  batteryText: { ...fonts.regular, fontSize: rs(1.8), color: colors.grey },
+  edit: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  editImage: { width: 32, height: 32 },
+});

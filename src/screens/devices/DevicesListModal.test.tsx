@@ -1,0 +1,105 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import * as BatteryModule from '../../components/BatteryLevel';
+import { en } from '../../i18n/en';
+import { fr } from '../../i18n/fr';
+import { i18n } from '../../i18n/translator';
+import { AppEvents } from '../../store/events';
+import { recordAlerts } from '../auth/screenTestkit';
+import { renderSheet } from '../menu/sheetTestkit';
+import DevicesListModal from './DevicesListModal';
+import { installLiveMap, latestPosition, loadedDevice } from './liveMap.testkit';
+
+// The real gauge, its drawings counted.
+jest.mock('../../components/BatteryLevel', () => {
+  const actual = jest.requireActual('../../components/BatteryLevel');
+  return { ...actual, BatteryLevel: jest.fn(actual.BatteryLevel) };
+});
+const gaugeDrawings = BatteryModule.BatteryLevel as unknown as jest.Mock;
+
+let live: ReturnType<typeof installLiveMap>;
+let alerts: ReturnType<typeof recordAlerts>;
+
+function trackers() {
+  return [
+    loadedDevice(1, 'Rex', [47.47, -0.55], 85),
+    loadedDevice(2, 'Clio', [0, -0.56], 15),
+    loadedDevice(3, 'Suitcase'),
+  ];
+}
+
+beforeEach(() => {
+  alerts = recordAlerts();
+  live = installLiveMap(trackers());
+  gaugeDrawings.mockClear();
+});
+
+afterEach(() => {
+  live.restore();
+  alerts.restore();
+  i18n.locale = 'en';
+});
+
+describe('trackers list', () => {
+  it('shows every tracker of the store, in order, with its battery', () => {
+    renderSheet(DevicesListModal, 'DevicesListModal');
+    expect(screen.getByTestId('device-row-1')).toHaveTextContent('Rex 85 %');
+    expect(screen.getByTestId('device-row-2')).toHaveTextContent('Clio 15 %');
+    expect(screen.getByTestId('device-row-3')).toHaveTextContent('Suitcase ?? %');
+    const ids = screen.getAllByTestId(/^device-row-\d+$/).map((row) => row.props.testID);
+    expect(ids).toEqual(['device-row-1', 'device-row-2', 'device-row-3']);
+  });
+
+  it('shows only the add button without trackers', () => {
+    live.restore();
+    live = installLiveMap([]);
+    renderSheet(DevicesListModal, 'DevicesListModal');
+    expect(screen.getByTestId('devices-list-add')).toHaveTextContent(en.add_a_tracker);
+    expect(screen.queryByTestId(/^device-row-/)).toBeNull();
+  });
+
+  it.each([
+    ['Rex', 1],
+    ['Clio, at latitude 0', 2],
+  ])('shows %s on the map and closes', (_, id) => {
+    const { navigation } = renderSheet(DevicesListModal, 'DevicesListModal');
+    fireEvent.press(screen.getByTestId(`device-row-${id}`));
+    expect(live.map.getState().selectedDevice?.id).toBe(id);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(alerts.shown).toEqual([]);
+  });
+
+  it.each([
+    ['en', en],
+    ['fr', fr],
+  ] as const)('keeps the list open on a tracker without a position (%s)', (language, table) => {
+    i18n.locale = language;
+    const { navigation } = renderSheet(DevicesListModal, 'DevicesListModal');
+    fireEvent.press(screen.getByTestId('device-row-3'));
+    expect(alerts.texts()).toEqual([[table.no_known_position, table.error_no_known_position]]);
+    expect(alerts.shown[0].buttons).toBeUndefined();
+    expect(live.map.getState().selectedDevice).toBeNull();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('replaces itself by the menu of the pencil, or by the editor of the add button', () => {
+    const { navigation } = renderSheet(DevicesListModal, 'DevicesListModal');
+    fireEvent.press(screen.getByTestId('device-row-2-edit'));
+    expect(navigation.replace).toHaveBeenLastCalledWith('SelectedDeviceMenuModal', {
+      device: live.map.getState().devices[1],
+    });
+    fireEvent.press(screen.getByTestId('devices-list-add'));
+    expect(navigation.replace).toHaveBeenLastCalledWith('EditDeviceModal');
+    expect(live.map.getState().selectedDevice).toBeNull();
+  });
+
+  it('draws again only the row whose battery the live data changed', () => {
+    renderSheet(DevicesListModal, 'DevicesListModal');
+    expect(gaugeDrawings).toHaveBeenCalledTimes(3);
+    const [, clio] = live.map.getState().devices;
+    clio.setPositionData(latestPosition(2, 0, -0.56, 14));
+    act(() => AppEvents.emit('devicesRefreshed', live.map.getState().devices));
+    expect(screen.getByTestId('device-row-2-battery')).toHaveTextContent('14 %');
+    expect(gaugeDrawings).toHaveBeenCalledTimes(4);
+  });
+});

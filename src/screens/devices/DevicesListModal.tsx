@@ -1,0 +1,99 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
+
+import type { RootStackParamList } from '../../app/routes';
+import { images } from '../../assets';
+import { SheetLayout } from '../../components/SheetLayout';
+import { fonts } from '../../components/fonts';
+import { rs } from '../../components/responsive';
+import { colors } from '../../components/styles';
+import { t } from '../../i18n/translator';
+import type { Device } from '../../models/Device';
+import { showAlert } from '../../platform/alert';
+import { Store } from '../../store/Store';
+import { useSheetHeight } from '../menu/sheetHeight';
+import { DEVICE_ROW_HEIGHT, DeviceRow } from './DeviceRow';
+import { useStoreDevices } from './useStoreDevices';
+
+type Props = StackScreenProps<RootStackParamList, 'DevicesListModal'>;
+
+// Share of the window's height the sheet takes.
+const SHEET_SHARE = 0.75;
+
+const keyOf = (device: Device, index: number) =>
+  Number.isNaN(device.id) ? `index-${index}` : String(device.id);
+
+const layoutOf = (_: unknown, index: number) => ({
+  length: DEVICE_ROW_HEIGHT,
+  offset: DEVICE_ROW_HEIGHT * index,
+  index,
+});
+
+// The user's trackers: a tap shows one on the map, its pencil opens its menu.
+export default function DevicesListModal({ navigation }: Props) {
+  const sheetHeight = useSheetHeight(SHEET_SHARE);
+  const { devices, version } = useStoreDevices();
+
+  const showOnMap = useCallback(
+    (device: Device) => {
+      if (!device.hasPosition()) {
+        showAlert(t('no_known_position'), t('error_no_known_position'));
+        return;
+      }
+      Store.map?.selectDevice(device);
+      navigation.goBack();
+    },
+    [navigation],
+  );
+  const openMenu = useCallback(
+    (device: Device) => navigation.replace('SelectedDeviceMenuModal', { device }),
+    [navigation],
+  );
+
+  return (
+    <SheetLayout
+      testID="devices-list-modal"
+      image={images.buttonDevices}
+      onClose={() => navigation.goBack()}
+      sheetStyle={sheetHeight}
+    >
+      <Pressable
+        testID="devices-list-add"
+        role="button"
+        accessibilityLabel={t('add_a_tracker')}
+        style={styles.add}
+        onPress={() => navigation.replace('EditDeviceModal')}
+      >
+        <Image source={images.buttonAddDevice} resizeMode="contain" style={styles.addImage} />
+        <Text style={styles.addText}>{t('add_a_tracker')}</Text>
+      </Pressable>
+      <FlatList
+        testID="devices-list"
+        style={styles.list}
+        data={devices}
+        extraData={version}
+        keyExtractor={keyOf}
+        getItemLayout={layoutOf}
+        initialNumToRender={12}
+        renderItem={({ item }) => (
+          <DeviceRow
+            device={item}
+            name={item.name}
+            iconUrl={item.iconUrl}
+            power={item.power}
+            onPress={showOnMap}
+            onEdit={openMenu}
+          />
+        )}
+      />
+    </SheetLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  add: { alignSelf: 'center', alignItems: 'center', marginTop: 20 },
+  addImage: { width: 50, height: 50 },
+  addText: { ...fonts.regular, fontSize: rs(2), color: colors.blue, marginTop: 4 },
+  list: { flex: 1, marginTop: 12 },
+});

@@ -1,0 +1,129 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { en } from '../../i18n/en';
+import { Device } from '../../models/Device';
+import { Store } from '../../store/Store';
+import { installScriptedServer, ok, serverError, type Reply } from '../auth/scriptedServer.testkit';
+import { recordAlerts } from '../auth/screenTestkit';
+import { renderSheet } from '../menu/sheetTestkit';
+import { installLiveMap, latestPosition, loadedDevice, trackerRecord } from './liveMap.testkit';
+import SelectedDeviceMenuModal from './SelectedDeviceMenuModal';
+
+let live: ReturnType<typeof installLiveMap>;
+let alerts: ReturnType<typeof recordAlerts>;
+let server: ReturnType<typeof installScriptedServer> | undefined;
+
+beforeEach(() => {
+  alerts = recordAlerts();
+  live = installLiveMap([
+    loadedDevice(1, 'Rex', [47.47, -0.55]),
+    loadedDevice(2, 'Clio', [47.48, -0.56]),
+  ]);
+  Store.user.username = 'demo';
+  Store.user.password = 'secret';
+});
+
+afterEach(() => {
+  server?.restore();
+  server = undefined;
+  live.restore();
+  alerts.restore();
+});
+
+/** The menu for a tracker given as the list or the map panel would give it. */
+function showMenu(device: Device) {
+  return renderSheet(SelectedDeviceMenuModal, 'SelectedDeviceMenuModal', { device });
+}
+
+describe("a tracker's menu", () => {
+  it("shows the store's current record, not the one it was given", () => {
+    const stale = new Device(trackerRecord(2, 'Old name'));
+    const { navigation } = showMenu(stale);
+    expect(screen.getByTestId('device-menu-name')).toHaveTextContent('Clio');
+    fireEvent.press(screen.getByTestId('device-menu-edit'));
+    const current = Store.devices?.[1];
+    expect(navigation.replace).toHaveBeenLastCalledWith('EditDeviceModal', { device: current });
+    fireEvent.press(screen.getByTestId('device-menu-history'));
+    expect(navigation.replace).toHaveBeenLastCalledWith('SelectedDeviceHistoryMenuModal', {
+      device: current,
+    });
+  });
+
+  const idAsText = () => Object.assign(new Device(trackerRecord(2, 'Clio')), { id: '2' });
+  it.each<[string, () => Device]>([
+    ['a tracker removed meanwhile', () => new Device(trackerRecord(9, 'Gone'))],
+    ['an id given as text', () => idAsText() as unknown as Device],
+    [
+      'no live map',
+      () => {
+        Store.map = undefined;
+        return new Device(trackerRecord(1, 'Rex'));
+      },
+    ],
+  ])('draws nothing for %s, and a tap closes it', (_, given) => {
+    const { navigation } = showMenu(given());
+    expect(screen.queryByTestId('device-menu-modal')).toBeNull();
+    fireEvent.press(screen.getByTestId('device-menu-backdrop'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks before removing; "Cancel" keeps everything', () => {
+    server = installScriptedServer({});
+    const { navigation } = showMenu(Store.devices![0]);
+    fireEvent.press(screen.getByTestId('device-menu-remove'));
+    const [question] = alerts.shown;
+    expect([question.title, question.message]).toEqual([
+      en.please_confirm,
+      en.please_confirm_tracker_deletion,
+    ]);
+    expect(question.buttons?.map((b) => [b.text, b.style])).toEqual([
+      [en.cancel, 'cancel'],
+      [en.yes, undefined],
+    ]);
+    expect(question.options).toEqual({ cancelable: false });
+    alerts.press(en.cancel);
+    expect(server.routes()).toEqual([]);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('removes the tracker, reloads the map without it, frames the rest, then closes', async () => {
+    server = installScriptedServer({
+      'extra removeDevice': ok({ success: true }),
+      'traccar getDevices': ok([trackerRecord(2, 'Clio')]),
+      'extra getDevicesExtraDataV2': ok([]),
+      'traccar getLatestPositions': ok([latestPosition(2, 47.48, -0.56)]),
+    });
+    const { navigation } = showMenu(Store.devices![0]);
+    fireEvent.press(screen.getByTestId('device-menu-remove'));
+    alerts.press(en.yes);
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
+    expect(server.routes()).toEqual([
+      'extra removeDevice',
+      'traccar getDevices',
+      'extra getDevicesExtraDataV2',
+      'traccar getLatestPositions',
+    ]);
+    expect(server.find('extra removeDevice')?.body).toEqual({ id: 1 });
+    const { markers, devices } = live.map.getState();
+    expect(markers.map((marker) => marker.title)).toEqual(['Clio']);
+    expect(devices.map((device) => device.name)).toEqual(['Clio']);
+    expect(live.view.last()).toMatchObject({ kind: 'fit' });
+    expect(alerts.texts().at(-1)).toEqual(['', en.tracker_was_removed]);
+  });
+
+  it.each<[string, Reply]>([
+    ['a server error', serverError],
+    ['an unreachable server', 'network-failure'],
+  ])('shows the generic error on %s and stays open', async (_, reply) => {
+    server = installScriptedServer({ 'extra removeDevice': reply });
+    const { navigation } = showMenu(Store.devices![0]);
+    fireEvent.press(screen.getByTestId('device-menu-remove'));
+    alerts.press(en.yes);
+    await waitFor(() => expect(alerts.shown).toHaveLength(2));
+    await act(async () => {});
+    expect(alerts.texts()[1]).toEqual([en.error, en.error_unknown]);
+    expect(server.routes()).toEqual(['extra removeDevice']);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(live.map.getState().devices).toHaveLength(2);
+  });
+});

@@ -1,0 +1,39 @@
+import { Api } from '../../api/client';
+import { t } from '../../i18n/translator';
+import type { Device } from '../../models/Device';
+import { showAlert } from '../../platform/alert';
+import { Store } from '../../store/Store';
+
+/**
+ * Asks, then removes the tracker from the account. Once the map has reloaded its trackers it
+ * frames those left, `onRemoved` runs (the menu closes) and the outcome is shown.
+ */
+export function confirmDeviceRemoval(device: Device, onRemoved: () => void): void {
+  const remove = () =>
+    Api.removeDevice(
+      device.id,
+      () => {
+        const map = Store.map;
+        if (!map) {
+          onRemoved();
+          showAlert('', t('tracker_was_removed'));
+          return;
+        }
+        map.resetDevices(() => {
+          map.centerOnMarkers();
+          onRemoved();
+          showAlert('', t('tracker_was_removed'));
+        });
+      },
+      () => showAlert(t('error'), t('error_unknown')),
+    );
+  showAlert(
+    t('please_confirm'),
+    t('please_confirm_tracker_deletion'),
+    [
+      { text: t('cancel'), style: 'cancel' },
+      { text: t('yes'), onPress: remove },
+    ],
+    { cancelable: false },
+  );
+}
