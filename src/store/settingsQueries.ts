@@ -28,7 +28,16 @@ export function userHasInteractionSetting(type: string): boolean {
 
 /** True when the tracker has the given setting ("ENABLED"). */
 export function deviceHasInteractionSetting(deviceId: number | string, type: string): boolean {
-  const devices: unknown = asRecord(Store.user.interactionsSettings)?.devices;
+  return settingsHoldDeviceSetting(Store.user.interactionsSettings, deviceId, type);
+}
+
+/** True when a `getInteractionsSettings` answer gives the tracker the setting. */
+export function settingsHoldDeviceSetting(
+  settings: unknown,
+  deviceId: number | string,
+  type: string,
+): boolean {
+  const devices: unknown = asRecord(settings)?.devices;
   const key = toText(deviceId);
   if (devices === null || devices === undefined || key === null) return false;
   // Either a list indexed by tracker id or a record keyed by its decimal text.

@@ -14,19 +14,29 @@ type Props = {
   onValueChange: (value: boolean) => void;
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  /** The track's colour when on; magenta unless given. */
+  onColour?: string;
 };
 
 // A labelled switch. It shows `value` only: a switch mirroring a server setting stays where it
 // is until the screen changes `value` on the server's confirmation.
-export function SettingSwitch({ label, value, onValueChange, testID, style }: Props) {
+export function SettingSwitch({
+  label,
+  value,
+  onValueChange,
+  testID,
+  style,
+  onColour = ON_COLOUR,
+}: Props) {
   return (
     <View style={[styles.row, style]}>
       <Text style={styles.label}>{label}</Text>
       <Switch
         testID={testID}
+        accessibilityLabel={label}
         value={value}
         onValueChange={onValueChange}
-        trackColor={{ true: ON_COLOUR, false: OFF_COLOUR }}
+        trackColor={{ true: onColour, false: OFF_COLOUR }}
         thumbColor={colors.white}
         ios_backgroundColor={OFF_COLOUR}
         {...switchThumbProps}

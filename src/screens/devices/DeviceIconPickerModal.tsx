@@ -1,0 +1,119 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AsyncApi } from '../../api/client';
+import type { DeviceIcon } from '../../api/types';
+import type { RootStackParamList } from '../../app/routes';
+import { images } from '../../assets';
+import { colors, commonStyles } from '../../components/styles';
+import { t } from '../../i18n/translator';
+import { asRecord } from '../../models/values';
+import { AppEvents } from '../../store/events';
+
+type Props = StackScreenProps<RootStackParamList, 'DeviceIconPickerModal'>;
+
+const PER_ROW = 4;
+
+/** The usable icons of a `getDevicesIcons` answer, in its order. */
+function iconsOf(answer: unknown): DeviceIcon[] {
+  if (!Array.isArray(answer)) return [];
+  return answer.filter((element): element is DeviceIcon => {
+    const record = asRecord(element);
+    return record !== null && typeof record.url === 'string' && record.url !== '';
+  });
+}
+
+// The icons the service offers; a tap hands one to the tracker editor beneath and closes.
+export default function DeviceIconPickerModal({ navigation }: Props) {
+  const insets = useSafeAreaInsets();
+  const [icons, setIcons] = useState<DeviceIcon[]>([]);
+
+  useEffect(() => {
+    let current = true;
+    AsyncApi.getDevicesIcons()
+      .then((answer) => {
+        if (current) setIcons(iconsOf(answer));
+      })
+      // A failed list leaves the grid empty; the editor keeps its icon.
+      .catch(() => {});
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  const close = () => navigation.goBack();
+  const choose = (icon: DeviceIcon) => {
+    AppEvents.emit('iconSelected', icon);
+    close();
+  };
+
+  return (
+    <View
+      testID="icon-picker-modal"
+      style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+    >
+      <Pressable
+        testID="icon-picker-close"
+        role="button"
+        accessibilityLabel={t('close')}
+        hitSlop={8}
+        style={styles.close}
+        onPress={close}
+      >
+        <Image source={images.buttonClose} style={styles.closeImage} />
+      </Pressable>
+      <FlatList
+        testID="icon-picker-grid"
+        style={styles.grid}
+        data={icons}
+        numColumns={PER_ROW}
+        keyExtractor={(icon, index) => `${String(icon.id)}-${index}`}
+        columnWrapperStyle={styles.row}
+        renderItem={({ item, index }) => (
+          <Pressable
+            testID={`icon-picker-icon-${index}`}
+            role="button"
+            accessibilityLabel={
+              typeof item.name === 'string' ? item.name : `${t('edit_icon')} ${index + 1}`
+            }
+            style={styles.cell}
+            onPress={() => choose(item)}
+          >
+            <Image source={{ uri: item.url }} resizeMode="contain" style={styles.icon} />
+          </Pressable>
+        )}
+      />
+      <Pressable
+        testID="icon-picker-validate"
+        role="button"
+        style={styles.validate}
+        onPress={close}
+      >
+        <Text style={commonStyles.footerButtonText}>{t('validate')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+  },
+  close: { alignSelf: 'flex-end', margin: 12 },
+  closeImage: { width: 32, height: 32 },
+  grid: { flex: 1 },
+  row: { justifyContent: 'space-around', marginVertical: 12 },
+  cell: { width: 64, height: 64, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 48, height: 48 },
+  validate: {
+    height: 60,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.blue,
+  },
+});

@@ -1,0 +1,282 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import type { DeviceIcon } from '../../api/types';
+import type { RootStackParamList } from '../../app/routes';
+import { GradientInput } from '../../components/GradientInput';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { SegmentedControl } from '../../components/SegmentedControl';
+import { fonts } from '../../components/fonts';
+import { rs } from '../../components/responsive';
+import { colors, commonStyles } from '../../components/styles';
+import { t } from '../../i18n/translator';
+import type { Device } from '../../models/Device';
+import { showAlert } from '../../platform/alert';
+import { Store } from '../../store/Store';
+import { FormScrollView } from '../auth/FormScrollView';
+import { SettingSwitch } from '../menu/SettingSwitch';
+import { useSheetHeight } from '../menu/sheetHeight';
+import { saveDevice } from './saveDevice';
+import { FREQUENCY_ROWS, frequencyToSend, startingFrequencyIndex } from './sendFrequencies';
+import { useChosenIcon } from './useChosenIcon';
+import { shareNewDevice, useDeviceSharing } from './useDeviceSharing';
+
+type Props = StackScreenProps<RootStackParamList, 'EditDeviceModal'>;
+
+const SHEET_SHARE = 0.86;
+const CANCEL_COLOUR = '#bfbfbf';
+// Where the form scrolls to when the second and the third phone field take the focus.
+const PHONE_SCROLL = { 1: 100, 2: 200 } as const;
+
+// Adds a tracker by its identifier, or edits one: name, icon, alert phone numbers, reporting
+// interval and community sharing.
+export default function EditDeviceModal({ navigation, route }: Props) {
+  const sheetHeight = useSheetHeight(SHEET_SHARE);
+  const given = route.params?.device ?? null;
+  const [held, setHeld] = useState<Device | null>(given);
+  const [name, setName] = useState(given?.name ?? '');
+  const [uniqueId, setUniqueId] = useState(given?.uniqueId ?? '');
+  const [phones, setPhones] = useState<[string, string, string]>([
+    given?.phoneNumber ?? '',
+    given?.phoneNumber2 ?? '',
+    given?.phoneNumber3 ?? '',
+  ]);
+  const [frequencyIndex, setFrequencyIndex] = useState(() =>
+    startingFrequencyIndex(given?.sendFrequency),
+  );
+  const [icon, setIcon] = useState<{ url: string | null; id: number | null }>({
+    url: given?.iconUrl || null,
+    id: given?.iconId ?? null,
+  });
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const { shared, toggle } = useDeviceSharing(held);
+
+  const scrollRef = useRef<ScrollView>(null);
+  const identifierRef = useRef<TextInput>(null);
+  const phoneRefs = [useRef<TextInput>(null), useRef<TextInput>(null), useRef<TextInput>(null)];
+
+  const applyIcon = useCallback((chosen: DeviceIcon) => {
+    setIcon({ url: chosen.url, id: chosen.id });
+    setHeld((record) =>
+      record
+        ? Object.assign(Object.create(Object.getPrototypeOf(record)), record, {
+            iconUrl: chosen.url,
+            iconId: chosen.id,
+          })
+        : record,
+    );
+  }, []);
+  useChosenIcon(applyIcon);
+
+  const close = () => navigation.goBack();
+
+  const finish = () => {
+    const map = Store.map;
+    if (!map) {
+      close();
+      return;
+    }
+    map.resetDevices(() => {
+      map.centerOnMarkers();
+      close();
+    });
+  };
+
+  const validate = async () => {
+    // A second press while the chain runs would add or update the tracker twice.
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    const outcome = await saveDevice(held, {
+      name,
+      uniqueId,
+      iconId: icon.id,
+      phones,
+      sendFrequency: frequencyToSend(frequencyIndex, held?.sendFrequency),
+    });
+    savingRef.current = false;
+    setSaving(false);
+    if (outcome.kind === 'saved') {
+      if (!held && shared) shareNewDevice(outcome.id);
+      finish();
+    } else {
+      showAlert(t('error'), t(outcome.kind === 'refused' ? outcome.message : 'error_unknown'));
+    }
+  };
+
+  const setPhone = (index: number, text: string) =>
+    setPhones((list) => list.map((value, i) => (i === index ? text : value)) as typeof list);
+  const scrollTo = (y: number) => scrollRef.current?.scrollTo({ y, animated: true });
+
+  return (
+    <View testID="edit-device-modal" style={styles.screen}>
+      <Pressable
+        testID="edit-device-backdrop"
+        accessibilityLabel={t('cancel')}
+        style={styles.backdrop}
+        onPress={close}
+      />
+      <View style={[styles.sheet, sheetHeight]}>
+        <View style={styles.iconDisc}>
+          {icon.url ? (
+            <Image
+              testID="edit-device-icon"
+              source={{ uri: icon.url }}
+              resizeMode="contain"
+              style={styles.icon}
+            />
+          ) : null}
+        </View>
+        <FormScrollView
+          ref={scrollRef}
+          style={styles.form}
+          contentContainerStyle={styles.formContent}
+          keyboardShouldPersistTaps="handled"
+        >
+          <GradientInput
+            testID="edit-device-name"
+            placeholder={t('device_name')}
+            accessibilityLabel={t('device_name')}
+            value={name}
+            onChangeText={setName}
+            submitBehavior="submit"
+            onSubmitEditing={held ? undefined : () => identifierRef.current?.focus()}
+          />
+          <View style={styles.gap} />
+          <GradientInput
+            ref={identifierRef}
+            testID="edit-device-identifier"
+            placeholder={t('device_identifier')}
+            accessibilityLabel={t('device_identifier')}
+            value={uniqueId}
+            onChangeText={setUniqueId}
+            editable={!held}
+            autoCapitalize="characters"
+            style={held ? commonStyles.textInputDisabled : undefined}
+          />
+          <View style={styles.separator} />
+          {phones.map((phone, index) => {
+            const label = `${t('device_phone_number')} ${index + 1}`;
+            const scroll = PHONE_SCROLL[index as keyof typeof PHONE_SCROLL];
+            return (
+              <View key={index} style={index > 0 ? styles.gap : undefined}>
+                <GradientInput
+                  ref={phoneRefs[index]}
+                  testID={`edit-device-phone-${index + 1}`}
+                  placeholder={label}
+                  accessibilityLabel={label}
+                  keyboardType="phone-pad"
+                  value={phone}
+                  onChangeText={(text) => setPhone(index, text)}
+                  submitBehavior={index < 2 ? 'submit' : 'blurAndSubmit'}
+                  onSubmitEditing={() => phoneRefs[index + 1]?.current?.focus()}
+                  onFocus={scroll === undefined ? undefined : () => scrollTo(scroll)}
+                  onBlur={scroll === undefined ? undefined : () => scrollTo(0)}
+                />
+              </View>
+            );
+          })}
+          <View style={styles.separator} />
+          <PrimaryButton
+            testID="edit-device-edit-icon"
+            text={t('edit_icon')}
+            backgroundColor={colors.blue}
+            onPress={() =>
+              navigation.navigate('DeviceIconPickerModal', { selectedIconId: icon.id })
+            }
+          />
+          <View style={styles.separator} />
+          <Text style={styles.label}>{t('send_frequency')}</Text>
+          {FREQUENCY_ROWS.map((row) => (
+            <SegmentedControl
+              key={row.offset}
+              offset={row.offset}
+              values={row.labels}
+              selectedIndex={frequencyIndex}
+              onTabPress={setFrequencyIndex}
+              style={styles.frequencyRow}
+              testID="edit-device-frequency"
+            />
+          ))}
+          <SettingSwitch
+            testID="edit-device-sharing"
+            style={styles.sharing}
+            label={t('share_with_orvane_community')}
+            value={shared}
+            onValueChange={toggle}
+            onColour={colors.blue}
+          />
+        </FormScrollView>
+        <View style={commonStyles.footerButtons}>
+          <Pressable
+            testID="edit-device-cancel"
+            role="button"
+            style={[commonStyles.footerButton, { backgroundColor: CANCEL_COLOUR }]}
+            onPress={close}
+          >
+            <Text style={commonStyles.footerButtonText}>{t('cancel')}</Text>
+          </Pressable>
+          <Pressable
+            testID="edit-device-validate"
+            role="button"
+            aria-busy={saving}
+            accessibilityLabel={t('validate')}
+            style={[commonStyles.footerButton, { backgroundColor: colors.blue }]}
+            onPress={validate}
+          >
+            {saving ? (
+              <ActivityIndicator testID="edit-device-saving" size="small" color={colors.white} />
+            ) : (
+              <Text style={commonStyles.footerButtonText}>{t('validate')}</Text>
+            )}
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const DISC = 80;
+
+const styles = StyleSheet.create({
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.transparent },
+  backdrop: { flex: 1 },
+  sheet: {
+    flexShrink: 1,
+    maxHeight: '100%',
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+  },
+  iconDisc: {
+    width: DISC,
+    height: DISC,
+    borderRadius: DISC / 2,
+    marginTop: -DISC / 2,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    borderWidth: 3,
+    borderColor: colors.blue,
+  },
+  icon: { width: DISC * 0.6, height: DISC * 0.6 },
+  form: { flex: 1 },
+  formContent: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24 },
+  gap: { marginTop: 10 },
+  separator: { height: 1, backgroundColor: '#e0e0e0', marginVertical: 16 },
+  label: { ...fonts.medium, fontSize: rs(2.2), color: colors.grey, textAlign: 'center' },
+  frequencyRow: { marginTop: 8 },
+  sharing: { marginTop: 16 },
+});
