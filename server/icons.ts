@@ -1,4 +1,4 @@
-import { Picture, textWidth, type Colour } from './png';
+import { Picture, textWidth, type Colour } from './picture';
 
 /** The tracker icons users choose from; each has its own default image. */
 export interface IconKind {

@@ -2,6 +2,8 @@ import { mkdtempSync, mkdirSync, rmSync, utimesSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { PNG } from 'pngjs';
+
 import type { StandIn } from './app';
 import { formatServerDate, parseLocalDateTime } from './dates';
 import { DEMO_USER } from './seed';
@@ -172,7 +174,10 @@ describe('tiles and web pages', () => {
         200,
         'image/png',
       ]);
-      bodies.push(Buffer.from(await response.arrayBuffer()).toString('base64'));
+      const body = Buffer.from(await response.arrayBuffer());
+      const tile = PNG.sync.read(body);
+      expect([path, tile.width, tile.height, tile.data[3]]).toEqual([path, 256, 256, 255]);
+      bodies.push(body.toString('base64'));
     }
     expect(new Set(bodies).size).toBe(4);
   });

@@ -1,4 +1,4 @@
-import { Picture, textWidth, type Colour } from './png';
+import { Picture, textWidth, type Colour } from './picture';
 
 /** The tile sets the stand-in draws: OpenStreetMap and the two IGN layers, each its own tint. */
 export type TileSet = 'osm' | 'ign-plan' | 'ign-photo';

@@ -1,5 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 
+import { PNG } from 'pngjs';
+
 import type { StandIn } from './app';
 import { Sessions } from './auth';
 import { DEMO_USER, EXPIRED_USER, FRIEND_USER, STOCK_IDS } from './seed';
@@ -189,11 +191,16 @@ describe('tracker records', () => {
         200,
         'image/png',
       ]);
-      expect(
-        Buffer.from(await response.arrayBuffer())
-          .subarray(1, 4)
-          .toString(),
-      ).toBe('PNG');
+      // A round badge: opaque in the middle, clear in the corners.
+      const icon = PNG.sync.read(Buffer.from(await response.arrayBuffer()));
+      const alphaAt = (x: number, y: number) => icon.data[(y * icon.width + x) * 4 + 3];
+      expect([path, icon.width, icon.height, alphaAt(32, 32), alphaAt(0, 0)]).toEqual([
+        path,
+        64,
+        64,
+        255,
+        0,
+      ]);
     }
     expect((await fetch(new URL('traccar/p/999', standIn.trackingUrl))).status).toBe(404);
   });

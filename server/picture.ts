@@ -1,23 +1,23 @@
-import { crc32, deflateSync } from 'node:zlib';
+import { PNG } from 'pngjs';
 
 /** An RGBA picture held in memory, drawn pixel by pixel and written out as PNG. */
 export class Picture {
-  readonly pixels: Uint8Array;
+  private readonly image: PNG;
 
   constructor(
     readonly width: number,
     readonly height: number,
   ) {
-    this.pixels = new Uint8Array(width * height * 4);
+    this.image = new PNG({ width, height });
   }
 
   set(x: number, y: number, [r, g, b, a = 255]: Colour): void {
     if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
     const at = (y * this.width + x) * 4;
-    this.pixels[at] = r;
-    this.pixels[at + 1] = g;
-    this.pixels[at + 2] = b;
-    this.pixels[at + 3] = a;
+    this.image.data[at] = r;
+    this.image.data[at + 1] = g;
+    this.image.data[at + 2] = b;
+    this.image.data[at + 3] = a;
   }
 
   fill(colour: Colour, x0 = 0, y0 = 0, w = this.width, h = this.height): void {
@@ -39,7 +39,7 @@ export class Picture {
   }
 
   toPng(): Buffer {
-    return encodePng(this.width, this.height, this.pixels);
+    return PNG.sync.write(this.image);
   }
 }
 
@@ -48,36 +48,6 @@ export type Colour = readonly [number, number, number, number?];
 /** Width in pixels of a text written with `Picture.text`. */
 export function textWidth(text: string, scale: number): number {
   return text.length * 4 * scale - scale;
-}
-
-/** PNG bytes of an RGBA image (8 bits a channel, rows top to bottom). */
-export function encodePng(width: number, height: number, rgba: Uint8Array, level = 6): Buffer {
-  const stride = width * 4;
-  const raw = Buffer.alloc((stride + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (stride + 1)] = 0; // filter: none
-    raw.set(rgba.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 6; // RGBA
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const typed = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typed));
-  return Buffer.concat([length, typed, crc]);
 }
 
 // 3 × 5 block glyphs: enough for tile labels and icon initials.
