@@ -1,7 +1,7 @@
 // The stand-in's two heavy reads, over HTTP as the app makes them: the latest positions of an
 // account of 500 trackers, and one tracker's history out of 100,000 recorded positions.
 import { createStandIn } from '../server/app';
-import { hashPassword } from '../server/passwords';
+import { hashPasswordSync } from '../server/passwords';
 import { verdict } from './goals';
 
 const TRACKERS = 500;
@@ -54,7 +54,7 @@ export async function run(): Promise<void> {
           `INSERT INTO users (login, name, email, phone, password_hash, created_at)
            VALUES ('bench', 'Bench', 'bench@orvane.fr', '0600000001', ?, ?)`,
         )
-        .run(hashPassword('bench1234', 1024), now).lastInsertRowid,
+        .run(hashPasswordSync('bench1234', 1024), now).lastInsertRowid,
     );
     const addDevice = db.prepare(
       `INSERT INTO devices (unique_id, user_id, name, send_frequency) VALUES (?, ?, ?, 60)`,

@@ -76,7 +76,8 @@ export async function control<T = unknown>(
 ): Promise<T> {
   const response = await fetch(new URL(`__control/${path}`, trackingUrl()), {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    // The controls take JSON on every request that changes something.
+    headers: { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`control ${method} ${path}: ${response.status}`);

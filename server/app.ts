@@ -3,17 +3,19 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { Accounts, sessionCookie, Sessions } from './auth';
+import { Accounts } from './auth';
 import type { ServiceContext } from './context';
+import type { ServerDateLanguage } from './dates';
 import { clearDatabase, isEmpty, openDatabase, type Db } from './db';
 import { EXTRA_GET_OPERATIONS, EXTRA_OPERATIONS } from './extra';
-import { Faults, parseFaultRule, playFault, type FaultRule, type ServerName } from './faults';
+import { control, type ControlTargets } from './controls';
+import { Faults, playFault, type FaultRule, type ServerName } from './faults';
+import { checkStateChange } from './guard';
 import {
   applyCors,
   DEFAULT_ORIGINS,
   Fields,
   HttpError,
-  isLoopback,
   parseJson,
   readBody,
   send,
@@ -23,7 +25,9 @@ import {
   sendJson,
 } from './http';
 import { IconImages } from './icons';
+import { WindowCounter, type SignInLimits } from './limits';
 import { seedDemoData, type SeededIds } from './seed';
+import { sessionCookie, Sessions } from './sessions';
 import { Clock, Simulator } from './simulator';
 import { SITE_PAGES } from './site';
 import { parseWmtsQuery, TileMaker, type TileSet } from './tiles';
@@ -57,7 +61,17 @@ export interface StandInOptions {
   logRequests?: boolean;
   /** scrypt cost (N) for new password hashes (default 16384). */
   passwordCost?: number;
+  /** Failed sign-ins allowed per account and per client address in a window. */
+  signInLimits?: SignInLimits;
+  /** The language of the tracking server's dates: "en" (default) or "fr". */
+  dateLanguage?: ServerDateLanguage;
 }
+
+// A new password by e-mail replaces the old one at once: limited, so that nobody who knows an
+// address can keep its owner locked out.
+const RECOVERIES_PER_EMAIL = 3;
+const RECOVERIES_PER_CLIENT = 10;
+const RECOVERY_WINDOW_MS = 3600_000;
 
 export interface Mail {
   id: number;
@@ -89,7 +103,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   const host = options.host ?? '127.0.0.1';
   const log = options.log ?? ((line: string) => console.log(`[stand-in] ${line}`));
   const db = openDatabase(options.dbFile ?? ':memory:');
-  const accounts = new Accounts(db, options.passwordCost ?? 16384);
+  const accounts = new Accounts(db, options.passwordCost ?? 16384, options.signInLimits);
   const sessions = new Sessions();
   const clock = new Clock(options.clock);
   const simulator = new Simulator(db, clock, {
@@ -108,6 +122,11 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     clock,
     simulator,
     log,
+    recoveries: {
+      byEmail: new WindowCounter(RECOVERIES_PER_EMAIL, RECOVERY_WINDOW_MS),
+      byClient: new WindowCounter(RECOVERIES_PER_CLIENT, RECOVERY_WINDOW_MS),
+    },
+    dateLanguage: options.dateLanguage ?? 'en',
     trackingRoot: () => trackingRoot,
   };
 
@@ -123,45 +142,12 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     clearDatabase(db);
     sessions.clear();
     accounts.forget();
+    ctx.recoveries.byEmail.clear();
+    ctx.recoveries.byClient.clear();
     faults.clear();
     simulator.forget();
     seeded = seed();
     simulator.catchUp();
-  };
-
-  const control = async (req: IncomingMessage, res: ServerResponse, path: string) => {
-    if (!isLoopback(req)) throw new HttpError(403, 'Controls answer loopback callers only');
-    // A JSON content type forces a browser preflight, which this path never grants.
-    if (req.method === 'POST' && !String(req.headers['content-type']).includes('application/json'))
-      throw new HttpError(415, 'Controls take application/json');
-    const body = req.method === 'POST' ? parseJson(await readBody(req)) : undefined;
-    const route = `${req.method} ${path}`;
-    switch (route) {
-      case 'GET /__control/faults':
-        return sendJson(res, 200, faults.list());
-      case 'POST /__control/faults':
-        for (const rule of Array.isArray(body) ? body : [body]) faults.add(parseFaultRule(rule));
-        return sendJson(res, 200, faults.list());
-      case 'DELETE /__control/faults':
-        faults.clear();
-        return sendJson(res, 200, []);
-      case 'GET /__control/outbox': {
-        const to = new URL(req.url ?? '/', 'http://x').searchParams.get('to') ?? undefined;
-        return sendJson(res, 200, outbox(to));
-      }
-      case 'POST /__control/reset':
-        reset();
-        return sendJson(res, 200, { seeded });
-      case 'GET /__control/simulator':
-        return sendJson(res, 200, { now: clock.now() });
-      case 'POST /__control/simulator/tick': {
-        const ms = new Fields(body).id('ms');
-        if (ms < 0 || ms > 7 * 24 * 3600000) throw new HttpError(400, '"ms" from 0 to one week');
-        return sendJson(res, 200, { recorded: simulator.tick(ms), now: clock.now() });
-      }
-      default:
-        throw new HttpError(404, `No control ${route}`);
-    }
   };
 
   const outbox = (recipient?: string): Mail[] =>
@@ -171,6 +157,22 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
           .prepare('SELECT * FROM outbox WHERE recipient = ? COLLATE NOCASE ORDER BY id')
           .all(recipient)) as Mail[];
 
+  const controlTargets: ControlTargets = {
+    faults,
+    operations: {
+      tracking: Object.keys(TRACKING_OPERATIONS),
+      extra: Object.keys(EXTRA_OPERATIONS),
+    },
+    outbox,
+    reset: () => {
+      reset();
+      return seeded;
+    },
+    clock,
+    simulator,
+    allowedOrigins,
+  };
+
   /** Runs one operation of either server: body, faults, authentication, answer. */
   const operate = async (
     server: ServerName,
@@ -179,10 +181,11 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     res: ServerResponse,
     run: (body: unknown) => unknown,
   ) => {
+    if (req.method === 'POST') checkStateChange(req, allowedOrigins);
     const text = req.method === 'POST' ? await readBody(req) : '';
     const fault = faults.take(server, name);
     if (fault && (await playFault(fault, req, res))) return;
-    const result = run(parseJson(text));
+    const result = await run(parseJson(text));
     if (result === undefined) sendEmpty(res);
     else sendJson(res, 200, result);
   };
@@ -190,7 +193,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   const tracking = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://stand-in');
     const path = url.pathname;
-    if (path.startsWith('/__control/')) return control(req, res, path);
+    if (path.startsWith('/__control/')) return control(controlTargets, req, res, path);
     if (applyCors(req, res, allowedOrigins)) return;
 
     if (path.startsWith('/traccar/rest/')) {
@@ -199,16 +202,24 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       if (!operation) throw new HttpError(404, `Unknown operation: ${name}`);
       if (req.method !== operation.method)
         throw new HttpError(405, `${name} takes ${operation.method}`);
-      return operate('tracking', name, req, res, (body) => {
-        const userId =
-          sessions.userOf(req) ?? accounts.fromBasicHeader(req.headers.authorization)?.id ?? null;
+      return operate('tracking', name, req, res, async (body) => {
+        const client = clientOf(req);
+        const basic = operation.basic
+          ? async () => (await accounts.fromBasicHeader(req.headers.authorization, client))?.id
+          : async () => null;
+        const userId = sessions.userOf(req) ?? (await basic()) ?? null;
         if (!operation.public && userId === null) throw new HttpError(401, 'Sign in first');
         if (body !== undefined && body !== null && !Array.isArray(body))
           throw new HttpError(400, 'The body must be a JSON array of arguments');
+        const args = Array.isArray(body) ? body : [];
+        if (args.length !== operation.arity)
+          throw new HttpError(404, `${name} takes ${operation.arity} argument(s)`);
         return operation.run({
           ctx,
           userId,
-          args: Array.isArray(body) ? body : [],
+          args,
+          sessionId: sessions.idOf(req),
+          client,
           openSession: (id) => res.setHeader('Set-Cookie', sessionCookie(sessions.open(id))),
         });
       });
@@ -241,15 +252,22 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     if (!operation) throw new HttpError(404, `Unknown operation: ${name}`);
     if (req.method !== operation.method)
       throw new HttpError(405, `${name} takes ${operation.method}`);
-    return operate('extra', name, req, res, (body) => {
-      const user = operation.public ? null : accounts.fromBasicHeader(req.headers.authorization);
+    return operate('extra', name, req, res, async (body) => {
+      const client = clientOf(req);
+      const user = operation.public
+        ? null
+        : await accounts.fromBasicHeader(req.headers.authorization, client);
       if (!operation.public && !user) throw new HttpError(401, 'Invalid or missing credentials');
-      return operation.run({ ctx, user, fields: new Fields(body) });
+      return operation.run({ ctx, user, client, fields: new Fields(body) });
     });
   };
 
   const handle =
-    (name: string, handler: (req: IncomingMessage, res: ServerResponse) => Promise<void>) =>
+    (
+      name: string,
+      handler: (req: IncomingMessage, res: ServerResponse) => Promise<void>,
+      htmlErrors: (req: IncomingMessage) => boolean,
+    ) =>
     (req: IncomingMessage, res: ServerResponse) => {
       const started = Date.now();
       if (options.logRequests) {
@@ -259,11 +277,11 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
           ),
         );
       }
-      handler(req, res).catch((error: unknown) => sendError(res, error, log));
+      handler(req, res).catch((error: unknown) => sendError(res, error, log, htmlErrors(req)));
     };
 
-  const trackingServer = createServer(handle('tracking', tracking));
-  const extraServer = createServer(handle('extra', extra));
+  const trackingServer = createServer(handle('tracking', tracking, trackingErrorsInHtml));
+  const extraServer = createServer(handle('extra', extra, () => false));
   let trackingPort: number;
   let extraPort: number;
   try {
@@ -299,6 +317,15 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       db.close();
     },
   };
+}
+
+/** The tracking server answers its errors with HTML pages; the extra API and controls in JSON. */
+function trackingErrorsInHtml(req: IncomingMessage): boolean {
+  return !(req.url ?? '').startsWith('/__control/');
+}
+
+function clientOf(req: IncomingMessage): string {
+  return req.socket.remoteAddress ?? '';
 }
 
 function decodePath(text: string): string {

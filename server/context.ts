@@ -1,5 +1,8 @@
-import type { Accounts, Sessions } from './auth';
+import type { Accounts } from './auth';
+import type { ServerDateLanguage } from './dates';
 import type { Db } from './db';
+import type { WindowCounter } from './limits';
+import type { Sessions } from './sessions';
 import type { Clock, Simulator } from './simulator';
 
 /** What the two servers' operations share. */
@@ -10,6 +13,10 @@ export interface ServiceContext {
   clock: Clock;
   simulator: Simulator;
   log: (line: string) => void;
+  /** Password recoveries asked, per e-mail address and per client address. */
+  recoveries: { byEmail: WindowCounter; byClient: WindowCounter };
+  /** The language of the tracking server's machine, in which it writes its dates. */
+  dateLanguage: ServerDateLanguage;
   /** Public root of the tracking site ("http://host:port/"), for absolute icon addresses. */
   trackingRoot: () => string;
 }

@@ -138,7 +138,8 @@ describe('map data', () => {
     for (const position of await call<{ device: { id: number } }[]>('getLatestPositions')) {
       devices.find((device) => device.id === position.device.id)?.setPositionData(position);
     }
-    const [rex, clio, jeanne, suitcase] = devices;
+    // The tracking server lists them by name.
+    const [clio, jeanne, rex, suitcase] = devices;
     expect(rex.iconUrl).toBe(`${Config.trackingIconBase}101`);
     expect(rex.iconId).toBe(1);
     expect(clio.iconUrl).toBe(`${Config.trackingIconBase}3`);
@@ -313,9 +314,11 @@ describe('safety', () => {
     }
   });
 
-  it('without the session cookie the tracking server refuses', async () => {
+  it('without the session cookie the tracking server refuses with its HTML page', async () => {
     jar.clear();
-    await expect(call('getDevices')).rejects.toThrow('Sign in first');
+    await expect(call('getDevices')).rejects.toThrow(
+      'Erreur lors de la requête GET à getDevices (Status: 401)',
+    );
     await signIn();
   });
 
@@ -364,7 +367,7 @@ describe('account screen', () => {
     await call('register', ...values);
     const user = await signIn('anne', 'anne1234');
     await expect(call('removeUser', standIn.seeded?.demoUserId, 'demo')).rejects.toThrow(
-      'User not found',
+      'Erreur lors de la requête POST à removeUser (Status: 404)',
     );
     expect(await call('removeUser', user.id, 'anne')).toEqual({});
     await expect(call('login', 'anne', 'anne1234')).rejects.toThrow();

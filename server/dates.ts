@@ -1,19 +1,44 @@
-// Date-times as the tracking server writes them ("EEE, dd MMM yyyy HH:mm:ss Z", English names)
-// and the local "YYYY-MM-DD HH:mm:ss" periods that history requests carry. Both use the
-// process's time zone, which is the service's.
+// Date-times as the tracking server writes them ("EEE, dd MMM yyyy HH:mm:ss Z", the day and
+// month names in its machine's language) and the local "YYYY-MM-DD HH:mm:ss" periods that
+// history requests carry. Both use the process's time zone, which is the service's.
 
-const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+export type ServerDateLanguage = 'en' | 'fr';
+
+const NAMES: Record<ServerDateLanguage, { days: string[]; months: string[] }> = {
+  en: {
+    days: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
+    months: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+  },
+  // As Java writes them for a French machine: "lun., 08 août 2016 05:30:02 +0200".
+  fr: {
+    days: ['dim.', 'lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.'],
+    months: [
+      'janv.',
+      'févr.',
+      'mars',
+      'avr.',
+      'mai',
+      'juin',
+      'juil.',
+      'août',
+      'sept.',
+      'oct.',
+      'nov.',
+      'déc.',
+    ],
+  },
+};
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-export function formatServerDate(ms: number): string {
+export function formatServerDate(ms: number, language: ServerDateLanguage = 'en'): string {
+  const { days, months } = NAMES[language];
   const date = new Date(ms);
   const offset = -date.getTimezoneOffset();
   const sign = offset < 0 ? '-' : '+';
   const zone = `${sign}${two(Math.floor(Math.abs(offset) / 60))}${two(Math.abs(offset) % 60)}`;
   return (
-    `${DAYS[date.getDay()]}, ${two(date.getDate())} ${MONTHS[date.getMonth()]} ` +
+    `${days[date.getDay()]}, ${two(date.getDate())} ${months[date.getMonth()]} ` +
     `${date.getFullYear()} ${two(date.getHours())}:${two(date.getMinutes())}:` +
     `${two(date.getSeconds())} ${zone}`
   );

@@ -20,8 +20,30 @@ export interface FaultRule {
 
 const KINDS: FaultKind[] = ['delay', 'http500', 'malformedJson', 'drop'];
 
-/** Checks a rule that came from outside (control endpoint); throws a 400 when malformed. */
-export function parseFaultRule(value: unknown): FaultRule {
+export interface KnownOperations {
+  tracking: readonly string[];
+  extra: readonly string[];
+}
+
+/**
+ * Checks the rule, or the list of rules, that came from outside (control endpoint): all of them
+ * or none (a 400 naming the first bad one).
+ */
+export function parseFaultRules(value: unknown, known: KnownOperations): FaultRule[] {
+  const rules = Array.isArray(value) ? value : [value];
+  return rules.map((rule, index) => {
+    try {
+      return parseFaultRule(rule, known);
+    } catch (error) {
+      if (error instanceof HttpError && rules.length > 1)
+        throw new HttpError(400, `Rule ${index + 1}: ${error.message}`);
+      throw error;
+    }
+  });
+}
+
+/** Checks one rule; throws a 400 when malformed or when it names no operation of its server. */
+export function parseFaultRule(value: unknown, known: KnownOperations): FaultRule {
   const record = (value ?? {}) as Record<string, unknown>;
   if (typeof value !== 'object' || value === null || Array.isArray(value))
     throw new HttpError(400, 'A fault rule is a JSON object');
@@ -36,6 +58,11 @@ export function parseFaultRule(value: unknown): FaultRule {
     if (record.server !== 'tracking' && record.server !== 'extra')
       throw new HttpError(400, '"server" is "tracking" or "extra"');
     rule.server = record.server;
+  }
+  if (rule.operation !== undefined && rule.operation !== '*') {
+    const names = rule.server ? known[rule.server] : [...known.tracking, ...known.extra];
+    if (!names.includes(rule.operation))
+      throw new HttpError(400, `No operation "${rule.operation}" to switch a fault on`);
   }
   for (const [key, least] of [
     ['ms', 0],

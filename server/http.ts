@@ -5,8 +5,6 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
-    /** Answer as an HTML error page (the tracking server's style) instead of a JSON `message`. */
-    readonly asHtml = false,
   ) {
     super(message);
   }
@@ -97,16 +95,31 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
-/** Answers a refusal or an unexpected error; never lets one escape to the process. */
-export function sendError(res: ServerResponse, error: unknown, log: (line: string) => void): void {
-  if (error instanceof HttpError) {
-    if (error.asHtml) sendHtml(res, error.status, errorPage(error.status, error.message));
-    else sendJson(res, error.status, { message: error.message });
-    if (error.status === 413) res.once('finish', () => res.socket?.destroy());
-    return;
-  }
-  log(`internal error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
-  sendJson(res, 500, { message: 'Internal server error' });
+/**
+ * Answers a refusal or an unexpected error, as a JSON `message` or as an HTML error page (the
+ * tracking server's manner); never lets one escape to the process.
+ */
+export function sendError(
+  res: ServerResponse,
+  error: unknown,
+  log: (line: string) => void,
+  asHtml: boolean,
+): void {
+  const known = error instanceof HttpError;
+  if (!known)
+    log(
+      `internal error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+    );
+  const status = known ? error.status : 500;
+  const message = known ? error.message : 'Internal server error';
+  if (asHtml) sendHtml(res, status, errorPage(status, message));
+  else sendJson(res, status, { message });
+  if (status === 413) res.once('finish', () => res.socket?.destroy());
+}
+
+/** False for a text with a lone surrogate, which storage would turn into another character. */
+export function wellFormed(text: string): boolean {
+  return text.isWellFormed();
 }
 
 export function isLoopback(req: IncomingMessage): boolean {
@@ -174,6 +187,7 @@ export class Fields {
     const value = this.record[key];
     if (typeof value !== 'string') throw new HttpError(400, `"${key}" must be a text`);
     if (value.length > maxLength) throw new HttpError(400, `"${key}" is too long`);
+    if (!wellFormed(value)) throw new HttpError(400, `"${key}" is not well-formed Unicode`);
     return value;
   }
 

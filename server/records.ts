@@ -1,5 +1,5 @@
 // The answer records, shaped as the app reads them.
-import { formatServerDate } from './dates';
+import { formatServerDate, type ServerDateLanguage } from './dates';
 import type { Db } from './db';
 import { HttpError } from './http';
 import { defaultImageId, ICONS, typeIconPaths } from './icons';
@@ -53,14 +53,18 @@ export function offlineAfterMs(device: DeviceRow): number {
 }
 
 /** A tracker as the tracking server gives it (getDevices, and friends' shared trackers). */
-export function trackerRecord(device: DeviceRow, now: number): Record<string, unknown> {
+export function trackerRecord(
+  device: DeviceRow,
+  now: number,
+  language: ServerDateLanguage,
+): Record<string, unknown> {
   const offline = device.last_update === null || now - device.last_update > offlineAfterMs(device);
   const record: Record<string, unknown> = {
     id: device.id,
     name: device.name,
     uniqueId: device.unique_id,
     status: offline ? 'offline' : 'online',
-    lastUpdate: device.last_update === null ? null : formatServerDate(device.last_update),
+    lastUpdate: device.last_update === null ? null : formatServerDate(device.last_update, language),
     positionId: device.latest_position_id ?? 0,
     category: device.category,
     speedLimit: device.speed_limit,
@@ -100,8 +104,9 @@ function batteryAttributes(position: PositionRow): string {
 export function latestPositionRecord(
   position: PositionRow,
   device: DeviceRow,
+  language: ServerDateLanguage,
 ): Record<string, unknown> {
-  const time = formatServerDate(position.time);
+  const time = formatServerDate(position.time, language);
   return {
     id: position.id,
     deviceId: device.id,
@@ -109,7 +114,8 @@ export function latestPositionRecord(
       id: device.id,
       name: device.name,
       uniqueId: device.unique_id,
-      lastUpdate: device.last_update === null ? null : formatServerDate(device.last_update),
+      lastUpdate:
+        device.last_update === null ? null : formatServerDate(device.last_update, language),
     },
     protocol: 'osmand',
     serverTime: time,
@@ -127,7 +133,10 @@ export function latestPositionRecord(
 }
 
 /** A history position of the extra API. */
-export function historyPositionRecord(position: PositionRow): Record<string, unknown> {
+export function historyPositionRecord(
+  position: PositionRow,
+  language: ServerDateLanguage,
+): Record<string, unknown> {
   return {
     id: position.id,
     deviceId: position.device_id,
@@ -135,7 +144,7 @@ export function historyPositionRecord(position: PositionRow): Record<string, unk
     longitude: position.longitude,
     speed: position.speed,
     course: position.course,
-    time: formatServerDate(position.time),
+    time: formatServerDate(position.time, language),
     battery: position.battery,
   };
 }

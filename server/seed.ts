@@ -141,7 +141,7 @@ export function seedDemoData(db: Db, accounts: Accounts, now: number): SeededIds
         name,
         seed.email,
         seed.phone,
-        accounts.hash(seed.password),
+        accounts.hashNow(seed.password),
         expired ? 1 : 0,
         now,
       ).lastInsertRowid,

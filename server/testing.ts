@@ -67,7 +67,7 @@ export interface Answer {
 export class Caller {
   private readonly cookies = new CookieJar();
 
-  constructor(private readonly root: string) {}
+  constructor(readonly root: string) {}
 
   basic(username: string, password: string): Record<string, string> {
     return { Authorization: `Basic ${Buffer.from(`${username}:${password}`).toString('base64')}` };

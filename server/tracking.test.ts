@@ -2,8 +2,9 @@ import type { IncomingMessage } from 'node:http';
 
 import { PNG } from 'pngjs';
 
+import { parseServerDate } from '../src/api/serverDate';
 import type { StandIn } from './app';
-import { Sessions } from './auth';
+import { Sessions } from './sessions';
 import { DEMO_USER, EXPIRED_USER, FRIEND_USER, STOCK_IDS } from './seed';
 import { Caller, startTestStandIn } from './testing';
 
@@ -18,6 +19,9 @@ beforeAll(async () => {
   rest = `${standIn.trackingUrl}traccar/rest/`;
 });
 afterAll(() => standIn.close());
+
+const request = (id: string) =>
+  ({ headers: { cookie: `JSESSIONID=${id}` } }) as unknown as IncomingMessage;
 
 async function signedIn(user = DEMO_USER): Promise<Caller> {
   const caller = new Caller(rest);
@@ -62,10 +66,10 @@ describe('sign-in and session', () => {
     ['POST', 'removeGeoFence', '[{"id":1}]'],
     ['POST', 'updateUser', '[{"id":1,"login":"demo","email":"x","password":"abcdef"}]'],
     ['POST', 'removeUser', '[{"id":1,"login":"demo"}]'],
-  ])('%s %s needs a session (401 without)', async (method, operation, body) => {
+  ])('%s %s needs a session (401 page without)', async (method, operation, body) => {
     const answer = await new Caller(rest).request(method, operation, body);
     expect(answer.status).toBe(401);
-    expect(answer.json()).toEqual({ message: expect.any(String) });
+    expect(answer.type).toContain('text/html');
   });
 
   it('refuses a forged or stale session cookie', async () => {
@@ -73,19 +77,20 @@ describe('sign-in and session', () => {
     expect(answer.status).toBe(401);
   });
 
-  it('keeps a bounded number of sessions, dropping the oldest', () => {
-    const sessions = new Sessions(2);
-    const request = (id: string) =>
-      ({ headers: { cookie: `JSESSIONID=${id}` } }) as unknown as IncomingMessage;
-    const [first, second, third] = [1, 2, 3].map((user) => sessions.open(user));
-    expect([first, second, third].map((id) => sessions.userOf(request(id)))).toEqual([null, 2, 3]);
+  it('keeps a bounded number of sessions, dropping the least recently used', () => {
+    const sessions = new Sessions({ total: 2, perAccount: 5 });
+    const [first, second] = [1, 2].map((user) => sessions.open(user));
+    expect(sessions.userOf(request(first))).toBe(1); // used again: now the second is the oldest
+    const third = sessions.open(3);
+    expect([first, second, third].map((id) => sessions.userOf(request(id)))).toEqual([1, null, 3]);
   });
 });
 
 describe('account-creation checks, open without a session', () => {
   it.each([
     ['isExistLogin', 'demo', true],
-    ['isExistLogin', 'Demo', false],
+    ['isExistLogin', 'Demo', true],
+    ['isExistLogin', 'DEMO', true],
     ['isExistEmail', DEMO_USER.email, true],
     ['isExistEmail', DEMO_USER.email.toUpperCase(), true],
     ['isExistEmail', 'free@orvane.fr', false],
@@ -153,7 +158,8 @@ describe('tracker records', () => {
     const caller = await signedIn();
     const devices = (await caller.get('getDevices')).json() as Record<string, unknown>[];
     const byName = Object.fromEntries(devices.map((device) => [device.name, device]));
-    expect(Object.keys(byName)).toEqual(['Rex', 'Clio', 'Jeanne', 'Suitcase']);
+    // Listed by name, as the real server lists them.
+    expect(Object.keys(byName)).toEqual(['Clio', 'Jeanne', 'Rex', 'Suitcase']);
 
     expect(byName.Rex.icon).toEqual({ id: 1, name: 'Dog', defaultIcon: { id: 101 } });
     expect(byName.Rex).not.toHaveProperty('icon_id');
@@ -356,5 +362,53 @@ describe('request handling', () => {
     const answer = await new Caller(rest).request('POST', 'isExistLogin', huge).catch(() => null);
     expect(answer === null || answer.status === 413).toBe(true);
     expect((await new Caller(rest).post('isExistLogin', ['demo'])).json()).toBe(true);
+  });
+});
+
+describe('as the real tracking server answers', () => {
+  it.each([
+    ['no session', 'GET', 'getDevices', undefined, 401],
+    ['an unknown operation', 'POST', 'getPois', '[]', 404],
+    ['too few arguments', 'POST', 'login', '["demo"]', 404],
+    ['too many arguments', 'POST', 'isExistLogin', '["demo", "again"]', 404],
+    ['a registration of six values', 'POST', 'register', '["a","b","c","d","e","f"]', 404],
+    ['a refused sign-in', 'POST', 'login', '["demo", "nope"]', 500],
+  ])(
+    'answers %s with an HTML error page (%s %s: %i)',
+    async (_, method, operation, body, status) => {
+      const answer = await new Caller(rest).request(method, operation, body);
+      expect([answer.status, answer.type]).toEqual([status, expect.stringContaining('text/html')]);
+      expect(answer.text).toMatch(/^<!DOCTYPE html>/);
+    },
+  );
+
+  it.each([
+    ['GET', 'getDevices', undefined],
+    ['POST', 'getLatestPositions', 'null'],
+    ['POST', 'removeGeoFence', '[{"id":1}]'],
+    ['POST', 'updateUser', '[{"id":1,"login":"demo","email":"x","password":"abcdef"}]'],
+  ])('takes only the session on %s %s, never HTTP Basic', async (method, operation, body) => {
+    const caller = new Caller(rest);
+    const answer = await caller.request(method, operation, body, caller.basic('demo', 'demo1234'));
+    expect(answer.status).toBe(401);
+  });
+
+  it('writes its dates in the language of its machine, which the app reads alike', async () => {
+    const french = await startTestStandIn({ dateLanguage: 'fr' });
+    try {
+      const caller = new Caller(`${french.trackingUrl}traccar/rest/`);
+      await caller.post('login', ['demo', 'demo1234']);
+      const [clio] = (await caller.get('getDevices')).json() as { lastUpdate: string }[];
+      expect(clio.lastUpdate).toMatch(
+        /^(dim|lun|mar|mer|jeu|ven|sam)\., \d{2} (janv\.|févr\.|mars|avr\.|mai|juin|juil\.|août|sept\.|oct\.|nov\.|déc\.) \d{4} \d{2}:\d{2}:\d{2} [+-]\d{4}$/,
+      );
+      const english = (await signedIn()).get('getDevices');
+      const [englishClio] = (await english).json() as { lastUpdate: string }[];
+      expect(parseServerDate(clio.lastUpdate)?.getTime()).toBe(
+        parseServerDate(englishClio.lastUpdate)?.getTime(),
+      );
+    } finally {
+      await french.close();
+    }
   });
 });

@@ -2,7 +2,7 @@
 // opened by `login`, refusals as HTML error pages in the tracking server's manner.
 import type { UserRow } from './auth';
 import type { ServiceContext } from './context';
-import { Fields, HttpError } from './http';
+import { Fields, HttpError, wellFormed } from './http';
 import { attachDevice, deleteAccount, deviceByUniqueId, devicesOf, ownedGeofence } from './queries';
 import {
   geofenceRecord,
@@ -20,6 +20,10 @@ export interface TrackingCall {
   /** The session's user; null only for the operations that need no session. */
   userId: number | null;
   args: unknown[];
+  /** The session the request carries (open or not). */
+  sessionId: string | null;
+  /** The caller's address, for the sign-in limits. */
+  client: string;
   openSession: (userId: number) => void;
 }
 
@@ -27,15 +31,19 @@ export interface TrackingOperation {
   method: 'GET' | 'POST';
   /** Open to anyone: sign-in and the account-creation checks. */
   public?: boolean;
+  /** Takes HTTP Basic in place of the session: only where the app's client sends it. */
+  basic?: boolean;
+  /** How many arguments the body's array holds; another count is a 404, as on the real server. */
+  arity: number;
   run: (call: TrackingCall) => unknown;
 }
 
 const MIN_PASSWORD_LENGTH = 4;
 const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-/** A refusal as the tracking server makes it: HTTP 500 with an HTML page. */
+/** A refusal as the tracking server makes it: HTTP 500 (with an HTML page, as all its errors). */
 function refuse(message: string): HttpError {
-  return new HttpError(500, message, true);
+  return new HttpError(500, message);
 }
 
 function textArg(args: unknown[], index: number, name: string, maxLength = 200): string {
@@ -44,6 +52,8 @@ function textArg(args: unknown[], index: number, name: string, maxLength = 200):
     throw new HttpError(400, `Argument ${index + 1} (${name}) must be a text`);
   if (value.length > maxLength)
     throw new HttpError(400, `Argument ${index + 1} (${name}) is too long`);
+  if (!wellFormed(value))
+    throw new HttpError(400, `Argument ${index + 1} (${name}) is not well-formed Unicode`);
   return value;
 }
 
@@ -85,8 +95,9 @@ export const TRACKING_OPERATIONS: Record<string, TrackingOperation> = {
   login: {
     method: 'POST',
     public: true,
-    run: ({ ctx, args, openSession }) => {
-      const user = ctx.accounts.verify(args[0], args[1]);
+    arity: 2,
+    run: async ({ ctx, args, client, openSession }) => {
+      const user = await ctx.accounts.verify(args[0], args[1], client);
       if (!user) throw refuse('Invalid user name or password');
       openSession(user.id);
       return userRecord(user);
@@ -96,28 +107,36 @@ export const TRACKING_OPERATIONS: Record<string, TrackingOperation> = {
   register: {
     method: 'POST',
     public: true,
-    run: ({ ctx, args }) => {
+    arity: 7,
+    run: async ({ ctx, args }) => {
       const login = textArg(args, 0, 'login', 100);
       const password = textArg(args, 1, 'password');
       const email = textArg(args, 2, 'email');
       const uniqueId = textArg(args, 3, 'tracker identifier', 64);
       const deviceName = textArg(args, 4, 'tracker name', 100);
       const phone = textArg(args, 5, 'phone', 40);
-      if (login === '') throw refuse('The user name is empty');
+      if (login.trim() === '') throw refuse('The user name is empty');
+      if (deviceName.trim() === '') throw refuse('The tracker needs a name');
       checkPassword(password);
       if (!EMAIL_FORM.test(email)) throw refuse('The e-mail address is not valid');
       if (phone.trim() === '') throw refuse('The phone number is empty');
       const { db } = ctx;
-      if (ctx.accounts.byLogin(login)) throw refuse('This user name is taken');
-      if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email))
-        throw refuse('This e-mail address is taken');
-      if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone))
-        throw refuse('This phone number is taken');
-      const device = deviceByUniqueId(db, uniqueId);
-      if (!device) throw refuse('Unknown tracker');
-      if (device.user_id !== null) throw refuse('This tracker is already registered');
-      const hash = ctx.accounts.hash(password);
+      const check = () => {
+        if (ctx.accounts.loginTaken(login)) throw refuse('This user name is taken');
+        if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email))
+          throw refuse('This e-mail address is taken');
+        if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone))
+          throw refuse('This phone number is taken');
+        const device = deviceByUniqueId(db, uniqueId);
+        if (!device) throw refuse('Unknown tracker');
+        if (device.user_id !== null) throw refuse('This tracker is already registered');
+        return device;
+      };
+      check();
+      const hash = await ctx.accounts.hash(password);
       db.transaction(() => {
+        // Checked again: another registration may have taken a value while the hash was made.
+        const device = check();
         const id = db
           .prepare(
             `INSERT INTO users (login, name, email, phone, password_hash, created_at)
@@ -133,37 +152,43 @@ export const TRACKING_OPERATIONS: Record<string, TrackingOperation> = {
   isExistLogin: {
     method: 'POST',
     public: true,
-    run: ({ ctx, args }) => !!ctx.accounts.byLogin(textArg(args, 0, 'login')),
+    arity: 1,
+    run: ({ ctx, args }) => ctx.accounts.loginTaken(textArg(args, 0, 'login')),
   },
   isExistPhone: {
     method: 'POST',
     public: true,
+    arity: 1,
     run: ({ ctx, args }) =>
       !!ctx.db.prepare('SELECT 1 FROM users WHERE phone = ?').get(textArg(args, 0, 'phone')),
   },
   isExistEmail: {
     method: 'POST',
     public: true,
+    arity: 1,
     run: ({ ctx, args }) =>
       !!ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(textArg(args, 0, 'email')),
   },
   isExistDevice: {
     method: 'POST',
     public: true,
+    arity: 1,
     run: ({ ctx, args }) => !!deviceByUniqueId(ctx.db, textArg(args, 0, 'tracker identifier')),
   },
 
   updateUser: {
     method: 'POST',
-    run: (call) => {
+    arity: 1,
+    run: async (call) => {
       const fields = recordArg(call.args, 0);
       const me = userId(call);
       if (fields.id('id') !== me) throw new HttpError(404, 'User not found');
       const password = fields.text('password');
       checkPassword(password);
-      call.ctx.db
-        .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
-        .run(call.ctx.accounts.hash(password), me);
+      const hash = await call.ctx.accounts.hash(password);
+      call.ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, me);
+      // Whoever else was signed in with the old password is signed out.
+      call.ctx.sessions.closeAllOf(me, call.sessionId);
       const user = call.ctx.accounts.byId(me);
       return user ? userRecord(user) : undefined;
     },
@@ -171,6 +196,7 @@ export const TRACKING_OPERATIONS: Record<string, TrackingOperation> = {
 
   removeUser: {
     method: 'POST',
+    arity: 1,
     run: (call) => {
       const fields = recordArg(call.args, 0);
       const me = userId(call);
@@ -185,14 +211,21 @@ export const TRACKING_OPERATIONS: Record<string, TrackingOperation> = {
 
   getDevices: {
     method: 'GET',
+    arity: 0,
     run: (call) => {
-      const now = call.ctx.clock.now();
-      return devicesOf(call.ctx.db, userId(call)).map((device) => trackerRecord(device, now));
+      const { db, clock, dateLanguage } = call.ctx;
+      const now = clock.now();
+      // Sorted by name, as the real server sorts its list.
+      const devices = db
+        .prepare('SELECT * FROM devices WHERE user_id = ? ORDER BY name, id')
+        .all(userId(call)) as DeviceRow[];
+      return devices.map((device) => trackerRecord(device, now, dateLanguage));
     },
   },
 
   getLatestPositions: {
     method: 'POST',
+    arity: 0,
     run: (call) => {
       const { db } = call.ctx;
       const me = userId(call);
@@ -204,13 +237,19 @@ export const TRACKING_OPERATIONS: Record<string, TrackingOperation> = {
         )
         .all(me) as PositionRow[];
       return positions.map((position) =>
-        latestPositionRecord(position, devices.get(position.device_id) as DeviceRow),
+        latestPositionRecord(
+          position,
+          devices.get(position.device_id) as DeviceRow,
+          call.ctx.dateLanguage,
+        ),
       );
     },
   },
 
   addGeoFence: {
     method: 'POST',
+    basic: true,
+    arity: 1,
     run: (call) => {
       const fields = recordArg(call.args, 0);
       const me = userId(call);
@@ -238,6 +277,7 @@ export const TRACKING_OPERATIONS: Record<string, TrackingOperation> = {
 
   removeGeoFence: {
     method: 'POST',
+    arity: 1,
     run: (call) => {
       const fields = recordArg(call.args, 0);
       const me = userId(call);

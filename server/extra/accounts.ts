@@ -2,7 +2,7 @@
 // friends.
 import type { UserRow } from '../auth';
 import { sendMail } from '../context';
-import { HttpError } from '../http';
+import { HttpError, wellFormed } from '../http';
 import { temporaryPassword } from '../passwords';
 import { deleteAccount, devicesOf, ownedDevice } from '../queries';
 import { trackerRecord } from '../records';
@@ -10,6 +10,11 @@ import { DONE, me, oneOf, toggle, type ExtraCall, type ExtraOperation } from './
 
 const USER_INTERACTIONS = ['PHONE', 'EMAIL'];
 const DEVICE_INTERACTIONS = ['ENABLED'];
+
+// The app keeps a handful of settings here: bounds that keep every answer small.
+const META_KEYS = 50;
+const META_KEY_LENGTH = 100;
+const META_VALUE_LENGTH = 1000;
 
 const NO_ALERT_NUMBERS = { phoneNumber: null, phoneNumber2: null, phoneNumber3: null };
 
@@ -36,8 +41,12 @@ export const ACCOUNT_OPERATIONS: Record<string, ExtraOperation> = {
   login: {
     method: 'POST',
     public: true,
-    run: ({ ctx, fields }) => {
-      const user = ctx.accounts.verify(fields.raw('username'), fields.raw('password'));
+    run: async ({ ctx, fields, client }) => {
+      const user = await ctx.accounts.verify(
+        fields.raw('username'),
+        fields.raw('password'),
+        client,
+      );
       if (!user) return { error: 1, type: 'invalid_credentials' };
       if (user.expired) return { error: 1, type: 'account_is_expired' };
       return { error: 0, id: user.id };
@@ -47,16 +56,22 @@ export const ACCOUNT_OPERATIONS: Record<string, ExtraOperation> = {
   recoverPassword: {
     method: 'POST',
     public: true,
-    run: ({ ctx, fields }) => {
+    run: async ({ ctx, fields, client }) => {
       const email = fields.text('email');
+      const { byEmail, byClient } = ctx.recoveries;
+      const address = email.toLowerCase();
+      if (byEmail.exhausted(address) || byClient.exhausted(client))
+        throw new HttpError(429, 'Too many password recoveries: try again later');
+      byClient.add(client);
       const user = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as
         | UserRow
         | undefined;
       if (!user) throw new HttpError(404, 'No account uses this e-mail address');
+      byEmail.add(address);
       const password = temporaryPassword();
-      ctx.db
-        .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
-        .run(ctx.accounts.hash(password), user.id);
+      const hash = await ctx.accounts.hash(password);
+      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+      ctx.sessions.closeAllOf(user.id);
       sendMail(
         ctx,
         user.email,
@@ -98,18 +113,32 @@ export const ACCOUNT_OPERATIONS: Record<string, ExtraOperation> = {
   userMeta: {
     method: 'POST',
     run: (call) => {
-      const key = call.fields.text('meta_key', 100);
+      const key = call.fields.text('meta_key', META_KEY_LENGTH);
       const raw = call.fields.raw('meta_value');
       if (typeof raw !== 'string' && typeof raw !== 'number')
         throw new HttpError(400, '"meta_value" must be a text or a number');
       const value = String(raw);
-      if (value.length > 1000) throw new HttpError(400, '"meta_value" is too long');
-      call.ctx.db
-        .prepare(
+      if (value.length > META_VALUE_LENGTH) throw new HttpError(400, '"meta_value" is too long');
+      if (!wellFormed(value)) throw new HttpError(400, '"meta_value" is not well-formed Unicode');
+      if (key.trim() === '') throw new HttpError(400, '"meta_key" is empty');
+      const { db } = call.ctx;
+      const user = me(call);
+      db.transaction(() => {
+        const known = db
+          .prepare('SELECT 1 FROM user_meta WHERE user_id = ? AND meta_key = ?')
+          .get(user.id, key);
+        const count = (
+          db.prepare('SELECT COUNT(*) AS n FROM user_meta WHERE user_id = ?').get(user.id) as {
+            n: number;
+          }
+        ).n;
+        if (!known && count >= META_KEYS)
+          throw new HttpError(400, `An account keeps at most ${META_KEYS} settings`);
+        db.prepare(
           `INSERT INTO user_meta (user_id, meta_key, meta_value) VALUES (?, ?, ?)
            ON CONFLICT (user_id, meta_key) DO UPDATE SET meta_value = excluded.meta_value`,
-        )
-        .run(me(call).id, key, value);
+        ).run(user.id, key, value);
+      })();
       return DONE;
     },
   },
@@ -195,7 +224,7 @@ export const ACCOUNT_OPERATIONS: Record<string, ExtraOperation> = {
             ...(shares.has('EMAIL') ? { email: owner.email } : {}),
             ...(shares.has('PHONE') ? { phone: owner.phone } : {}),
             // The alert numbers are the owner's own: they would give away an unshared phone.
-            device: { ...trackerRecord(device, now), ...NO_ALERT_NUMBERS },
+            device: { ...trackerRecord(device, now, call.ctx.dateLanguage), ...NO_ALERT_NUMBERS },
           }));
       });
     },

@@ -53,7 +53,7 @@ export const NOTIFICATION_OPERATIONS: Record<string, ExtraOperation> = {
         id: row.id,
         type: row.type,
         title: row.title,
-        time: formatServerDate(row.time),
+        time: formatServerDate(row.time, call.ctx.dateLanguage),
         body: row.body,
         action: row.action === null ? null : JSON.parse(row.action),
       }));

@@ -7,6 +7,8 @@ export interface ExtraCall {
   ctx: ServiceContext;
   /** The Basic-authenticated user; null only for the public operations. */
   user: UserRow | null;
+  /** The caller's address, for the sign-in and recovery limits. */
+  client: string;
   fields: Fields;
 }
 

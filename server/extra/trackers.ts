@@ -16,6 +16,8 @@ import { DONE, me, type ExtraOperation } from './operation';
 const DEFAULT_HISTORY_POINTS = 50;
 const MAX_HISTORY_POINTS = 10000;
 const KNOTS_PER_KMH = 1 / 1.852;
+// Well above any tracked animal, person or car, and far from where the sums overflow.
+const MAX_SPEED_LIMIT_KMH = 1000;
 
 export const TRACKER_OPERATIONS: Record<string, ExtraOperation> = {
   getDevicesExtraDataV2: {
@@ -51,7 +53,9 @@ export const TRACKER_OPERATIONS: Record<string, ExtraOperation> = {
            ORDER BY time DESC LIMIT ?`,
         )
         .all(device.id, start, end, limit) as PositionRow[];
-      return latestFirst.reverse().map(historyPositionRecord);
+      return latestFirst
+        .reverse()
+        .map((position) => historyPositionRecord(position, call.ctx.dateLanguage));
     },
   },
 
@@ -81,8 +85,8 @@ export const TRACKER_OPERATIONS: Record<string, ExtraOperation> = {
       const iconId = fields.has('icon_id') ? toIconId(fields.raw('icon_id')) : device.icon_id;
       // The app shows and sends speed limits in km/h; the tracking server keeps knots.
       const speedLimitKmh = fields.optionalNumber('speedLimit');
-      if (speedLimitKmh !== null && speedLimitKmh < 0)
-        throw new HttpError(400, '"speedLimit" cannot be negative');
+      if (speedLimitKmh !== null && (speedLimitKmh < 0 || speedLimitKmh > MAX_SPEED_LIMIT_KMH))
+        throw new HttpError(400, `"speedLimit" must be from 0 to ${MAX_SPEED_LIMIT_KMH} km/h`);
       const knots =
         speedLimitKmh === null ? 0 : Math.round(speedLimitKmh * KNOTS_PER_KMH * 1000) / 1000;
       // Choosing an icon gives a tracker drawn by icon type an icon of its own.

@@ -4,9 +4,43 @@
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
-// "Mon, 08 Aug 2016 03:30:02 +0000" (RFC 2822; the weekday and the seconds are optional there).
+// "Mon, 08 Aug 2016 03:30:02 +0000" (RFC 2822; the weekday and the seconds are optional there),
+// also as a server set up in French writes it: "lun., 08 août 2016 05:30:02 +0200".
 const RFC_2822 =
-  /^(?:[A-Za-z]{3},\s*)?(\d{1,2})\s+([A-Za-z]{3})\s+(\d{4})\s+(\d{2}):(\d{2})(?::(\d{2}))?\s+(?:([+-])(\d{2})(\d{2})|(GMT|UTC?|Z))$/i;
+  /^(?:([\p{L}\p{M}]+)\.?,\s*)?(\d{1,2})\s+([\p{L}\p{M}]+)\.?\s+(\d{4})\s+(\d{2}):(\d{2})(?::(\d{2}))?\s+(?:([+-])(\d{2}):?(\d{2})|(GMT|UTC?|Z))$/iu;
+
+// Day and month names, English and French, short and long, lower case and without their dot.
+const DAY_NAMES = new Set([
+  ...['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'],
+  ...['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'],
+  ...['dim', 'lun', 'mar', 'mer', 'jeu', 'ven', 'sam'],
+  ...['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'],
+]);
+
+const MONTH_NAMES: string[][] = [
+  ['jan', 'january', 'janv', 'janvier'],
+  ['feb', 'february', 'fév', 'fev', 'févr', 'fevr', 'février', 'fevrier'],
+  ['mar', 'march', 'mars'],
+  ['apr', 'april', 'avr', 'avril'],
+  ['may', 'mai'],
+  ['jun', 'june', 'juin'],
+  ['jul', 'july', 'juil', 'juillet'],
+  ['aug', 'august', 'août', 'aout'],
+  ['sep', 'sept', 'september', 'septembre'],
+  ['oct', 'october', 'octobre'],
+  ['nov', 'november', 'novembre'],
+  ['dec', 'december', 'déc', 'décembre', 'decembre'],
+];
+
+// An accent written as a mark of its own ("de\u0301c") is dropped: the tables hold the bare
+// spellings too.
+const nameKey = (name: string) => name.toLowerCase().replace(/[\u0300-\u036f]/g, '');
+
+/** 1 to 12 for a month name of either language, else 0. */
+function monthNumber(name: string): number {
+  const key = nameKey(name);
+  return MONTH_NAMES.findIndex((names) => names.includes(key)) + 1;
+}
 
 // "2016-08-08T03:30:02.123+02:00", also with a blank for the "T", "Z", "+0200", "+02" or no zone.
 const ISO_8601 =
@@ -68,8 +102,10 @@ function offsetOf(sign: string, hours: string, minutes: string | undefined): num
 function parseRfc2822(text: string): Date | null {
   const match = RFC_2822.exec(text);
   if (!match) return null;
-  const [, day, monthName, year, hours, minutes, seconds, sign, offHours, offMinutes] = match;
-  const month = MONTHS.findIndex((name) => name.toLowerCase() === monthName.toLowerCase()) + 1;
+  const [, dayName, day, monthName, year, hours, minutes, seconds, sign, offHours, offMinutes] =
+    match;
+  if (dayName !== undefined && !DAY_NAMES.has(nameKey(dayName))) return null;
+  const month = monthNumber(monthName);
   if (month === 0) return null;
   const fields: Fields = {
     year: Number(year),
@@ -112,7 +148,8 @@ function parseIso8601(text: string): Date | null {
 }
 
 /**
- * Reads a server date-time: RFC 2822 style ("Mon, 08 Aug 2016 03:30:02 +0000") or ISO 8601
+ * Reads a server date-time: RFC 2822 style ("Mon, 08 Aug 2016 03:30:02 +0000", the names in
+ * English or in French, with or without their dots) or ISO 8601
  * ("2016-08-08T03:30:02Z", "2016-08-08 05:30:02"). Anything else gives null.
  */
 export function parseServerDate(text: unknown): Date | null {

@@ -77,10 +77,10 @@ describe('the demo account on the map', () => {
   it('marks every tracker with a position at it, draws the geofences and frames the trackers', async () => {
     await loadAll();
     const { devices, markers, circles } = map.getState();
-    expect(devices.map((device) => device.name)).toEqual(['Rex', 'Clio', 'Jeanne', 'Suitcase']);
+    expect(devices.map((device) => device.name)).toEqual(['Clio', 'Jeanne', 'Rex', 'Suitcase']);
     expect(Store.devices).toBe(devices);
     // The tracker that never reported has no marker.
-    expect(markers.map((marker) => marker.title)).toEqual(['Rex', 'Clio', 'Jeanne']);
+    expect(markers.map((marker) => marker.title)).toEqual(['Clio', 'Jeanne', 'Rex']);
     for (const marker of markers) {
       expect(marker.coordinate).toEqual({
         latitude: marker.device.latitude,
@@ -89,7 +89,7 @@ describe('the demo account on the map', () => {
       expect(marker.identifier).toBe(String(marker.device.id));
     }
     // Extra data reached the records (ids matched across the two servers).
-    expect(devices.map((device) => device.sendFrequency)).toEqual([60, 30, 300, 600]);
+    expect(devices.map((device) => device.sendFrequency)).toEqual([30, 300, 60, 600]);
     expect(circles.map((circle) => [circle.geofence?.name, Number(circle.radius)])).toEqual([
       ['Home', 300],
       ['Riverside', 150],

@@ -1,0 +1,111 @@
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+
+export const SESSION_COOKIE = 'JSESSIONID';
+const SESSION_IDLE_MS = 24 * 3600 * 1000;
+
+interface Session {
+  userId: number;
+  seen: number;
+}
+
+export interface SessionLimits {
+  /** All sessions; beyond it the expired go first, then the least recently used. */
+  total: number;
+  /** Sessions of one account; beyond it that account's least recently used goes. */
+  perAccount: number;
+}
+
+/** Tracking-server sessions, carried by the JSESSIONID cookie. */
+export class Sessions {
+  // Least recently used first: a session moves to the end each time it is used.
+  private readonly sessions = new Map<string, Session>();
+  private readonly byUser = new Map<number, Set<string>>();
+
+  constructor(
+    private readonly limits: SessionLimits = { total: 10000, perAccount: 20 },
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  open(userId: number): string {
+    const own = this.byUser.get(userId);
+    if (own && own.size >= this.limits.perAccount) {
+      let oldest: string | null = null;
+      for (const id of own)
+        if (oldest === null || this.seenOf(id) < this.seenOf(oldest)) oldest = id;
+      if (oldest !== null) this.close(oldest);
+    }
+    if (this.sessions.size >= this.limits.total) this.makeRoom();
+    const id = randomBytes(24).toString('hex');
+    this.sessions.set(id, { userId, seen: this.now() });
+    this.byUser.set(userId, (this.byUser.get(userId) ?? new Set()).add(id));
+    return id;
+  }
+
+  /** The session id the request carries, whether or not it is open. */
+  idOf(req: IncomingMessage): string | null {
+    return readCookie(req, SESSION_COOKIE);
+  }
+
+  /** The signed-in user of the request's session, or null. */
+  userOf(req: IncomingMessage): number | null {
+    const id = this.idOf(req);
+    const session = id ? this.sessions.get(id) : undefined;
+    if (!id || !session) return null;
+    if (this.expired(session)) {
+      this.close(id);
+      return null;
+    }
+    session.seen = this.now();
+    this.sessions.delete(id);
+    this.sessions.set(id, session);
+    return session.userId;
+  }
+
+  /** Closes every session of the account but `keep` (the one that asked, if any). */
+  closeAllOf(userId: number, keep: string | null = null): void {
+    for (const id of [...(this.byUser.get(userId) ?? [])]) if (id !== keep) this.close(id);
+  }
+
+  clear(): void {
+    this.sessions.clear();
+    this.byUser.clear();
+  }
+
+  private makeRoom(): void {
+    for (const [id, session] of this.sessions) if (this.expired(session)) this.close(id);
+    for (const id of this.sessions.keys()) {
+      if (this.sessions.size < this.limits.total) break;
+      this.close(id);
+    }
+  }
+
+  private close(id: string): void {
+    const session = this.sessions.get(id);
+    if (!session) return;
+    this.sessions.delete(id);
+    const own = this.byUser.get(session.userId);
+    own?.delete(id);
+    if (own?.size === 0) this.byUser.delete(session.userId);
+  }
+
+  private seenOf(id: string): number {
+    return this.sessions.get(id)?.seen ?? 0;
+  }
+
+  private expired(session: Session): boolean {
+    return this.now() - session.seen > SESSION_IDLE_MS;
+  }
+}
+
+export function sessionCookie(id: string): string {
+  return `${SESSION_COOKIE}=${id}; Path=/; HttpOnly; SameSite=Lax`;
+}
+
+function readCookie(req: IncomingMessage, name: string): string | null {
+  for (const part of (req.headers.cookie ?? '').split(';')) {
+    const [key, ...rest] = part.trim().split('=');
+    if (key === name) return rest.join('=');
+  }
+  return null;
+}
