@@ -1,4 +1,5 @@
-import { getRequest, postRequest } from './requests';
+import { fetchApi } from './fetchApi';
+import { getRequest, isNoAnswer, postRequest } from './requests';
 import { answer, closedPort, startTestServer, type Handler, type TestServer } from './testServer';
 
 let server: TestServer;
@@ -153,6 +154,75 @@ describe('network failure', () => {
       name: 'Error',
       message: `Erreur réseau lors de la requête ${method} à ${endpoint}: fetch failed`,
     });
+  });
+});
+
+describe('telling a request without an answer from an answer that failed', () => {
+  const failureOf = async (request: Promise<unknown>) => {
+    try {
+      await request;
+    } catch (error) {
+      return error;
+    }
+    throw new Error('the request succeeded');
+  };
+
+  it.each([
+    [
+      'a refused connection',
+      async () => postRequest(`http://127.0.0.1:${await closedPort()}/`, 'login'),
+      true,
+    ],
+    [
+      'a refused connection (GET)',
+      async () => getRequest(`http://127.0.0.1:${await closedPort()}/`, 'getDevices'),
+      true,
+    ],
+    [
+      'the time-out abort',
+      async () => {
+        server.handle(() => undefined); // never answers
+        return fetchApi(server.root, 'login', 'POST', null, {}, 100);
+      },
+      true,
+    ],
+    [
+      'a connection closed before the status line',
+      async () => {
+        server.handle((_, response) => response.socket?.destroy());
+        return postRequest(server.root, 'login');
+      },
+      true,
+    ],
+    [
+      'a 500 page',
+      async () => (server.handle(answer(500, html, page)), postRequest(server.root, 'login')),
+      false,
+    ],
+    [
+      'a 401 with a message',
+      async () => (
+        server.handle(answer(401, json, '{"message":"no"}')),
+        postRequest(server.root, 'login')
+      ),
+      false,
+    ],
+    [
+      'a body that is not JSON',
+      async () => (server.handle(answer(200, json, '{')), getRequest(server.root, 'x')),
+      false,
+    ],
+  ])('%s: no answer is %p', async (_, send, expected) => {
+    expect(isNoAnswer(await failureOf(send()))).toBe(expected);
+  });
+
+  it.each([
+    null,
+    undefined,
+    'AbortError',
+    new Error('Erreur réseau lors de la requête POST à login: x'),
+  ])('is false for %p, which the client did not report as a lost request', (value) => {
+    expect(isNoAnswer(value)).toBe(false);
   });
 });
 

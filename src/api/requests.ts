@@ -34,6 +34,22 @@ async function transport<T>(step: () => Promise<T>): Promise<T> {
   }
 }
 
+// The errors this client made of network failures (kept by identity: their messages are texts
+// for logs).
+const networkFailures = new WeakSet<Error>();
+
+/**
+ * True when a request failed without any answer from the server: the network failed, or the
+ * time-out aborted it (an AbortError, as the HTTP client reports it). Any answer of the server,
+ * an error status included, is not this.
+ */
+export function isNoAnswer(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  if (error instanceof Error && networkFailures.has(error)) return true;
+  const { name } = error as { name?: unknown };
+  return name === 'AbortError' || name === 'TimeoutError';
+}
+
 function authorizationHeaders(credentials?: Credentials): Record<string, string> {
   if (credentials?.username && credentials.password) {
     return { Authorization: getBasicAuthHeader(credentials.username, credentials.password) };
@@ -80,9 +96,11 @@ async function send(
     return interpret(response, text);
   } catch (error) {
     if (error instanceof NetworkFailure) {
-      throw new Error(
+      const failure = new Error(
         `Erreur réseau lors de la requête ${method} à ${endpoint}: ${error.cause.message}`,
       );
+      networkFailures.add(failure);
+      throw failure;
     }
     throw error;
   }

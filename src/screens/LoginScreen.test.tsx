@@ -39,6 +39,9 @@ function script(overrides: Script = {}): Script {
   };
 }
 
+// What the client reports when its time-out aborts a request.
+const timedOut = () => Promise.reject(new DOMException('This operation was aborted', 'AbortError'));
+
 let server: ReturnType<typeof installScriptedServer>;
 let alerts: ReturnType<typeof recordAlerts>;
 let navigation: FakeNavigation;
@@ -222,11 +225,40 @@ describe('manual sign-in', () => {
       lastRoute: 'extra login',
       sessionStored: false,
     },
+    // No answer at all is no wrong password: the user is told to check the network.
     {
       step: 'prelogin (network)',
       overrides: { 'extra login': 'network-failure' },
-      alert: ['Error', en.error_login],
+      alert: ['Error', en.error_unknown],
       lastRoute: 'extra login',
+      sessionStored: false,
+    },
+    {
+      step: 'prelogin (time-out)',
+      overrides: { 'extra login': timedOut },
+      alert: ['Error', en.error_unknown],
+      lastRoute: 'extra login',
+      sessionStored: false,
+    },
+    {
+      step: 'login (network)',
+      overrides: { 'traccar login': 'network-failure' },
+      alert: ['Error', en.error_unknown],
+      lastRoute: 'traccar login',
+      sessionStored: false,
+    },
+    {
+      step: 'login (time-out)',
+      overrides: { 'traccar login': timedOut },
+      alert: ['Error', en.error_unknown],
+      lastRoute: 'traccar login',
+      sessionStored: false,
+    },
+    {
+      step: 'login failing on the server',
+      overrides: { 'traccar login': serverError },
+      alert: ['Error', en.error_login],
+      lastRoute: 'traccar login',
       sessionStored: false,
     },
     {
@@ -393,6 +425,18 @@ describe('remembered session', () => {
     expect(fieldsEditable()).toEqual([true, true]);
     expect(screen.getByTestId('login-username').props.value).toBe('demo');
     expect(screen.getByTestId('login-password').props.value).toBe('secret');
+  });
+
+  it.each([
+    ['the network fails', 'network-failure' as const],
+    ['the time-out aborts it', timedOut],
+  ])('tells a sign-in that got no answer because %s from a refusal', async (_, reply) => {
+    serve({ 'traccar login': reply });
+    await remember(true);
+    await showScreen();
+    await waitFor(() => expect(alerts.shown).toHaveLength(1));
+    expect(alerts.texts()).toEqual([['Error', en.error_unknown]]);
+    expect(fieldsEditable()).toEqual([true, true]);
   });
 
   it('after a logout fills the fields but waits for the user', async () => {

@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AsyncApi } from '../api/client';
+import { isNoAnswer } from '../api/requests';
 import { appIdentity } from '../app/appIdentity';
 import type { RootStackParamList } from '../app/routes';
 import { images } from '../assets';
@@ -34,6 +35,14 @@ type Props = StackScreenProps<RootStackParamList, 'LoginScreen'>;
 // These two titles are fixed texts, not translations.
 const LOGIN_ERROR_TITLE = 'Error';
 const CHAIN_ERROR_TITLE = 'error';
+
+/**
+ * A sign-in that got no answer at all (no network, time-out) says so; any answer of the server,
+ * a refusal or a failure, is the wrong-credentials message.
+ */
+function signInErrorKey(failure: unknown): 'error_unknown' | 'error_login' {
+  return isNoAnswer(failure) ? 'error_unknown' : 'error_login';
+}
 
 // The images' own proportions (orvane-logo 345 × 100, login-image 700 × 400): they are drawn at a
 // set width with their aspect ratio kept.
@@ -62,15 +71,17 @@ export default function LoginScreen({ navigation }: Props) {
   const signIn = useCallback(
     async (credentials: Credentials) => {
       let answer: unknown;
+      let failure: unknown = null;
       try {
         answer = await AsyncApi.login(credentials.username, credentials.password);
-      } catch {
+      } catch (error) {
         answer = null;
+        failure = error;
       }
       const id = accountIdOf(answer);
       if (id === null) {
         endAttempt();
-        showAlert(LOGIN_ERROR_TITLE, t('error_login'));
+        showAlert(LOGIN_ERROR_TITLE, t(signInErrorKey(failure)));
         return;
       }
       setEditable(true);
@@ -95,9 +106,9 @@ export default function LoginScreen({ navigation }: Props) {
     let answer: unknown;
     try {
       answer = await AsyncApi.prelogin(username, password);
-    } catch {
+    } catch (error) {
       endAttempt();
-      showAlert(LOGIN_ERROR_TITLE, t('error_login'));
+      showAlert(LOGIN_ERROR_TITLE, t(signInErrorKey(error)));
       return;
     }
     if (isExpiredAccount(answer)) {
