@@ -1,6 +1,10 @@
 // Three projects: the native target, the web target (`.web.tsx` units) and plain Node
 // (the stand-in service, the transport against real sockets, contract tests).
+// `@/` stands for `src/`, as in tsconfig.json (Metro reads it there).
+const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 const shared = {
+  moduleNameMapper: alias,
   setupFiles: ['<rootDir>/jest/setup.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|i18n-js|geolib|leaflet))',
@@ -33,6 +37,7 @@ module.exports = {
       transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],
       setupFiles: ['<rootDir>/jest/setup.node.ts'],
       moduleNameMapper: {
+        ...alias,
         '^@react-native-async-storage/async-storage$':
           '@react-native-async-storage/async-storage/jest/async-storage-mock',
         '^expo-secure-store$': '<rootDir>/jest/secureStoreStandIn.ts',

@@ -85,14 +85,13 @@ export async function run(): Promise<void> {
   const { Api } = await import('../src/api/client');
   const { Device } = await import('../src/models/Device');
   const { MapController } = await import('../src/screens/map/MapController');
-  const { RecordingMapView, RecordingNavigation, ScriptedApi } =
-    await import('../src/screens/map/testDoubles');
+  const { RecordingMapView, ScriptedApi } = await import('../src/testing/mapDoubles.testkit');
   removeStandIns();
-  type Navigation = ConstructorParameters<typeof MapController>[0];
 
   const scripted = new ScriptedApi();
   Object.assign(Api, scripted.api);
-  const map = new MapController(new RecordingNavigation() as unknown as Navigation);
+  // Nothing here navigates: the benchmark loads and redraws only.
+  const map = new MapController({ navigate() {}, popToTop() {} });
   const view = new RecordingMapView();
   map.setMapView(view);
   // One subscriber, as the screen has.

@@ -1,6 +1,6 @@
+import type { Store as StoreObject } from '@/store/Store';
+import { answer, startTestServer, type TestServer } from '@/testing/httpServer.testkit';
 import type { Api as ApiObject, AsyncApi as AsyncApiObject } from './client';
-import type { Store as StoreObject } from '../store/Store';
-import { answer, startTestServer, type TestServer } from './testServer';
 
 // Config reads the server addresses when first imported: point them at the loopback servers first.
 let Api: typeof ApiObject;
@@ -15,7 +15,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_EXTRA_API_ROOT = extra.root;
   /* eslint-disable @typescript-eslint/no-require-imports */
   ({ Api, AsyncApi } = require('./client') as typeof import('./client'));
-  ({ Store } = require('../store/Store') as typeof import('../store/Store'));
+  ({ Store } = require('@/store/Store') as typeof import('@/store/Store'));
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
 afterAll(() => Promise.all([tracking.close(), extra.close()]));

@@ -1,5 +1,5 @@
+import { answer, startTestServer, type TestServer } from '@/testing/httpServer.testkit';
 import { fetchApi } from './fetchApi';
-import { answer, startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -1,5 +1,5 @@
+import { RequestMethods, type RequestMethod } from './endpoints';
 import { resolveUrl } from './resolveUrl';
-import { RequestMethods, type RequestMethod } from './routes';
 
 export const DEFAULT_TIMEOUT_MS = 10000;
 

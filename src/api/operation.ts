@@ -1,6 +1,6 @@
-import { Store } from '../store/Store';
+import { Store } from '@/store/Store';
+import { ApiRoutes, RequestMethods, type ApiEndpoint } from './endpoints';
 import { getRequest, postRequest, type Credentials } from './requests';
-import { ApiRoutes, RequestMethods, type ApiEndpoint } from './routes';
 import type { JsonValue } from './types';
 
 /** A record id: a number, or the text of one. */

@@ -1,6 +1,12 @@
+import {
+  answer,
+  closedPort,
+  startTestServer,
+  type Handler,
+  type TestServer,
+} from '@/testing/httpServer.testkit';
 import { fetchApi } from './fetchApi';
 import { getRequest, isNoAnswer, postRequest } from './requests';
-import { answer, closedPort, startTestServer, type Handler, type TestServer } from './testServer';
 
 let server: TestServer;
 beforeAll(async () => {

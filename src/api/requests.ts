@@ -1,6 +1,6 @@
 import { getBasicAuthHeader } from './basicAuth';
+import { RequestMethods, type RequestMethod } from './endpoints';
 import { fetchApi } from './fetchApi';
-import { RequestMethods, type RequestMethod } from './routes';
 
 export interface Credentials {
   username?: string | null;

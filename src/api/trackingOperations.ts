@@ -1,6 +1,6 @@
 import { centreText, type Centre } from './centreText';
+import { ApiEndpoints as E, RequestMethods } from './endpoints';
 import { operation, storeCredentials, type Id } from './operation';
-import { ApiEndpoints as E, RequestMethods } from './routes';
 import type { AddGeofenceAnswer, ServerDevice, ServerPosition, ServerUser } from './types';
 
 const { GET, POST } = RequestMethods;

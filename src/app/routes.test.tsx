@@ -6,7 +6,8 @@ import {
 import { CardStyleInterpolators } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 
-import { RootStack, routeGroups, type RootStackParamList, type RouteName } from './routes';
+import { RootStack, routeGroups } from './routes';
+import type { RootStackParamList, RouteName } from './routeTypes';
 
 const expectedGroups: [string, RouteName[]][] = [
   [

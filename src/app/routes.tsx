@@ -5,72 +5,30 @@ import {
 } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import type { Friend } from '../api/types';
-import type { Device } from '../models/Device';
-import type { Geofence } from '../models/Geofence';
-import AccountModal from '../screens/AccountModal';
-import CustomerServiceModal from '../screens/CustomerServiceModal';
-import DeviceIconPickerModal from '../screens/devices/DeviceIconPickerModal';
-import DevicesListModal from '../screens/devices/DevicesListModal';
-import EditDeviceModal from '../screens/devices/EditDeviceModal';
-import EditGeofenceDevicesModal from '../screens/geofences/EditGeofenceDevicesModal';
-import EditGeofenceModal from '../screens/geofences/EditGeofenceModal';
-import FaqModal from '../screens/FaqModal';
-import FriendModal from '../screens/FriendModal';
-import FriendsModal from '../screens/FriendsModal';
-import GeofencesListModal from '../screens/geofences/GeofencesListModal';
-import LoginScreen from '../screens/LoginScreen';
-import MapScreen from '../screens/map/MapScreen';
-import MenuModal from '../screens/MenuModal';
-import NoNetworkModal from '../screens/NoNetworkModal';
-import NotificationsModal from '../screens/NotificationsModal';
-import RecoveryScreen from '../screens/RecoveryScreen';
-import RegisterStep1Screen from '../screens/RegisterStep1Screen';
-import RegisterStep2Screen from '../screens/RegisterStep2Screen';
-import SelectedDeviceHistoryMenuModal from '../screens/SelectedDeviceHistoryMenuModal';
-import SelectedDeviceMenuModal from '../screens/devices/SelectedDeviceMenuModal';
-import SelectedGeofenceMenuModal from '../screens/geofences/SelectedGeofenceMenuModal';
-import SettingsModal from '../screens/SettingsModal';
-
-// A friend's shared tracker as the friends list hands it on: its record made a Device.
-export type FriendEntry = Omit<Friend, 'device'> & { device: Device };
-
-// A local date-time, or its text "YYYY-MM-DD HH:mm:ss" in local time.
-export type HistoryDate = Date | string;
-
-export type RootStackParamList = {
-  LoginScreen: undefined;
-  RegisterStep1Screen: undefined;
-  RegisterStep2Screen: undefined;
-  RecoveryScreen: Record<string, never> | undefined;
-  MapScreen: undefined;
-  MenuModal: undefined;
-  FaqModal: undefined;
-  CustomerServiceModal: undefined;
-  AccountModal: undefined;
-  FriendsModal: undefined;
-  FriendModal: { friend?: FriendEntry } | undefined;
-  SettingsModal: undefined;
-  GeofencesListModal: undefined;
-  DevicesListModal: undefined;
-  SelectedGeofenceMenuModal: { geofence?: Geofence } | undefined;
-  EditGeofenceModal: { geofence?: Geofence } | undefined;
-  EditGeofenceDevicesModal: { geofence?: Geofence } | undefined;
-  SelectedDeviceMenuModal: { device: Device };
-  // Absent `device`: a new tracker.
-  EditDeviceModal: { device?: Device } | undefined;
-  SelectedDeviceHistoryMenuModal: {
-    device: Device;
-    startDate?: HistoryDate;
-    endDate?: HistoryDate;
-  };
-  NotificationsModal: undefined;
-  // `callback` runs on "Try again", before the screen closes.
-  NoNetworkModal: { callback?: () => void } | undefined;
-  DeviceIconPickerModal: { selectedIconId?: number | null } | undefined;
-};
-
-export type RouteName = keyof RootStackParamList;
+import LoginScreen from '@/screens/auth/LoginScreen';
+import RecoveryScreen from '@/screens/auth/RecoveryScreen';
+import RegisterStep1Screen from '@/screens/auth/RegisterStep1Screen';
+import RegisterStep2Screen from '@/screens/auth/RegisterStep2Screen';
+import DeviceIconPickerModal from '@/screens/devices/DeviceIconPickerModal';
+import DevicesListModal from '@/screens/devices/DevicesListModal';
+import EditDeviceModal from '@/screens/devices/EditDeviceModal';
+import SelectedDeviceHistoryMenuModal from '@/screens/devices/SelectedDeviceHistoryMenuModal';
+import SelectedDeviceMenuModal from '@/screens/devices/SelectedDeviceMenuModal';
+import EditGeofenceDevicesModal from '@/screens/geofences/EditGeofenceDevicesModal';
+import EditGeofenceModal from '@/screens/geofences/EditGeofenceModal';
+import GeofencesListModal from '@/screens/geofences/GeofencesListModal';
+import SelectedGeofenceMenuModal from '@/screens/geofences/SelectedGeofenceMenuModal';
+import MapScreen from '@/screens/map/MapScreen';
+import AccountModal from '@/screens/menu/AccountModal';
+import CustomerServiceModal from '@/screens/menu/CustomerServiceModal';
+import FaqModal from '@/screens/menu/FaqModal';
+import FriendModal from '@/screens/menu/FriendModal';
+import FriendsModal from '@/screens/menu/FriendsModal';
+import MenuModal from '@/screens/menu/MenuModal';
+import NoNetworkModal from '@/screens/menu/NoNetworkModal';
+import NotificationsModal from '@/screens/menu/NotificationsModal';
+import SettingsModal from '@/screens/menu/SettingsModal';
+import type { RootStackParamList, RouteName } from './routeTypes';
 
 export type RouteEntry = {
   name: RouteName;

@@ -1,6 +1,7 @@
 import { I18nManager, Platform, Settings } from 'react-native';
 
-import { getDeviceLanguage, languageFromSettings, type LocaleSettings } from './language';
+import type { LocaleSettings } from '@/platform/localeSettings';
+import { getDeviceLanguage, languageFromSettings } from './language';
 
 // The iOS settings as the native settings module reports them.
 const mockAppleSettings: Record<string, unknown> = {};

@@ -1,7 +1,7 @@
-import type { LocaleSettings } from './language';
-import type * as Translator from './translator';
+import type { LocaleSettings } from '@/platform/localeSettings';
 import { en, type TextKey } from './en';
 import { fr } from './fr';
+import type * as Translator from './translator';
 import { i18n, t } from './translator';
 
 const keys = Object.keys(en) as TextKey[];

@@ -1,7 +1,17 @@
-import { parseServerDate } from '../api/serverDate';
-import { Config } from '../config';
-import type { MarkerEntry } from '../screens/map/mapState';
+import { parseServerDate } from '@/api/serverDate';
+import { Config } from '@/config';
+import type { Coordinate } from './distance';
 import { asRecord, toInteger, toNumber, toText, type UnknownRecord } from './values';
+
+/** One tracker on the map; the coordinate is a copy, so a marker moves only when rebuilt. */
+export interface MarkerEntry {
+  coordinate: Coordinate;
+  title: string;
+  subtitle: string;
+  identifier: string;
+  icon: string;
+  device: Device;
+}
 
 const KNOTS_TO_KMH = 1.852;
 

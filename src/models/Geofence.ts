@@ -1,5 +1,12 @@
-import type { CircleEntry } from '../screens/map/mapState';
+import type { Coordinate } from './distance';
 import { asRecord, toNumber, toText } from './values';
+
+/** One geofence on the map; `radius` is kept as the geofence holds it (number or text). */
+export interface CircleEntry {
+  center: Coordinate;
+  radius: number | string | null;
+  geofence?: Geofence;
+}
 
 /** A field of a server record kept as it comes when it is a plain value, else null. */
 function plainValue(value: unknown): string | number | boolean | null {

@@ -1,6 +1,6 @@
 import { I18nManager, Platform, Settings } from 'react-native';
 
-import type { LocaleSettings } from '../i18n/language';
+import type { LocaleSettings } from './localeSettings';
 
 // Settings.get throws when the native settings module is missing (as under test runners).
 function appleSetting(key: string): unknown {

@@ -1,4 +1,4 @@
-import type { LocaleSettings } from '../i18n/language';
+import type { LocaleSettings } from './localeSettings';
 
 export function readLocaleSettings(): LocaleSettings {
   const nav = typeof navigator === 'undefined' ? undefined : navigator;

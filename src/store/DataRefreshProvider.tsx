@@ -13,8 +13,8 @@ import { Device } from '../models/Device';
 import type { Coordinate } from '../models/distance';
 import { asRecord, toInteger, toNumber } from '../models/values';
 import { getCurrentPosition } from '../platform/location';
-import { Store } from './Store';
 import { AppEvents } from './events';
+import { Store } from './Store';
 
 export const DEVICES_REFRESH_MS = 120000;
 export const USER_POSITION_REFRESH_MS = 20000;

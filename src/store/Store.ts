@@ -1,11 +1,11 @@
-import type { InteractionsSettings, UserNotificationSetting } from '../api/types';
-import type { Device } from '../models/Device';
-import type { Coordinate } from '../models/distance';
-import type { Geofence } from '../models/Geofence';
-import { parseLeadingInteger } from '../models/values';
-import { getSecureItem, setSecureItem } from '../platform/secureStorage';
-import { getItem, multiGet, multiSet, removeItem } from '../platform/storage';
-import type { MapController } from '../screens/map/MapController';
+import type { InteractionsSettings, UserNotificationSetting } from '@/api/types';
+import type { Device } from '@/models/Device';
+import type { Coordinate } from '@/models/distance';
+import type { Geofence } from '@/models/Geofence';
+import { parseLeadingInteger } from '@/models/values';
+import { getSecureItem, setSecureItem } from '@/platform/secureStorage';
+import { getItem, multiGet, multiSet, removeItem } from '@/platform/storage';
+import type { MapControl } from './mapControl';
 
 // Unset fields are undefined: nothing has assigned them since the process started.
 
@@ -46,7 +46,7 @@ interface StoreShape {
   geofences?: Geofence[];
   /** Latitude 0 with longitude 0 means no position known yet. */
   userCoordinate?: Coordinate;
-  map?: MapController;
+  map?: MapControl;
   registerValues?: RegisterValues;
   preload(onLoaded?: () => void): Promise<void>;
   saveSession(): Promise<void>;

@@ -1,21 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert } from 'react-native';
 
-import { Device } from '../models/Device';
-import { MapController } from '../screens/map/MapController';
-import type { MapNavigation } from '../screens/map/mapState';
-import {
-  RecordingMapView,
-  RecordingNavigation,
-  type ScriptedApi,
-} from '../screens/map/testDoubles';
-import { Store } from '../store/Store';
+import { Device } from '@/models/Device';
+import { MapController } from '@/screens/map/MapController';
+import { Store } from '@/store/Store';
+import { RecordingMapView, type ScriptedApi } from './mapDoubles.testkit';
+import { recordingNavigation, type RecordingNavigation } from './navigation.testkit';
 
 // The map controller under test, with its view, navigation and scripted API. A test file mocks
 // the API client with the scripted one, then calls `setUpMapController` once:
 //
-//   jest.mock('../../api/client', () => {
-//     const { ScriptedApi: Scripted } = jest.requireActual('./testDoubles');
+//   jest.mock('@/api/client', () => {
+//     const { ScriptedApi: Scripted } = jest.requireActual('@/testing/mapDoubles.testkit');
 //     const scripted = new Scripted();
 //     return { Api: scripted.api, scripted };
 //   });
@@ -45,7 +41,7 @@ export const SERVER_GEOFENCES = [
 ];
 
 /** The scripted API behind the mocked client. */
-export const mockApi = (jest.requireMock('../api/client') as { scripted: ScriptedApi }).scripted;
+export const mockApi = (jest.requireMock('@/api/client') as { scripted: ScriptedApi }).scripted;
 
 // Fresh for every test.
 export let map: MapController;
@@ -54,7 +50,7 @@ export let navigation: RecordingNavigation;
 export let alertSpy: jest.SpyInstance;
 
 export function newMap(): MapController {
-  const controller = new MapController(navigation as unknown as MapNavigation);
+  const controller = new MapController(navigation);
   controller.setMapView(view);
   return controller;
 }
@@ -81,7 +77,7 @@ export function setUpMapController(): void {
     mockApi.reset();
     await AsyncStorage.clear();
     view = new RecordingMapView();
-    navigation = new RecordingNavigation();
+    navigation = recordingNavigation();
     Store.userCoordinate = { latitude: 0, longitude: 0 };
     Store.map = undefined;
     Store.mapType = undefined;

@@ -2,10 +2,10 @@ import { forwardRef, type ReactNode, type Ref } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { images } from '../../assets';
-import { PrimaryButton, type PrimaryButtonHandle } from '../../components/PrimaryButton';
-import { colors } from '../../components/styles';
-import { FormScrollView } from './FormScrollView';
+import { images } from '@/assets';
+import { FormScrollView } from '@/components/FormScrollView';
+import { PrimaryButton, type PrimaryButtonHandle } from '@/components/PrimaryButton';
+import { colors } from '@/components/styles';
 
 interface Props {
   /** Prefix of the testIDs: "<prefix>-back", "<prefix>-form". */

@@ -3,9 +3,9 @@ import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { RootStackParamList } from '@/app/routeTypes';
 import { AsyncApi } from '../../api/client';
 import type { DeviceIcon } from '../../api/types';
-import type { RootStackParamList } from '../../app/routes';
 import { images } from '../../assets';
 import { colors, commonStyles } from '../../components/styles';
 import { t } from '../../i18n/translator';

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import * as BatteryModule from '../../components/BatteryLevel';
-import { en } from '../../i18n/en';
-import { fr } from '../../i18n/fr';
-import { i18n } from '../../i18n/translator';
-import { AppEvents } from '../../store/events';
-import { recordAlerts } from '../auth/screenTestkit';
-import { renderSheet } from '../menu/sheetTestkit';
+import * as BatteryModule from '@/components/BatteryLevel';
+import { en } from '@/i18n/en';
+import { fr } from '@/i18n/fr';
+import { i18n } from '@/i18n/translator';
+import { AppEvents } from '@/store/events';
+import { recordAlerts } from '@/testing/alerts.testkit';
+import { installLiveMap, latestPosition, loadedDevice } from '@/testing/liveMap.testkit';
+import { renderSheet } from '@/testing/sheet.testkit';
 import DevicesListModal from './DevicesListModal';
-import { installLiveMap, latestPosition, loadedDevice } from './liveMap.testkit';
 
 // The real gauge, its drawings counted.
-jest.mock('../../components/BatteryLevel', () => {
-  const actual = jest.requireActual('../../components/BatteryLevel');
+jest.mock('@/components/BatteryLevel', () => {
+  const actual = jest.requireActual('@/components/BatteryLevel');
   return { ...actual, BatteryLevel: jest.fn(actual.BatteryLevel) };
 });
 const gaugeDrawings = BatteryModule.BatteryLevel as unknown as jest.Mock;

@@ -2,17 +2,17 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import type { RootStackParamList } from '../../app/routes';
-import { images } from '../../assets';
-import { SheetLayout } from '../../components/SheetLayout';
-import { fonts } from '../../components/fonts';
-import { rs } from '../../components/responsive';
-import { colors } from '../../components/styles';
-import { t } from '../../i18n/translator';
-import type { Device } from '../../models/Device';
-import { showAlert } from '../../platform/alert';
-import { Store } from '../../store/Store';
-import { useSheetHeight } from '../menu/sheetHeight';
+import type { RootStackParamList } from '@/app/routeTypes';
+import { images } from '@/assets';
+import { fonts } from '@/components/fonts';
+import { rs } from '@/components/responsive';
+import { useSheetHeight } from '@/components/sheetHeight';
+import { SheetLayout } from '@/components/SheetLayout';
+import { colors } from '@/components/styles';
+import { t } from '@/i18n/translator';
+import type { Device } from '@/models/Device';
+import { showAlert } from '@/platform/alert';
+import { Store } from '@/store/Store';
 import { DEVICE_ROW_HEIGHT, DeviceRow } from './DeviceRow';
 import { useStoreDevices } from './useStoreDevices';
 

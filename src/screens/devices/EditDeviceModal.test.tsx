@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { en } from '../../i18n/en';
-import { fr } from '../../i18n/fr';
-import { i18n } from '../../i18n/translator';
-import { Device } from '../../models/Device';
-import { AppEvents } from '../../store/events';
-import { Store } from '../../store/Store';
+import { en } from '@/i18n/en';
+import { fr } from '@/i18n/fr';
+import { i18n } from '@/i18n/translator';
+import { Device } from '@/models/Device';
+import { AppEvents } from '@/store/events';
+import { Store } from '@/store/Store';
+import { recordAlerts } from '@/testing/alerts.testkit';
+import { installLiveMap, latestPosition, trackerRecord } from '@/testing/liveMap.testkit';
 import {
   heldReply,
   installScriptedServer,
@@ -13,12 +15,10 @@ import {
   serverError,
   type Reply,
   type Script,
-} from '../auth/scriptedServer.testkit';
-import { recordAlerts } from '../auth/screenTestkit';
-import { renderStack } from '../menu/navigationTestkit';
+} from '@/testing/scriptedServer.testkit';
+import { renderStack } from '@/testing/stack.testkit';
 import DeviceIconPickerModal from './DeviceIconPickerModal';
 import EditDeviceModal from './EditDeviceModal';
-import { installLiveMap, latestPosition, trackerRecord } from './liveMap.testkit';
 
 let live: ReturnType<typeof installLiveMap>;
 let alerts: ReturnType<typeof recordAlerts>;

@@ -11,21 +11,21 @@ import {
   View,
 } from 'react-native';
 
-import type { DeviceIcon } from '../../api/types';
-import type { RootStackParamList } from '../../app/routes';
-import { GradientInput } from '../../components/GradientInput';
-import { PrimaryButton } from '../../components/PrimaryButton';
-import { SegmentedControl } from '../../components/SegmentedControl';
-import { fonts } from '../../components/fonts';
-import { rs } from '../../components/responsive';
-import { colors, commonStyles } from '../../components/styles';
-import { t } from '../../i18n/translator';
-import type { Device } from '../../models/Device';
-import { showAlert } from '../../platform/alert';
-import { Store } from '../../store/Store';
-import { FormScrollView } from '../auth/FormScrollView';
-import { SettingSwitch } from '../menu/SettingSwitch';
-import { useSheetHeight } from '../menu/sheetHeight';
+import type { DeviceIcon } from '@/api/types';
+import type { RootStackParamList } from '@/app/routeTypes';
+import { fonts } from '@/components/fonts';
+import { FormScrollView } from '@/components/FormScrollView';
+import { GradientInput } from '@/components/GradientInput';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { rs } from '@/components/responsive';
+import { SegmentedControl } from '@/components/SegmentedControl';
+import { SettingSwitch } from '@/components/SettingSwitch';
+import { useSheetHeight } from '@/components/sheetHeight';
+import { colors, commonStyles } from '@/components/styles';
+import { t } from '@/i18n/translator';
+import type { Device } from '@/models/Device';
+import { showAlert } from '@/platform/alert';
+import { Store } from '@/store/Store';
 import { saveDevice } from './saveDevice';
 import { FREQUENCY_ROWS, frequencyToSend, startingFrequencyIndex } from './sendFrequencies';
 import { useChosenIcon } from './useChosenIcon';

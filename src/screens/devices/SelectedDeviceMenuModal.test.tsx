@@ -1,12 +1,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { en } from '../../i18n/en';
-import { Device } from '../../models/Device';
-import { Store } from '../../store/Store';
-import { installScriptedServer, ok, serverError, type Reply } from '../auth/scriptedServer.testkit';
-import { recordAlerts } from '../auth/screenTestkit';
-import { renderSheet } from '../menu/sheetTestkit';
-import { installLiveMap, latestPosition, loadedDevice, trackerRecord } from './liveMap.testkit';
+import { en } from '@/i18n/en';
+import { Device } from '@/models/Device';
+import { Store } from '@/store/Store';
+import { recordAlerts } from '@/testing/alerts.testkit';
+import {
+  installLiveMap,
+  latestPosition,
+  loadedDevice,
+  trackerRecord,
+} from '@/testing/liveMap.testkit';
+import {
+  installScriptedServer,
+  ok,
+  serverError,
+  type Reply,
+} from '@/testing/scriptedServer.testkit';
+import { renderSheet } from '@/testing/sheet.testkit';
 import SelectedDeviceMenuModal from './SelectedDeviceMenuModal';
 
 let live: ReturnType<typeof installLiveMap>;

@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '@/app/routeTypes';
 import { fonts } from '../../components/fonts';
 import { rs } from '../../components/responsive';
 import { colors } from '../../components/styles';

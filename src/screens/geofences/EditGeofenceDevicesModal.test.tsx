@@ -1,18 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { en } from '../../i18n/en';
-import { Device } from '../../models/Device';
-import { Geofence } from '../../models/Geofence';
-import { Store } from '../../store/Store';
-import { recordAlerts } from '../auth/screenTestkit';
+import { en } from '@/i18n/en';
+import { Device } from '@/models/Device';
+import { Geofence } from '@/models/Geofence';
+import { Store } from '@/store/Store';
+import { recordAlerts } from '@/testing/alerts.testkit';
 import {
   heldReply,
   installScriptedServer,
   ok,
   serverError,
   type Script,
-} from '../auth/scriptedServer.testkit';
-import { renderSheet } from '../menu/sheetTestkit';
+} from '@/testing/scriptedServer.testkit';
+import { renderSheet } from '@/testing/sheet.testkit';
 import EditGeofenceDevicesModal from './EditGeofenceDevicesModal';
 
 let server: ReturnType<typeof installScriptedServer>;

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { en } from '../../i18n/en';
-import type { Geofence } from '../../models/Geofence';
-import { Store } from '../../store/Store';
-import { recordAlerts } from '../auth/screenTestkit';
-import { ok, serverError, type Reply, type Script } from '../auth/scriptedServer.testkit';
-import { renderSheet } from '../menu/sheetTestkit';
+import { en } from '@/i18n/en';
+import type { Geofence } from '@/models/Geofence';
+import { Store } from '@/store/Store';
+import { recordAlerts } from '@/testing/alerts.testkit';
+import { liveMap, serverGeofence } from '@/testing/liveMap.testkit';
+import { ok, serverError, type Reply, type Script } from '@/testing/scriptedServer.testkit';
+import { renderSheet } from '@/testing/sheet.testkit';
 import EditGeofenceModal from './EditGeofenceModal';
-import { liveMap, serverGeofence } from './geofenceTestkit';
 
 let live: ReturnType<typeof liveMap>;
 let alerts: ReturnType<typeof recordAlerts>;

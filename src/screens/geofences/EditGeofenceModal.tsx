@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '@/app/routeTypes';
 import { images } from '../../assets';
 import { GradientInput } from '../../components/GradientInput';
 import { KeyboardLift } from '../../components/KeyboardLift';

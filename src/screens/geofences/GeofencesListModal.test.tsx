@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { en } from '../../i18n/en';
-import { Geofence } from '../../models/Geofence';
-import { Store } from '../../store/Store';
-import { renderSheet } from '../menu/sheetTestkit';
-import { circleFitPoints } from '../map/cameraMath';
+import { en } from '@/i18n/en';
+import { Geofence } from '@/models/Geofence';
+import { circleFitPoints } from '@/screens/map/cameraMath';
+import { Store } from '@/store/Store';
+import { liveMap } from '@/testing/liveMap.testkit';
+import { renderSheet } from '@/testing/sheet.testkit';
 import GeofencesListModal from './GeofencesListModal';
-import { liveMap } from './geofenceTestkit';
 
 let live: ReturnType<typeof liveMap>;
 

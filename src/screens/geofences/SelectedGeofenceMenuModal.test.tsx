@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { en } from '../../i18n/en';
-import { Store } from '../../store/Store';
-import { recordAlerts } from '../auth/screenTestkit';
-import { heldReply, ok, serverError, type Script } from '../auth/scriptedServer.testkit';
-import { renderSheet } from '../menu/sheetTestkit';
-import { liveMap, SERVER_GEOFENCES, serverGeofence } from './geofenceTestkit';
+import { en } from '@/i18n/en';
+import { Store } from '@/store/Store';
+import { recordAlerts } from '@/testing/alerts.testkit';
+import { liveMap, SERVER_GEOFENCES, serverGeofence } from '@/testing/liveMap.testkit';
+import { heldReply, ok, serverError, type Script } from '@/testing/scriptedServer.testkit';
+import { renderSheet } from '@/testing/sheet.testkit';
 import SelectedGeofenceMenuModal from './SelectedGeofenceMenuModal';
 
 let live: ReturnType<typeof liveMap>;

@@ -2,12 +2,12 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import type { RootStackParamList } from '@/app/routeTypes';
 import { Api } from '../../api/client';
-import type { RootStackParamList } from '../../app/routes';
 import { images } from '../../assets';
-import { SheetLayout } from '../../components/SheetLayout';
 import { fonts } from '../../components/fonts';
 import { rs } from '../../components/responsive';
+import { SheetLayout } from '../../components/SheetLayout';
 import { colors } from '../../components/styles';
 import type { TextKey } from '../../i18n/en';
 import { t } from '../../i18n/translator';

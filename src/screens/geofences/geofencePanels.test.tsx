@@ -4,20 +4,20 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import NativeMapView, { Circle } from 'react-native-maps';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { en } from '../../i18n/en';
-import { Geofence } from '../../models/Geofence';
-import { Store } from '../../store/Store';
-import { circleFitPoints } from '../map/cameraMath';
-import type { MapController } from '../map/MapController';
-import MapScreen from '../map/MapScreen';
-import type { ScriptedApi } from '../map/testDoubles';
+import { en } from '@/i18n/en';
+import { Geofence } from '@/models/Geofence';
+import { circleFitPoints } from '@/screens/map/cameraMath';
+import { MapController } from '@/screens/map/MapController';
+import MapScreen from '@/screens/map/MapScreen';
+import { Store } from '@/store/Store';
+import type { ScriptedApi } from '@/testing/mapDoubles.testkit';
 
-jest.mock('../../api/client', () => {
-  const { ScriptedApi: Scripted } = jest.requireActual('../map/testDoubles');
+jest.mock('@/api/client', () => {
+  const { ScriptedApi: Scripted } = jest.requireActual('@/testing/mapDoubles.testkit');
   const scripted = new Scripted();
   return { Api: scripted.api, scripted };
 });
-const mockApi = (jest.requireMock('../../api/client') as { scripted: ScriptedApi }).scripted;
+const mockApi = (jest.requireMock('@/api/client') as { scripted: ScriptedApi }).scripted;
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -49,7 +49,10 @@ function renderMap() {
   });
 }
 
-const map = (): MapController => Store.map!;
+function map(): MapController {
+  if (!(Store.map instanceof MapController)) throw new Error('the map is not registered');
+  return Store.map;
+}
 const nativeMap = () => screen.UNSAFE_getByType(NativeMapView);
 const fitCalls = () => nativeMap().instance.fitToCoordinates.mock.calls;
 const tapMap = (coordinate: { latitude: number; longitude: number }) =>

@@ -1,7 +1,7 @@
-import { Api } from '../../api/client';
-import { radiusOf } from '../../components/map/geofenceRadius';
-import type { Geofence } from '../../models/Geofence';
-import { toInteger } from '../../models/values';
+import { Api } from '@/api/client';
+import type { Geofence } from '@/models/Geofence';
+import { toInteger } from '@/models/values';
+import { radiusOf } from '@/screens/map/geofenceRadius';
 
 type Centre = { latitude: number; longitude: number };
 

@@ -1,20 +1,16 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import { MarkerIcon } from '../../components/MarkerIcon';
-import { Callout, Circle, MapView, Marker, Polyline, UrlTile } from '../../components/map/MapView';
-import { overlayTiles } from '../../components/map/tileLayers';
-import type { MapPressEvent, MapViewHandle } from '../../components/map/types';
-import { toNumber } from '../../models/values';
+import { Callout, Circle, MapView, Marker, Polyline, UrlTile } from '@/components/map/MapView';
+import { overlayTiles } from '@/components/map/tileLayers';
+import type { MapPressEvent, MapViewHandle } from '@/components/map/types';
+import { MarkerIcon } from '@/components/MarkerIcon';
+import type { MarkerEntry } from '@/models/Device';
+import type { CircleEntry } from '@/models/Geofence';
+import { toNumber } from '@/models/values';
+import type { MapType } from '@/store/mapControl';
 import type { MapController } from './MapController';
-import type {
-  CircleEntry,
-  Coordinate,
-  HistoryLine,
-  MapState,
-  MapType,
-  MarkerEntry,
-} from './mapState';
+import type { Coordinate, HistoryLine, MapState } from './mapState';
 
 const GEOFENCE_STROKE = '#cd0367';
 const GEOFENCE_FILL = 'rgba(205, 3, 103, 0.4)';

@@ -3,12 +3,12 @@
 // the phone's cookie store does. The client reads the server addresses when first imported: the
 // stand-in starts first and the modules are required after.
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { RecordingMapView } from '@/testing/mapDoubles.testkit';
+import { recordingNavigation, type RecordingNavigation } from '@/testing/navigation.testkit';
 import type { StandIn } from '../../../server/app';
 import { DEMO_USER } from '../../../server/seed';
 import { CookieJar, startTestStandIn, TEST_NOW } from '../../../server/testing';
 import type { MapController as MapControllerClass } from './MapController';
-import type { MapNavigation } from './mapState';
-import { RecordingMapView, RecordingNavigation } from './testDoubles';
 
 jest.mock('react-native', () => ({
   Alert: { alert: jest.fn() },
@@ -19,8 +19,8 @@ jest.mock('react-native', () => ({
 
 let standIn: StandIn;
 let MapController: typeof MapControllerClass;
-let Store: (typeof import('../../store/Store'))['Store'];
-let Api: (typeof import('../../api/client'))['Api'];
+let Store: (typeof import('@/store/Store'))['Store'];
+let Api: (typeof import('@/api/client'))['Api'];
 let alert: jest.Mock;
 
 const realFetch = globalThis.fetch;
@@ -41,8 +41,8 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_EXTRA_API_ROOT = standIn.extraUrl;
   globalThis.fetch = jar.wrap(realFetch);
   ({ MapController } = require('./MapController'));
-  ({ Store } = require('../../store/Store'));
-  ({ Api } = require('../../api/client'));
+  ({ Store } = require('@/store/Store'));
+  ({ Api } = require('@/api/client'));
   alert = (require('react-native') as { Alert: { alert: jest.Mock } }).Alert.alert;
   const user = await new Promise<unknown>((resolve, reject) =>
     Api.login(DEMO_USER.username, DEMO_USER.password, resolve, reject),
@@ -62,9 +62,9 @@ let navigation: RecordingNavigation;
 
 beforeEach(() => {
   view = new RecordingMapView();
-  navigation = new RecordingNavigation();
+  navigation = recordingNavigation();
   Store.userCoordinate = { latitude: 0, longitude: 0 };
-  map = new MapController(navigation as unknown as MapNavigation);
+  map = new MapController(navigation);
   map.setMapView(view);
 });
 

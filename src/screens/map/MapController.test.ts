@@ -1,5 +1,5 @@
-import { Geofence } from '../../models/Geofence';
-import { Store } from '../../store/Store';
+import { Geofence } from '@/models/Geofence';
+import { Store } from '@/store/Store';
 import {
   device,
   loadAll,
@@ -10,12 +10,12 @@ import {
   PADDING,
   setUpMapController,
   view,
-} from '../../testing/mapController.testkit';
+} from '@/testing/mapController.testkit';
 import { circleFitPoints } from './cameraMath';
 import { SETTINGS_REFRESH_MS } from './MapController';
 
-jest.mock('../../api/client', () => {
-  const { ScriptedApi: Scripted } = jest.requireActual('./testDoubles');
+jest.mock('@/api/client', () => {
+  const { ScriptedApi: Scripted } = jest.requireActual('@/testing/mapDoubles.testkit');
   const scripted = new Scripted();
   return { Api: scripted.api, scripted };
 });

@@ -1,9 +1,17 @@
-import { Api } from '../../api/client';
-import type { LatLng, MapViewHandle } from '../../components/map/types';
-import type { Device } from '../../models/Device';
-import type { Geofence } from '../../models/Geofence';
-import { setItem } from '../../platform/storage';
-import { Store } from '../../store/Store';
+import { Api } from '@/api/client';
+import type { LatLng, MapViewHandle } from '@/components/map/types';
+import type { Device, MarkerEntry } from '@/models/Device';
+import type { CircleEntry, Geofence } from '@/models/Geofence';
+import { setItem } from '@/platform/storage';
+import {
+  type HistoryPosition,
+  MAP_MODES,
+  type MapControl,
+  type MapMode,
+  type MapType,
+  type ModeParameters,
+} from '@/store/mapControl';
+import { Store } from '@/store/Store';
 import { fitTo, frameCircle, frameDevice, frameLines, frameTrackers, panTo } from './cameraFitting';
 import { toCoordinate } from './cameraMath';
 import { geofencesAt, moveGeofenceCenter, startGeofenceEdit } from './geofenceEditing';
@@ -24,18 +32,11 @@ import {
   loadLatestPositions,
 } from './mapLoading';
 import {
-  type CircleEntry,
   type Coordinate,
-  type HistoryPosition,
   initialMapState,
-  MAP_MODES,
-  type MapMode,
   type MapNavigation,
   type MapPanels,
   type MapState,
-  type MapType,
-  type MarkerEntry,
-  type ModeParameters,
 } from './mapState';
 import { keepCourseLength, NB_POINTS_POSITION_HISTORY, readUserSettings } from './userSettings';
 
@@ -53,7 +54,7 @@ function isMapType(value: unknown): value is MapType {
  * its replay and the geofence edit live in modules beside it; this class is the one surface
  * the screens see. The view subscribes to the state and reaches the map only through `mapView`.
  */
-export class MapController {
+export class MapController implements MapControl {
   readonly NB_POINTS_POSITION_HISTORY = NB_POINTS_POSITION_HISTORY;
   mapView: MapViewHandle | null = null;
   modals: MapPanels = {};

@@ -1,21 +1,19 @@
+import type { StackNavigationProp } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  EditGeofenceCenterModal,
-  EditGeofenceRadiusModal,
-} from '../../components/map/GeofenceStepPanels';
-import { SelectedDeviceModal } from '../../components/map/SelectedDevicePanel';
-import { SelectedGeofenceModal } from '../../components/map/SelectedGeofencePanel';
+import type { RootStackParamList } from '@/app/routeTypes';
+import { EditGeofenceCenterModal, EditGeofenceRadiusModal } from './GeofenceStepPanels';
 import type { MapController } from './MapController';
 import type { MapState } from './mapState';
-import type { MapScreenNavigation } from './MapScreen';
+import { SelectedDeviceModal } from './SelectedDeviceModal';
+import { SelectedGeofenceModal } from './SelectedGeofenceModal';
 import { useLiveDevice } from './useLiveDevice';
 
 interface Props {
   controller: MapController;
   state: MapState;
-  navigation: MapScreenNavigation;
+  navigation: StackNavigationProp<RootStackParamList, 'MapScreen'>;
 }
 
 /** Lays a panel along the bottom of the screen; a later slot is drawn over an earlier one. */

@@ -2,22 +2,23 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import NativeMapView, { Circle, Marker, Polyline, UrlTile } from 'react-native-maps';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Store } from '../../store/Store';
-import type { MapController } from './MapController';
+import { Store } from '@/store/Store';
+import type { ScriptedApi } from '@/testing/mapDoubles.testkit';
+import {
+  recordingNavigation,
+  type RecordingNavigation,
+  screenProps,
+} from '@/testing/navigation.testkit';
+import { SAFE_AREA_METRICS } from '@/testing/providers.testkit';
+import { MapController } from './MapController';
 import MapScreen from './MapScreen';
-import type { ScriptedApi } from './testDoubles';
 
-jest.mock('../../api/client', () => {
-  const { ScriptedApi: Scripted } = jest.requireActual('./testDoubles');
+jest.mock('@/api/client', () => {
+  const { ScriptedApi: Scripted } = jest.requireActual('@/testing/mapDoubles.testkit');
   const scripted = new Scripted();
   return { Api: scripted.api, scripted };
 });
-const mockApi = (jest.requireMock('../../api/client') as { scripted: ScriptedApi }).scripted;
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
+const mockApi = (jest.requireMock('@/api/client') as { scripted: ScriptedApi }).scripted;
 
 const SERVER_DEVICES = [
   { id: 1, uniqueId: 'A1', name: 'Rex', icon_id: 3 },
@@ -34,23 +35,20 @@ const HISTORY = [
   { latitude: 48.81, longitude: 2.31, time: 't2' },
 ];
 
-let navigation: { navigate: jest.Mock; popToTop: jest.Mock };
+let navigation: RecordingNavigation;
 
 function renderMap() {
-  navigation = { navigate: jest.fn(), popToTop: jest.fn() };
-  const props = {
-    navigation,
-    route: { key: 'map', name: 'MapScreen' },
-  } as unknown as Parameters<typeof MapScreen>[0];
+  navigation = recordingNavigation();
+  const props = screenProps<Parameters<typeof MapScreen>[0]>(navigation, 'MapScreen');
   return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
       <MapScreen {...props} />
     </SafeAreaProvider>,
   );
 }
 
 function map(): MapController {
-  if (!Store.map) throw new Error('the map is not registered');
+  if (!(Store.map instanceof MapController)) throw new Error('the map is not registered');
   return Store.map;
 }
 
@@ -99,11 +97,10 @@ describe('Map screen', () => {
     const { unmount } = renderMap();
     expect(screen.getByTestId('map-screen')).toBeTruthy();
     expect(screen.getByTestId('map-view')).toBeTruthy();
-    const live = Store.map;
-    expect(live).toBeDefined();
+    const live = map();
     unmount();
     expect(Store.map).toBeUndefined();
-    expect(live?.getState().mode).toBe('idle');
+    expect(live.getState().mode).toBe('idle');
   });
 
   it('draws a marker for each tracker with a position and the geofence circles, then frames the trackers', () => {

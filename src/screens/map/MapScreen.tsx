@@ -2,14 +2,13 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '@/app/routeTypes';
 import { MapButtons, type MapButtonRoute } from './MapButtons';
 import { MapContent } from './MapContent';
 import { MapController } from './MapController';
 import { MapPanels } from './MapPanels';
 
 type Props = StackScreenProps<RootStackParamList, 'MapScreen'>;
-export type MapScreenNavigation = Props['navigation'];
 
 /** The main screen: the live map, its buttons and its panels. */
 export default function MapScreen({ navigation }: Props) {

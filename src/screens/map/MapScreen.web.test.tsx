@@ -1,18 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Store } from '../../store/Store';
+import { Store } from '@/store/Store';
+import type { ScriptedApi } from '@/testing/mapDoubles.testkit';
+import { recordingNavigation, screenProps } from '@/testing/navigation.testkit';
 import MapScreen from './MapScreen';
-import type { ScriptedApi } from './testDoubles';
 
-jest.mock('../../api/client', () => {
-  const { ScriptedApi: Scripted } = jest.requireActual('./testDoubles');
+jest.mock('@/api/client', () => {
+  const { ScriptedApi: Scripted } = jest.requireActual('@/testing/mapDoubles.testkit');
   const scripted = new Scripted();
   return { Api: scripted.api, scripted };
 });
 // The icon font's file is no module under jest on the web: glyphs draw nothing here.
 jest.mock('@expo/vector-icons', () => ({ FontAwesome: () => null }));
-const mockApi = (jest.requireMock('../../api/client') as { scripted: ScriptedApi }).scripted;
+const mockApi = (jest.requireMock('@/api/client') as { scripted: ScriptedApi }).scripted;
 
 // jsdom lays nothing out: give Leaflet a phone-sized viewport.
 beforeAll(() => {
@@ -36,10 +37,7 @@ const METRICS = {
 
 it('draws the loaded trackers on the Leaflet map and opens a tracker panel on a marker click', () => {
   Store.userCoordinate = { latitude: 0, longitude: 0 };
-  const navigation = { navigate: jest.fn(), popToTop: jest.fn() };
-  const props = { navigation, route: { key: 'map', name: 'MapScreen' } } as unknown as Parameters<
-    typeof MapScreen
-  >[0];
+  const props = screenProps<Parameters<typeof MapScreen>[0]>(recordingNavigation(), 'MapScreen');
   const { unmount } = render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <MapScreen {...props} />

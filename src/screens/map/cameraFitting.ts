@@ -1,6 +1,7 @@
-import type { LatLng, MapViewHandle } from '../../components/map/types';
-import type { Device } from '../../models/Device';
-import { toNumber } from '../../models/values';
+import type { LatLng, MapViewHandle } from '@/components/map/types';
+import type { Device } from '@/models/Device';
+import type { CircleEntry } from '@/models/Geofence';
+import { toNumber } from '@/models/values';
 import {
   boundingCorners,
   circleFitPoints,
@@ -10,7 +11,7 @@ import {
   STANDARD_PADDING,
   toCoordinate,
 } from './cameraMath';
-import type { CircleEntry, Coordinate, HistoryLine } from './mapState';
+import type { Coordinate, HistoryLine } from './mapState';
 
 // Camera moves of the map screen. Each takes the map view as it is at the time of the move; no
 // view yet (or no usable point) leaves the camera where it is.

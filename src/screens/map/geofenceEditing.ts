@@ -1,9 +1,9 @@
-import { Geofence } from '../../models/Geofence';
-import { distanceInMetres } from '../../models/distance';
-import { toNumber } from '../../models/values';
+import { distanceInMetres } from '@/models/distance';
+import { type CircleEntry, Geofence } from '@/models/Geofence';
+import { toNumber } from '@/models/values';
 import { toCoordinate } from './cameraMath';
 import { circleOf } from './mapLoading';
-import type { CircleEntry, Coordinate } from './mapState';
+import type { Coordinate } from './mapState';
 
 // The geofence pieces of the map: which circles a tap falls in, and the geofence being edited
 // with its pin and circle.

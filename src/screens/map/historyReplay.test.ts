@@ -1,4 +1,4 @@
-import type { Device } from '../../models/Device';
+import type { Device } from '@/models/Device';
 import {
   alertSpy,
   device,
@@ -7,13 +7,13 @@ import {
   PADDING,
   setUpMapController,
   view,
-} from '../../testing/mapController.testkit';
+} from '@/testing/mapController.testkit';
+import { FAKE_CAMERA } from '@/testing/mapDoubles.testkit';
 import { REPLAY_STEP_MS } from './historyReplay';
 import type { ReplayPanelHandle } from './mapState';
-import { FAKE_CAMERA } from './testDoubles';
 
-jest.mock('../../api/client', () => {
-  const { ScriptedApi: Scripted } = jest.requireActual('./testDoubles');
+jest.mock('@/api/client', () => {
+  const { ScriptedApi: Scripted } = jest.requireActual('@/testing/mapDoubles.testkit');
   const scripted = new Scripted();
   return { Api: scripted.api, scripted };
 });

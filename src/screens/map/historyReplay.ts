@@ -1,12 +1,13 @@
-import { Api } from '../../api/client';
-import type { MapViewHandle } from '../../components/map/types';
-import { t } from '../../i18n/translator';
-import type { Device } from '../../models/Device';
-import { showAlert } from '../../platform/alert';
+import { Api } from '@/api/client';
+import type { MapViewHandle } from '@/components/map/types';
+import { t } from '@/i18n/translator';
+import type { Device } from '@/models/Device';
+import { showAlert } from '@/platform/alert';
+import type { HistoryPosition, ModeParameters } from '@/store/mapControl';
 import { fitTo, frameDevice, frameLines, panTo } from './cameraFitting';
 import { toCoordinate } from './cameraMath';
 import { buildHistoryLine, formatPeriodDate, toPeriodDate } from './history';
-import type { HistoryPosition, MapPanels, MapState, ModeParameters } from './mapState';
+import type { MapPanels, MapState } from './mapState';
 
 // A tracker's route over a period, and its replay one position a second.
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Device } from '../../models/Device';
-import { Store } from '../../store/Store';
+import type { Device } from '@/models/Device';
+import { Store } from '@/store/Store';
 import {
   device,
   EXTRAS,
@@ -15,10 +15,10 @@ import {
   SERVER_GEOFENCES,
   setUpMapController,
   view,
-} from '../../testing/mapController.testkit';
+} from '@/testing/mapController.testkit';
 
-jest.mock('../../api/client', () => {
-  const { ScriptedApi: Scripted } = jest.requireActual('./testDoubles');
+jest.mock('@/api/client', () => {
+  const { ScriptedApi: Scripted } = jest.requireActual('@/testing/mapDoubles.testkit');
   const scripted = new Scripted();
   return { Api: scripted.api, scripted };
 });

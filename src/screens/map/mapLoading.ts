@@ -1,9 +1,9 @@
-import { Api } from '../../api/client';
-import { Device } from '../../models/Device';
-import { Geofence } from '../../models/Geofence';
-import { Store } from '../../store/Store';
+import { Api } from '@/api/client';
+import { Device, type MarkerEntry } from '@/models/Device';
+import { type CircleEntry, Geofence } from '@/models/Geofence';
+import { Store } from '@/store/Store';
 import { toCoordinate } from './cameraMath';
-import type { CircleEntry, MapState, MarkerEntry } from './mapState';
+import type { MapState } from './mapState';
 
 // The map's loading chains and the merges of their answers into the records it shows.
 

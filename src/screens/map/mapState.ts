@@ -1,49 +1,12 @@
-import type { Device } from '../../models/Device';
-import type { Coordinate } from '../../models/distance';
-import type { Geofence } from '../../models/Geofence';
+import type { Device, MarkerEntry } from '@/models/Device';
+import type { Coordinate } from '@/models/distance';
+import type { CircleEntry, Geofence } from '@/models/Geofence';
+import type { HistoryPosition, MapMode, MapType } from '@/store/mapControl';
 
-export type MapType = 'standard' | 'satellite' | 'hybrid';
-
-export const MAP_MODES = [
-  'idle',
-  'show_device_history',
-  'play_device_history',
-  'edit_geofence',
-  'edit_geofence_center',
-  'edit_geofence_radius',
-] as const;
-
-export type MapMode = (typeof MAP_MODES)[number];
-
-export type { Coordinate } from '../../models/distance';
-
-/** One tracker on the map; the coordinate is a copy, so a marker moves only when rebuilt. */
-export interface MarkerEntry {
-  coordinate: Coordinate;
-  title: string;
-  subtitle: string;
-  identifier: string;
-  icon: string;
-  device: Device;
-}
-
-/** One geofence on the map; `radius` is kept as the geofence holds it (number or text). */
-export interface CircleEntry {
-  center: Coordinate;
-  radius: number | string | null;
-  geofence?: Geofence;
-}
+export type { Coordinate } from '@/models/distance';
 
 export interface HistoryLine {
   coordinates: Coordinate[];
-}
-
-/** One element of a getPositions answer; coordinates may come as text. */
-export interface HistoryPosition {
-  latitude?: unknown;
-  longitude?: unknown;
-  time?: unknown;
-  [field: string]: unknown;
 }
 
 export interface MapState {
@@ -90,15 +53,6 @@ export function initialMapState(): MapState {
     deviceHistoryMarkerImageSource: null,
     selectedGeofence: null,
   };
-}
-
-/** Parameters of setMode, by mode; callers pass only the fields of their mode. */
-export interface ModeParameters {
-  device?: Device | null;
-  startDate?: Date | string | null;
-  endDate?: Date | string | null;
-  positions?: HistoryPosition[] | null;
-  geofence?: Geofence | null;
 }
 
 /** Handle that the replay panel registers in `modals`. */

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { mockApi, map, setUpMapController } from '../../testing/mapController.testkit';
+import { mockApi, map, setUpMapController } from '@/testing/mapController.testkit';
 
-jest.mock('../../api/client', () => {
-  const { ScriptedApi: Scripted } = jest.requireActual('./testDoubles');
+jest.mock('@/api/client', () => {
+  const { ScriptedApi: Scripted } = jest.requireActual('@/testing/mapDoubles.testkit');
   const scripted = new Scripted();
   return { Api: scripted.api, scripted };
 });

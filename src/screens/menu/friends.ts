@@ -1,4 +1,4 @@
-import type { FriendEntry } from '../../app/routes';
+import type { FriendEntry } from '@/app/routeTypes';
 import { Device } from '../../models/Device';
 import { asRecord, toText } from '../../models/values';
 

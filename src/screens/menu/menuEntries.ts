@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '@/app/routeTypes';
 import { images } from '../../assets';
 import type { TextKey } from '../../i18n/en';
 

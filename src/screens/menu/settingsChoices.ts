@@ -1,4 +1,4 @@
-import type { MapType } from '../map/mapState';
+import type { MapType } from '@/store/mapControl';
 
 /** The tile layers, by index; the value passed on is the shown name in lower case. */
 export const MAP_LAYER_NAMES = ['Standard', 'OSM', 'IGN'] as const;

@@ -1,0 +1,248 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type TextInput,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AsyncApi } from '@/api/client';
+import { isNoAnswer } from '@/api/requests';
+import { appIdentity } from '@/app/appIdentity';
+import type { RootStackParamList } from '@/app/routeTypes';
+import { images } from '@/assets';
+import { fonts } from '@/components/fonts';
+import { FormScrollView } from '@/components/FormScrollView';
+import { GradientInput } from '@/components/GradientInput';
+import { PrimaryButton, type PrimaryButtonHandle } from '@/components/PrimaryButton';
+import { rs } from '@/components/responsive';
+import { colors } from '@/components/styles';
+import { t } from '@/i18n/translator';
+import { showAlert } from '@/platform/alert';
+import { DataRefreshContext } from '@/store/DataRefreshProvider';
+import { Store } from '@/store/Store';
+import { isExpiredAccount } from './expiredAccount';
+import { accountIdOf, completeSignIn, type Credentials } from './signIn';
+import { loginStatusBarContent } from './statusBarContent';
+
+type Props = StackScreenProps<RootStackParamList, 'LoginScreen'>;
+
+// These two titles are fixed texts, not translations.
+const LOGIN_ERROR_TITLE = 'Error';
+const CHAIN_ERROR_TITLE = 'error';
+
+/**
+ * A sign-in that got no answer at all (no network, time-out) says so; any answer of the server,
+ * a refusal or a failure, is the wrong-credentials message.
+ */
+function signInErrorKey(failure: unknown): 'error_unknown' | 'error_login' {
+  return isNoAnswer(failure) ? 'error_unknown' : 'error_login';
+}
+
+// The images' own proportions (orvane-logo 345 × 100, login-image 700 × 400): they are drawn at a
+// set width with their aspect ratio kept.
+const LOGO_ASPECT_RATIO = 345 / 100;
+const ILLUSTRATION_ASPECT_RATIO = 700 / 400;
+
+export default function LoginScreen({ navigation }: Props) {
+  const liveData = useContext(DataRefreshContext);
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [editable, setEditable] = useState(true);
+  const button = useRef<PrimaryButtonHandle>(null);
+  const passwordInput = useRef<TextInput>(null);
+  const preloaded = useRef(false);
+  const typed = useRef(false);
+
+  const endAttempt = useCallback(() => {
+    button.current?.stopLoading();
+    setEditable(true);
+  }, []);
+
+  // From the tracking server's login to the map. The fields are usable again as soon as login
+  // has answered; the button keeps loading until the chain ends.
+  const signIn = useCallback(
+    async (credentials: Credentials) => {
+      let answer: unknown;
+      let failure: unknown = null;
+      try {
+        answer = await AsyncApi.login(credentials.username, credentials.password);
+      } catch (error) {
+        answer = null;
+        failure = error;
+      }
+      const id = accountIdOf(answer);
+      if (id === null) {
+        endAttempt();
+        showAlert(LOGIN_ERROR_TITLE, t(signInErrorKey(failure)));
+        return;
+      }
+      setEditable(true);
+      const failed = await completeSignIn(id, answer, credentials, {
+        withAccountData: true,
+        startLiveData: () => liveData.login(),
+        openMap: () => navigation.navigate('MapScreen'),
+      });
+      endAttempt();
+      // A refused alert-type list only makes the screen usable again.
+      if (failed !== null && failed !== 'notifications') {
+        showAlert(CHAIN_ERROR_TITLE, t('error_unknown'));
+      }
+    },
+    [endAttempt, liveData, navigation],
+  );
+
+  const manualSignIn = useCallback(async () => {
+    const credentials = { username, password };
+    button.current?.startLoading();
+    setEditable(false);
+    let answer: unknown;
+    try {
+      answer = await AsyncApi.prelogin(username, password);
+    } catch (error) {
+      endAttempt();
+      showAlert(LOGIN_ERROR_TITLE, t(signInErrorKey(error)));
+      return;
+    }
+    if (isExpiredAccount(answer)) {
+      showAlert(
+        t('expired_account'),
+        t('account_is_expired_notice'),
+        [{ text: 'OK', style: 'cancel', onPress: endAttempt }],
+        { cancelable: false },
+      );
+      return;
+    }
+    await signIn(credentials);
+  }, [endAttempt, password, signIn, username]);
+
+  // Once per process: the screen stays under every other route, so coming back keeps the texts.
+  useEffect(() => {
+    if (preloaded.current) return;
+    preloaded.current = true;
+    void Store.preload(() => {
+      const stored = { username: Store.user.username ?? '', password: Store.user.password ?? '' };
+      if (Store.user.isLoggedIn) {
+        // A remembered session: no pre-login, no loading indicator.
+        setUsername(stored.username);
+        setPassword(stored.password);
+        setEditable(false);
+        void signIn(stored);
+        return;
+      }
+      // Storage may answer after the user has started typing: what was typed stays, and the
+      // remembered password is not paired with another name.
+      if (typed.current) return;
+      setUsername(stored.username);
+      setPassword(stored.password);
+    });
+  }, [signIn]);
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <StatusBar backgroundColor={colors.blue} barStyle={loginStatusBarContent} />
+      <FormScrollView
+        testID="login-screen"
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Image source={images.orvaneLogo} style={styles.logo} resizeMode="contain" />
+        <View style={styles.form}>
+          <GradientInput
+            testID="login-username"
+            value={username}
+            onChangeText={(text) => {
+              typed.current = true;
+              setUsername(text);
+            }}
+            placeholder={t('username')}
+            autoCapitalize="none"
+            autoCorrect={false}
+            editable={editable}
+            returnKeyType="next"
+            onSubmitEditing={() => passwordInput.current?.focus()}
+          />
+          <GradientInput
+            ref={passwordInput}
+            testID="login-password"
+            value={password}
+            onChangeText={(text) => {
+              typed.current = true;
+              setPassword(text);
+            }}
+            placeholder={t('password')}
+            autoCapitalize="none"
+            autoCorrect={false}
+            secureTextEntry
+            editable={editable}
+            returnKeyType="go"
+            onSubmitEditing={() => void manualSignIn()}
+          />
+          <Text
+            testID="login-recovery-link"
+            role="link"
+            style={styles.recoveryLink}
+            onPress={() => navigation.navigate('RecoveryScreen', {})}
+          >
+            {`${t('forgotten_password')} ?`}
+          </Text>
+          <PrimaryButton
+            ref={button}
+            testID="login-submit"
+            text={t('login')}
+            icon={null}
+            backgroundColor={colors.primaryAlt}
+            onPress={() => void manualSignIn()}
+          />
+          <Text
+            testID="login-register-link"
+            role="link"
+            style={styles.registerLink}
+            onPress={() => navigation.navigate('RegisterStep1Screen')}
+          >
+            {`${t('dont_have_account')} ? `}
+            <Text style={styles.accent}>{t('create_your_account')}</Text>
+          </Text>
+          <Text testID="login-version" style={styles.version}>
+            {appIdentity.versionLine}
+          </Text>
+        </View>
+        <Image
+          source={images.loginImage}
+          style={[styles.illustration, { width: width - 40 }]}
+          resizeMode="contain"
+        />
+      </FormScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1, alignItems: 'center', paddingTop: rs(3) },
+  logo: { width: 300, height: undefined, aspectRatio: LOGO_ASPECT_RATIO },
+  form: { alignSelf: 'stretch', paddingHorizontal: 30, paddingTop: rs(3), gap: rs(2) },
+  recoveryLink: {
+    ...fonts.light,
+    alignSelf: 'flex-end',
+    color: colors.grey,
+    fontSize: rs(1.8),
+  },
+  registerLink: { ...fonts.light, textAlign: 'center', color: colors.grey, fontSize: rs(1.8) },
+  accent: { color: colors.primary },
+  version: { ...fonts.light, textAlign: 'center', color: colors.lightGrey, fontSize: rs(1.2) },
+  illustration: {
+    marginTop: 'auto',
+    alignSelf: 'flex-end',
+    height: undefined,
+    aspectRatio: ILLUSTRATION_ASPECT_RATIO,
+  },
+});

@@ -1,0 +1,206 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { en } from '@/i18n/en';
+import { getSecureItem } from '@/platform/secureStorage';
+import { Store, type RegisterValues } from '@/store/Store';
+import { recordAlerts } from '@/testing/alerts.testkit';
+import {
+  recordingNavigation,
+  type RecordingNavigation,
+  screenProps,
+} from '@/testing/navigation.testkit';
+import { renderWithProviders } from '@/testing/providers.testkit';
+import {
+  installScriptedServer,
+  ok,
+  serverError,
+  type Script,
+} from '@/testing/scriptedServer.testkit';
+import { __reset as resetSecureStore } from '../../../jest/secureStoreStandIn';
+import RegisterStep2Screen from './RegisterStep2Screen';
+
+type Props = Parameters<typeof RegisterStep2Screen>[0];
+
+const ACCOUNT: RegisterValues = {
+  username: 'newuser',
+  password: 'secret',
+  email: 'new.user@orvane.fr',
+  phoneNumber: '0612345678',
+};
+
+const ACCEPTING: Script = {
+  'traccar isExistDevice': ok(true),
+  'traccar register': ok({}),
+  'extra confirmEmail': ok({}),
+  'traccar login': ok({ id: 42, email: 'new.user@orvane.fr' }),
+};
+const CHAIN = Object.keys(ACCEPTING);
+
+let server: ReturnType<typeof installScriptedServer>;
+let alerts: ReturnType<typeof recordAlerts>;
+let navigation: RecordingNavigation;
+let liveDataLogin: jest.Mock;
+
+function showScreen(overrides: Script = {}) {
+  server = installScriptedServer({ ...ACCEPTING, ...overrides });
+  navigation = recordingNavigation();
+  liveDataLogin = jest.fn();
+  renderWithProviders(
+    <RegisterStep2Screen {...screenProps<Props>(navigation, 'RegisterStep2Screen')} />,
+    liveDataLogin,
+  );
+}
+
+const isLoading = () => screen.queryByTestId('register2-submit-busy') !== null;
+
+async function submit(identifier: string, name: string) {
+  fireEvent.changeText(screen.getByTestId('register2-identifier'), identifier);
+  fireEvent.changeText(screen.getByTestId('register2-name'), name);
+  fireEvent.press(screen.getByTestId('register2-submit'));
+  await waitFor(() => expect(isLoading()).toBe(false));
+  await act(async () => {});
+}
+
+function expectUsableAgain() {
+  expect(screen.getByTestId('register2-identifier').props.editable).toBe(true);
+  expect(screen.getByTestId('register2-name').props.editable).toBe(true);
+  expect(isLoading()).toBe(false);
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetSecureStore();
+  Store.user = {};
+  Store.registerValues = { ...ACCOUNT };
+  alerts = recordAlerts();
+});
+
+afterEach(() => {
+  server.restore();
+  jest.restoreAllMocks();
+});
+
+it('shows the form and the consent text', () => {
+  showScreen();
+  expect(screen.getByText('Your device')).toBeTruthy();
+  expect(screen.getByPlaceholderText('Tracker identifier')).toBeTruthy();
+  expect(screen.getByPlaceholderText('Tracker name')).toBeTruthy();
+  expect(screen.getByTestId('register2-disclaimer')).toHaveTextContent(
+    'By submitting this form, I accept that informations entered will be used for the collection and registration of the positions of any GPS tag attached to my Tenvik account and the notification of events related to these devices.',
+  );
+  fireEvent.press(screen.getByTestId('register2-back'));
+  expect(navigation.goBack).toHaveBeenCalled();
+});
+
+it('creates the account, signs in, remembers the session and opens the map', async () => {
+  // What an earlier account of this process left behind after its logout.
+  Store.user = {
+    id: null,
+    username: null,
+    password: null,
+    email: 'demo@orvane.fr',
+    notifications: [{ type: 'SOS' }],
+    interactionsSettings: { user: ['PHONE'], devices: {} },
+  };
+  showScreen();
+  await submit('123456789012345', 'Rex');
+
+  expect(server.requests.map(({ route, body }) => [route, body])).toEqual([
+    ['traccar isExistDevice', ['123456789012345']],
+    [
+      'traccar register',
+      [
+        'newuser',
+        'secret',
+        'new.user@orvane.fr',
+        '123456789012345',
+        'Rex',
+        '0612345678',
+        '0612345678',
+      ],
+    ],
+    ['extra confirmEmail', {}],
+    ['traccar login', ['newuser', 'secret']],
+  ]);
+  expect(server.find('extra confirmEmail')?.authorization).toBe(`Basic ${btoa('newuser:secret')}`);
+  expect(Store.registerValues).toEqual({
+    ...ACCOUNT,
+    deviceUniqueId: '123456789012345',
+    deviceName: 'Rex',
+  });
+  // A bare session: the account data come with the next sign-in.
+  expect(Store.user).toStrictEqual({
+    id: 42,
+    username: 'newuser',
+    password: 'secret',
+    email: undefined,
+    notifications: undefined,
+    interactionsSettings: undefined,
+  });
+  expect(await AsyncStorage.multiGet(['userId', 'userUsername', 'userIsLoggedIn'])).toEqual([
+    ['userId', '42'],
+    ['userUsername', 'newuser'],
+    ['userIsLoggedIn', '1'],
+  ]);
+  expect(await getSecureItem('userPassword')).toBe('secret');
+  expect(liveDataLogin).toHaveBeenCalledTimes(1);
+  expect(navigation.navigate.mock.calls).toEqual([['MapScreen']]);
+  expect(alerts.shown).toEqual([]);
+  expectUsableAgain();
+});
+
+it.each([
+  ['an empty name', '123', ''],
+  ['an empty identifier', '', 'Rex'],
+])('asks for every field with %s, without a server call', async (_, identifier, name) => {
+  showScreen();
+  await submit(identifier, name);
+  expect(alerts.texts()).toEqual([['Error', en.error_fill_all_fields]]);
+  expect(server.requests).toEqual([]);
+  expectUsableAgain();
+});
+
+it.each<[string, Script, number, keyof typeof en]>([
+  ['an unknown tracker', { 'traccar isExistDevice': ok(false) }, 1, 'error_tracker_dont_exist'],
+  ['a failing tracker check', { 'traccar isExistDevice': serverError }, 1, 'error_unknown'],
+  ['a tracker check answering no boolean', { 'traccar isExistDevice': ok({}) }, 1, 'error_unknown'],
+  ['a refused registration', { 'traccar register': serverError }, 2, 'error_unknown'],
+  [
+    'a failing e-mail confirmation',
+    { 'extra confirmEmail': 'network-failure' },
+    3,
+    'error_unknown',
+  ],
+  ['a refused login', { 'traccar login': { status: 401, json: {} } }, 4, 'error_unknown'],
+  ['a login answer without an id', { 'traccar login': ok({ name: 'x' }) }, 4, 'error_unknown'],
+])('stops at %s without opening a session', async (_, overrides, calls, message) => {
+  showScreen(overrides);
+  await submit('123456789012345', 'Rex');
+  expect(server.routes()).toEqual(CHAIN.slice(0, calls));
+  expect(alerts.texts()).toEqual([['Error', en[message]]]);
+  expect(await AsyncStorage.getItem('userIsLoggedIn')).toBeNull();
+  expect(navigation.navigate).not.toHaveBeenCalled();
+  expect(liveDataLogin).not.toHaveBeenCalled();
+  expectUsableAgain();
+});
+
+it('stays silently on the screen when the session cannot be written', async () => {
+  jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValueOnce(new Error('disk full'));
+  showScreen();
+  await submit('123456789012345', 'Rex');
+  expect(server.routes()).toEqual(CHAIN);
+  expect(alerts.shown).toEqual([]);
+  expect(navigation.navigate).not.toHaveBeenCalled();
+  expect(liveDataLogin).not.toHaveBeenCalled();
+  expectUsableAgain();
+});
+
+it('starts again from the tracker check after a failure that followed the registration', async () => {
+  let confirmations = 0;
+  showScreen({ 'extra confirmEmail': () => (++confirmations === 1 ? serverError : ok({})) });
+  await submit('123456789012345', 'Rex');
+  fireEvent.press(screen.getByTestId('register2-submit'));
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('MapScreen'));
+  expect(server.routes()).toEqual([...CHAIN.slice(0, 3), ...CHAIN]);
+});

@@ -1,0 +1,130 @@
+// The selected tracker's panel along the bottom of the map: icon, name, last report, battery,
+// speed and distance from the phone. Its icon and text open the tracker's menu.
+import { FontAwesome } from '@expo/vector-icons';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { images } from '@/assets';
+import { BatteryLevel } from '@/components/BatteryLevel';
+import { fonts } from '@/components/fonts';
+import { colors } from '@/components/styles';
+import { formatDate } from '@/i18n/dates';
+import { t } from '@/i18n/translator';
+import type { Device } from '@/models/Device';
+import { distanceInMetres, formatDistance, type Coordinate } from '@/models/distance';
+import { Store } from '@/store/Store';
+
+const UNKNOWN_POSITION_COLOUR = '#FF0000';
+const NO_POSITION: Coordinate = { latitude: 0, longitude: 0 };
+
+type Navigation = {
+  navigate(route: 'SelectedDeviceMenuModal', params: { device: Device }): void;
+};
+
+type Props = {
+  device: Device | null;
+  visible: boolean;
+  navigation: Navigation;
+  /** The map's deselectDevice: closes the panel and returns the map to "idle". */
+  onClose: () => void;
+};
+
+function lastReportText(device: Device): string {
+  const time = device.lastUpdateTime
+    ? formatDate(device.lastUpdateTime, t('device_history_datetime_format'))
+    : '';
+  if (!device.emission) return ` ${time}`;
+  return time ? ` ${device.emission} - ${time}` : ` ${device.emission}`;
+}
+
+function distanceText(device: Device, phone: Coordinate): string {
+  const { latitude, longitude } = device;
+  if (latitude === null || longitude === null) return '';
+  if (latitude === phone.latitude && longitude === phone.longitude) return '0m';
+  return formatDistance(distanceInMetres({ latitude, longitude }, phone));
+}
+
+export function SelectedDeviceModal({ device, visible, navigation, onClose }: Props) {
+  const insets = useSafeAreaInsets();
+  if (!visible || !device) return null;
+
+  const phone = Store.userCoordinate ?? NO_POSITION;
+  const phoneKnown = !(phone.latitude === 0 && phone.longitude === 0);
+  const distanceColour = phoneKnown ? colors.grey : UNKNOWN_POSITION_COLOUR;
+  const openMenu = () => navigation.navigate('SelectedDeviceMenuModal', { device });
+
+  return (
+    <View testID="device-panel" style={[styles.sheet, { paddingBottom: insets.bottom }]}>
+      <View style={styles.row}>
+        <Pressable testID="device-panel-icon" onPress={openMenu} style={styles.iconArea}>
+          {device.iconUrl ? (
+            <Image source={{ uri: device.iconUrl }} resizeMode="contain" style={styles.icon} />
+          ) : (
+            <View style={styles.icon} />
+          )}
+        </Pressable>
+        <Pressable testID="device-panel-text" onPress={openMenu} style={styles.textArea}>
+          <Text testID="device-panel-name" numberOfLines={1} style={styles.name}>
+            {device.name}
+          </Text>
+          <View style={styles.line}>
+            <FontAwesome name="wifi" size={14} color={colors.grey} />
+            <Text testID="device-panel-last-update" numberOfLines={1} style={styles.detail}>
+              {lastReportText(device)}
+            </Text>
+          </View>
+          <View style={styles.line}>
+            <BatteryLevel battery={device.power} testID="device-panel-battery-gauge" />
+            <Text testID="device-panel-battery" style={[styles.detail, styles.afterGauge]}>
+              {`${device.power} % - `}
+            </Text>
+            <FontAwesome name="tachometer" size={14} color={colors.grey} />
+            <Text testID="device-panel-speed" style={styles.detail}>
+              {` ${device.speed} km/h - `}
+            </Text>
+            <FontAwesome
+              name="location-arrow"
+              size={12}
+              color={distanceColour}
+              testID="device-panel-distance-arrow"
+            />
+            <Text
+              testID="device-panel-distance"
+              style={[styles.detail, styles.afterArrow, { color: distanceColour }]}
+            >
+              {distanceText(device, phone)}
+            </Text>
+          </View>
+        </Pressable>
+        <Pressable testID="device-panel-close" onPress={onClose} style={styles.closeArea}>
+          <Image source={images.buttonClose} style={styles.close} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 6,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 8 },
+  iconArea: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 40, height: 40 },
+  textArea: { flex: 1, justifyContent: 'center' },
+  name: { ...fonts.medium, fontSize: 16, color: colors.blue, marginBottom: 2 },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  detail: { ...fonts.regular, fontSize: 13, color: colors.grey, flexShrink: 1 },
+  afterGauge: { marginLeft: 4 },
+  afterArrow: { marginLeft: 3 },
+  closeArea: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  close: { width: 32, height: 32 },
+});

@@ -1,0 +1,212 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useContext, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { Api } from '@/api/client';
+import type { InteractionsSettings } from '@/api/types';
+import type { RootStackParamList } from '@/app/routeTypes';
+import { images } from '@/assets';
+import { fonts } from '@/components/fonts';
+import { FormScrollView } from '@/components/FormScrollView';
+import { GradientInput } from '@/components/GradientInput';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { rs } from '@/components/responsive';
+import { SettingSwitch } from '@/components/SettingSwitch';
+import { useSheetHeight } from '@/components/sheetHeight';
+import { SheetLayout } from '@/components/SheetLayout';
+import { colors } from '@/components/styles';
+import type { TextKey } from '@/i18n/en';
+import { t } from '@/i18n/translator';
+import { asRecord } from '@/models/values';
+import { showAlert } from '@/platform/alert';
+import { DataRefreshContext } from '@/store/DataRefreshProvider';
+import { userHasInteractionSetting } from '@/store/settingsQueries';
+import { Store } from '@/store/Store';
+import { globalLogout } from './globalLogout';
+import { adoptNewPassword } from './passwordChange';
+
+type Props = StackScreenProps<RootStackParamList, 'AccountModal'>;
+
+/** What the user shares with the Orvane community, in the order of the switches. */
+const SHARING_SETTINGS = [
+  { type: 'PHONE', label: 'mobile_number' },
+  { type: 'EMAIL', label: 'email_address' },
+] as const satisfies readonly { type: string; label: TextKey }[];
+
+type SharingType = (typeof SHARING_SETTINGS)[number]['type'];
+
+function askConfirmation(title: string, message: string, onYes: () => void): void {
+  showAlert(
+    title,
+    message,
+    [
+      { text: t('cancel'), style: 'cancel' },
+      { text: t('yes'), onPress: onYes },
+    ],
+    { cancelable: false },
+  );
+}
+
+// Share of the window's height the sheet takes.
+const SHEET_SHARE = 0.86;
+
+export default function AccountModal({ navigation }: Props) {
+  const sheetHeight = useSheetHeight(SHEET_SHARE);
+  const liveData = useContext(DataRefreshContext);
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [sharing, setSharing] = useState<Record<SharingType, boolean>>(() => ({
+    PHONE: userHasInteractionSetting('PHONE'),
+    EMAIL: userHasInteractionSetting('EMAIL'),
+  }));
+
+  const logout = () => globalLogout(navigation, liveData);
+
+  const handleSave = () => {
+    if (password === '') {
+      showAlert(t('error'), t('error_please_indicate_password'));
+      return;
+    }
+    if (password !== confirmation) {
+      showAlert(t('error'), t('error_passwords_are_not_identical'));
+      return;
+    }
+    const { id, username, email } = Store.user;
+    if (id === undefined || id === null || !username) {
+      showAlert(t('error'), t('error_please_indicate_new_valid_password'));
+      return;
+    }
+    Api.updateUserPassword(
+      id,
+      username,
+      // A session opened by registration has the address only in what was registered; the
+      // server's user record would otherwise be saved with an empty address.
+      email ?? Store.registerValues?.email ?? '',
+      password,
+      () => {
+        // Kept for the rest of the session even when the phone's copy cannot be rewritten.
+        adoptNewPassword(password).catch(() => {});
+        showAlert('', t('your_password_was_updated'));
+        setPassword('');
+        setConfirmation('');
+      },
+      () => showAlert(t('error'), t('error_please_indicate_new_valid_password')),
+    );
+  };
+
+  const onUserInteractionSettingSwitchValueChange = (type: SharingType, value: boolean) => {
+    const confirmed = () => setSharing((flags) => ({ ...flags, [type]: value }));
+    if (value) Api.addUserInteractionSetting(type, confirmed, () => {});
+    else Api.removeUserInteractionSetting(type, confirmed, () => {});
+    Api.getInteractionsSettings(
+      (answer: unknown) => {
+        if (asRecord(answer)) Store.user.interactionsSettings = answer as InteractionsSettings;
+      },
+      () => {},
+    );
+  };
+
+  const handleLogout = () => askConfirmation(t('logout'), t('logout_confirmation'), logout);
+
+  const handleDelete = () =>
+    askConfirmation(t('delete_my_account'), t('delete_my_account_confirmation'), () =>
+      Api.deleteAccount(
+        () => {
+          showAlert(t('delete_my_account'), t('delete_my_account_success'));
+          logout();
+        },
+        () => showAlert(t('error'), t('error_unknown')),
+      ),
+    );
+
+  return (
+    <SheetLayout
+      testID="account-modal"
+      image={images.iconAccount}
+      onClose={() => navigation.goBack()}
+      sheetStyle={sheetHeight}
+    >
+      <FormScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, { paddingBottom: 1.5 * bottomInset }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text testID="account-username" style={styles.username}>
+          {Store.user.username ?? ''}
+        </Text>
+        <GradientInput
+          testID="account-new-password"
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          placeholder={t('new_password')}
+          value={password}
+          onChangeText={setPassword}
+        />
+        <View style={styles.gap} />
+        <GradientInput
+          testID="account-password-confirmation"
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          placeholder={t('password_confirmation')}
+          value={confirmation}
+          onChangeText={setConfirmation}
+        />
+        <PrimaryButton
+          testID="account-save"
+          text={t('save')}
+          backgroundColor={colors.grey}
+          style={styles.button}
+          onPress={handleSave}
+        />
+        <Text style={styles.title}>{t('orvane_community')}</Text>
+        <Text style={styles.disclaimer}>{t('orvane_community_disclaimer')}</Text>
+        {SHARING_SETTINGS.map(({ type, label }) => (
+          <SettingSwitch
+            key={type}
+            testID={`account-sharing-${type}`}
+            label={t(label)}
+            value={sharing[type]}
+            onValueChange={(value) => onUserInteractionSettingSwitchValueChange(type, value)}
+          />
+        ))}
+        <View style={styles.spacer} />
+        <PrimaryButton
+          testID="account-logout"
+          text={t('logout')}
+          backgroundColor={colors.primaryAlt}
+          style={styles.button}
+          onPress={handleLogout}
+        />
+        <View style={styles.line} />
+        <PrimaryButton
+          testID="account-delete"
+          text={t('delete_my_account')}
+          backgroundColor={colors.danger}
+          onPress={handleDelete}
+        />
+      </FormScrollView>
+    </SheetLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, marginTop: 8 },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 8 },
+  username: {
+    ...fonts.regular,
+    fontSize: rs(3),
+    color: colors.grey,
+    textAlign: 'center',
+    marginBottom: 16,
+  },
+  gap: { height: 10 },
+  button: { marginTop: 16 },
+  title: { ...fonts.medium, fontSize: rs(2.4), color: colors.grey, marginTop: 24 },
+  disclaimer: { ...fonts.light, fontSize: rs(1.8), color: colors.grey, marginVertical: 8 },
+  spacer: { flex: 1, minHeight: 16 },
+  line: { height: 1, backgroundColor: '#cccccc', marginVertical: 16, marginHorizontal: -20 },
+});

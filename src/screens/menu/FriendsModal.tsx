@@ -1,0 +1,97 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Api } from '@/api/client';
+import type { FriendEntry, RootStackParamList } from '@/app/routeTypes';
+import { images } from '@/assets';
+import { fonts } from '@/components/fonts';
+import { rs } from '@/components/responsive';
+import { useSheetHeight } from '@/components/sheetHeight';
+import { SheetLayout } from '@/components/SheetLayout';
+import { colors } from '@/components/styles';
+import { t } from '@/i18n/translator';
+import { friendEntries } from './friends';
+
+type Props = StackScreenProps<RootStackParamList, 'FriendsModal'>;
+
+// Share of the window's height the sheet takes.
+const SHEET_SHARE = 0.67;
+
+// The trackers other users share with this one.
+export default function FriendsModal({ navigation }: Props) {
+  const sheetHeight = useSheetHeight(SHEET_SHARE);
+  const [friends, setFriends] = useState<FriendEntry[]>([]);
+
+  useEffect(() => {
+    Api.getFriends(
+      (answer: unknown) => {
+        const entries = friendEntries(answer);
+        if (entries) setFriends(entries);
+      },
+      // The empty-list text stays.
+      () => {},
+    );
+  }, []);
+
+  const showFriend = (friend: FriendEntry) => navigation.replace('FriendModal', { friend });
+  const handleItemPress = showFriend;
+  const handleInfo = showFriend;
+
+  return (
+    <SheetLayout
+      testID="friends-modal"
+      image={images.buttonFriends}
+      onClose={() => navigation.goBack()}
+      sheetStyle={sheetHeight}
+    >
+      {friends.length > 0 ? (
+        <FlatList
+          style={styles.list}
+          data={friends}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item, index }) => (
+            <Pressable
+              testID={`friend-row-${index}`}
+              style={styles.row}
+              onPress={() => handleItemPress(item)}
+            >
+              <Image
+                source={item.device.iconUrl ? { uri: item.device.iconUrl } : undefined}
+                style={styles.icon}
+              />
+              <Text style={styles.name}>
+                {`${t('friend_name_1')}${item.device.name}${t('friend_name_2')}${item.name}`}
+              </Text>
+              <Pressable
+                testID={`friend-row-${index}-info`}
+                role="button"
+                style={styles.info}
+                onPress={() => handleInfo(item)}
+              >
+                <Image source={images.buttonFriendInfo} style={styles.infoImage} />
+              </Pressable>
+            </Pressable>
+          )}
+        />
+      ) : (
+        <View style={styles.empty}>
+          <Text testID="friends-empty" style={styles.emptyText}>
+            {t('no_friends')}
+          </Text>
+        </View>
+      )}
+    </SheetLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, marginTop: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 16 },
+  icon: { width: 40, height: 40 },
+  name: { ...fonts.regular, flex: 1, marginHorizontal: 12, fontSize: rs(2), color: colors.grey },
+  info: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  infoImage: { width: 28, height: 28 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { ...fonts.light, fontSize: rs(2.2), color: colors.grey, textAlign: 'center' },
+});

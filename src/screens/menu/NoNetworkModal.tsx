@@ -1,0 +1,65 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useRef } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routeTypes';
+import { images } from '@/assets';
+import { fonts } from '@/components/fonts';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { rs } from '@/components/responsive';
+import { colors } from '@/components/styles';
+import { t } from '@/i18n/translator';
+
+type Props = StackScreenProps<RootStackParamList, 'NoNetworkModal'>;
+
+// Told by the screen that opened it that the servers cannot be reached; what "Try again" does
+// besides closing is that screen's `callback`.
+export default function NoNetworkModal({ navigation, route }: Props) {
+  // A second press during the closing transition must not run the callback again.
+  const pressed = useRef(false);
+
+  const handleTryAgain = () => {
+    if (pressed.current) return;
+    pressed.current = true;
+    route.params?.callback?.();
+    // The callback may already have taken this screen off the stack (back to the first screen).
+    const onStack = navigation.getState().routes.some((entry) => entry.key === route.key);
+    if (onStack) navigation.goBack();
+  };
+
+  return (
+    <View testID="nonetwork-modal" style={styles.sheet}>
+      <Image source={images.iconWarning} />
+      <Text style={styles.title}>{t('oops')}</Text>
+      <Text style={styles.text}>{t('there_is_no_network')}</Text>
+      <PrimaryButton
+        testID="nonetwork-retry"
+        text={t('try_again')}
+        backgroundColor={colors.primaryAlt}
+        style={styles.button}
+        onPress={handleTryAgain}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+  },
+  title: { ...fonts.bold, marginTop: 35, fontSize: rs(3), color: colors.grey },
+  text: {
+    ...fonts.light,
+    marginTop: 8,
+    fontSize: rs(2.3),
+    color: colors.grey,
+    textAlign: 'center',
+  },
+  button: { marginTop: 35 },
+});

@@ -1,0 +1,62 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { Config } from '@/config';
+import { en } from '@/i18n/en';
+import * as opener from '@/platform/opener';
+import { renderSheet } from '@/testing/sheet.testkit';
+import CustomerServiceModal from './CustomerServiceModal';
+import FaqModal from './FaqModal';
+
+let openUrl: jest.SpyInstance;
+
+beforeEach(() => {
+  openUrl = jest.spyOn(opener, 'openUrl').mockResolvedValue();
+});
+
+afterEach(() => openUrl.mockRestore());
+
+const SCREENS = [
+  ['FAQ', FaqModal, 'faq-content'],
+  ['customer service', CustomerServiceModal, 'customer-service-content'],
+] as const;
+
+// The props the web view received (the jest stand-in keeps them).
+const webView = (testID: string) => screen.getByTestId(testID).props;
+
+describe('web page sheets', () => {
+  it('the FAQ loads the FAQ page by its address', () => {
+    renderSheet(FaqModal, 'FaqModal');
+    expect(webView('faq-content').source).toEqual({ uri: Config.faqUrl });
+  });
+
+  it('the customer service shows its text as content, from any origin, in software', () => {
+    renderSheet(CustomerServiceModal, 'CustomerServiceModal');
+    const props = webView('customer-service-content');
+    expect(props.source).toEqual({ html: en.customer_service_content });
+    expect(props.originWhitelist).toEqual(['*']);
+    expect(props.androidLayerType).toBe('software');
+  });
+
+  describe.each(SCREENS)('%s', (_, Screen, testID) => {
+    it.each([
+      ['tel:+33123456789', false],
+      ['mailto:support@orvane.fr', false],
+      ['MAILTO:support@orvane.fr', false],
+      ['https://www.orvane.fr/contact', true],
+      ['about:blank', true],
+      ['sms:+33600000000', true],
+    ])('%s: handed to the phone unless loaded (%p)', (url, loads) => {
+      renderSheet(Screen, 'Sheet');
+      const allowed = webView(testID).onShouldStartLoadWithRequest({ url });
+      expect(allowed).toBe(loads);
+      if (loads) expect(openUrl).not.toHaveBeenCalled();
+      else expect(openUrl).toHaveBeenCalledWith(url);
+    });
+
+    it.each([['sheet-close'], ['sheet-backdrop']])('%s closes the sheet', (closer) => {
+      const { navigation } = renderSheet(Screen, 'Sheet');
+      fireEvent.press(screen.getByTestId(closer));
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    });
+  });
+});

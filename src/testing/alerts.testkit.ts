@@ -1,0 +1,31 @@
+// Alerts recorded instead of shown, for tests that read or answer them.
+import * as alertModule from '@/platform/alert';
+import type { AlertButton, AlertOptions } from '@/platform/alert';
+
+export interface ShownAlert {
+  title: string;
+  message?: string;
+  buttons?: AlertButton[];
+  options?: AlertOptions;
+}
+
+/** Records every alert instead of showing it; `press` runs a button of the last one. */
+export function recordAlerts() {
+  const shown: ShownAlert[] = [];
+  const spy = jest
+    .spyOn(alertModule, 'showAlert')
+    .mockImplementation((title, message, buttons, options) => {
+      shown.push({ title, message, buttons, options });
+    });
+  return {
+    shown,
+    /** Title and message of each alert, in order. */
+    texts: () => shown.map(({ title, message }) => [title, message]),
+    press(text: string) {
+      const button = shown.at(-1)?.buttons?.find((b) => b.text === text);
+      if (!button) throw new Error(`No "${text}" button on the last alert`);
+      button.onPress?.();
+    },
+    restore: () => spy.mockRestore(),
+  };
+}
