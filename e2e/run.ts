@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import { readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
+import { findChromium } from './chromium';
 import { startEnvironment } from './environment';
 
 interface Outcome {
@@ -53,6 +54,9 @@ async function main(): Promise<number> {
 
   // Screenshots of failures are those of this run only.
   rmSync(path.join(__dirname, '..', '.e2e-tmp'), { recursive: true, force: true });
+  // The test processes start side by side: a packaged Chromium is unpacked here, once, first.
+  const browser = await findChromium();
+  console.log(`Chromium: ${browser.executablePath} (from ${browser.from})`);
   const environment = await startEnvironment();
   const total: Outcome = { code: 0, passed: 0, failed: 0 };
   try {

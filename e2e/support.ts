@@ -4,7 +4,8 @@ import { after, before, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, newContext, type Language } from './browser';
+import { newContext, type Language } from './browser';
+import { launchBrowser } from './chromium';
 
 function variable(name: string): string {
   const value = process.env[name];
