@@ -12,6 +12,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { chooseEncoding, ENCODINGS, isCompressible, precompress } from './compression';
+
 const ROOT = path.resolve(__dirname, '..');
 const SOURCES = ['src', 'index.ts', 'app.json', 'package.json', 'babel.config.js'];
 const STAMP = '.build-env.json';
@@ -87,8 +89,10 @@ export function buildWebExport({
     child.on('exit', (code, signal) => {
       running = null;
       if (code === 0) {
-        writeFileSync(path.join(dir, STAMP), JSON.stringify(sortedEnv(env)));
-        resolve();
+        precompress(dir).then(() => {
+          writeFileSync(path.join(dir, STAMP), JSON.stringify(sortedEnv(env)));
+          resolve();
+        }, reject);
       } else {
         reject(
           new Error(`Web export failed (${signal ?? `exit ${code}`})\n${output.slice(-4000)}`),
@@ -126,6 +130,15 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+// The exporter names the bundles and assets after their content: such a file never changes.
+const CONTENT_HASHED = /[.-][0-9a-f]{16,}(@\d+x)?\.[a-z0-9]+$/i;
+
+function cachingOf(file: string, type: string): string {
+  if (type.startsWith('text/html')) return 'no-cache';
+  if (CONTENT_HASHED.test(path.basename(file))) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=3600';
+}
+
 export interface StaticServer {
   server: Server;
   port: number;
@@ -134,9 +147,9 @@ export interface StaticServer {
 }
 
 /**
- * Serves a directory: files as they are, and index.html for any other path without a file
- * extension (the app's own routes). Paths never leave the directory. `pages` are HTML pages
- * served at their paths before any file.
+ * Serves a directory: files as they are (or their precompressed copy that the client accepts),
+ * and index.html for any other path without a file extension (the app's own routes). Paths never
+ * leave the directory. `pages` are HTML pages served at their paths before any file.
  */
 export function serveStatic(
   dir: string,
@@ -182,16 +195,31 @@ export function serveStatic(
       file = fallback;
     }
     const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    res.writeHead(200, {
+    const headers: Record<string, string> = {
       'Content-Type': type,
-      'Content-Length': String(statSync(file).size),
-      'Cache-Control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600',
-    });
+      'Cache-Control': cachingOf(file, type),
+    };
+    let sent = file;
+    if (isCompressible(file)) {
+      headers.Vary = 'Accept-Encoding';
+      const available = ENCODINGS.filter(({ suffix }) => isFile(file + suffix));
+      const chosen = chooseEncoding(
+        req.headers['accept-encoding'],
+        available.map(({ encoding }) => encoding),
+      );
+      const copy = available.find(({ encoding }) => encoding === chosen);
+      if (copy) {
+        headers['Content-Encoding'] = copy.encoding;
+        sent = file + copy.suffix;
+      }
+    }
+    headers['Content-Length'] = String(statSync(sent).size);
+    res.writeHead(200, headers);
     if (req.method === 'HEAD') {
       res.end();
       return;
     }
-    createReadStream(file)
+    createReadStream(sent)
       .on('error', () => res.destroy())
       .pipe(res);
   });
