@@ -8,17 +8,15 @@ export interface E2eEnvironment {
   close(): Promise<void>;
 }
 
-const OUT_DIR = 'dist-e2e';
-
 /**
  * The stand-in on free ports with a fresh database, its simulator moved on only by the tests, and the
  * web export built for those ports (rebuilt only when sources or settings changed).
  */
-export async function startEnvironment(): Promise<E2eEnvironment> {
+export async function startEnvironment(outDir = 'dist-e2e'): Promise<E2eEnvironment> {
   // The app's origin must be known before the stand-in starts (CORS), and the stand-in's ports
   // before the export is built: hence static server, stand-in, then the export.
   // The service's pages come from the app's own origin, so the web view can read their taps.
-  const web = await serveStatic(OUT_DIR, 0, '127.0.0.1', SITE_PAGES);
+  const web = await serveStatic(outDir, 0, '127.0.0.1', SITE_PAGES);
   const appOrigin = web.url.replace(/\/$/, '');
   const standIn = await createStandIn({
     trackingPort: 0,
@@ -30,7 +28,7 @@ export async function startEnvironment(): Promise<E2eEnvironment> {
   });
   try {
     await ensureWebExport({
-      outDir: OUT_DIR,
+      outDir,
       verbose: false,
       env: {
         EXPO_PUBLIC_EXTRA_API_ROOT: standIn.extraUrl,

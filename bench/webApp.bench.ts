@@ -1,0 +1,236 @@
+// The web app's weight and its two waits that users feel, on the web export served by the demo's
+// static server against the stand-in:
+// - gzip JavaScript before the sign-in form is usable, and in the whole export, beside 525 KB,
+//   what a well-known open-source tracking web client loads for its first page;
+// - a cold load to a usable sign-in form on a slow mobile network (DevTools emulation);
+// - the sign-in tap to every tracker's marker drawn.
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { newContext } from '../e2e/browser';
+import { launchBrowser } from '../e2e/chromium';
+import { startEnvironment } from '../e2e/environment';
+
+const OUT_DIR = path.resolve(__dirname, '..', 'dist-bench');
+const KB = 1000;
+const ANCHOR_KB = 525;
+const FIRST_PAGE_GOAL_KB = 420;
+const FIRST_PAGE_AIM_KB = 300;
+const ALL_JS_GOAL_KB = 1100;
+const COLD_LOAD_GOAL_MS = 3000;
+const SIGN_IN_GOAL_MS = 300;
+const COLD_RUNS = 3;
+const SIGN_IN_RUNS = 7;
+// A slow mobile network, as DevTools' emulation takes it (bytes per second, milliseconds).
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1.6e6 / 8,
+  uploadThroughput: 750e3 / 8,
+};
+const DEMO = { username: 'demo', password: 'demo1234' };
+
+function verdict(met: boolean): string {
+  return met ? 'met' : 'MISSED';
+}
+
+function kb(bytes: number): string {
+  return `${(bytes / KB).toFixed(1)} KB`;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+const gzipSizes = new Map<string, number>();
+
+/** gzip size of a file of the export, as a server compressing at the highest level sends it. */
+function gzipSize(file: string): number {
+  let size = gzipSizes.get(file);
+  if (size === undefined) {
+    size = gzipSync(readFileSync(file), { level: 9 }).length;
+    gzipSizes.set(file, size);
+  }
+  return size;
+}
+
+function exportScripts(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => path.join(dir, name));
+}
+
+// Scripts run in the page are plain text: the runner's compiler would add helpers of its own to a
+// function handed over.
+
+/** Resolves with the page clock once the sign-in form takes input. */
+const SIGN_IN_FORM_USABLE = `new Promise((resolve) => {
+  const check = () => {
+    const field = document.querySelector('[data-testid="login-username"]');
+    const submit = document.querySelector('[data-testid="login-submit"]');
+    if (field && submit && !field.disabled && field.getBoundingClientRect().height > 0) {
+      resolve(performance.now());
+    } else requestAnimationFrame(check);
+  };
+  check();
+})`;
+
+/** Scripts of the export that the page had asked for before `until` (page clock). */
+async function scriptsRequestedBefore(page: Page, until: number): Promise<string[]> {
+  return page.evaluate<string[]>(
+    `performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= ${until} && new URL(entry.name).pathname.endsWith('.js'))
+      .map((entry) => new URL(entry.name).pathname)`,
+  );
+}
+
+async function firstPageScripts(browser: Browser, appUrl: string): Promise<string[]> {
+  const context = await newContext(browser, 'en', new URL(appUrl).origin);
+  try {
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    const usable = await page.evaluate<number>(SIGN_IN_FORM_USABLE);
+    return await scriptsRequestedBefore(page, usable);
+  } finally {
+    await context.close();
+  }
+}
+
+async function coldLoadMs(browser: Browser, appUrl: string): Promise<number> {
+  const context = await newContext(browser, 'en', new URL(appUrl).origin);
+  try {
+    const page = await context.newPage();
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Network.enable');
+    await devtools.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await devtools.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+    await page.goto(appUrl, { waitUntil: 'commit', timeout: 120_000 });
+    // The page clock starts at navigation: this is the whole wait, request included.
+    return await page.evaluate<number>(SIGN_IN_FORM_USABLE);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Arms a watch: window.markersDrawn, the ms from the next press to the first frame in which the
+ * marker of every tracker in IDS is on the map with its icon loaded.
+ */
+const WATCH_SIGN_IN_TO_MARKERS = `window.markersDrawn = new Promise((resolve) => {
+  const drawn = (id) => {
+    const marker = document.querySelector('[data-testid="marker-' + id + '"]');
+    return marker !== null && Array.from(marker.querySelectorAll('img')).every((image) => image.complete);
+  };
+  document.addEventListener(
+    'pointerdown',
+    () => {
+      const pressedAt = performance.now();
+      const check = () => {
+        if (IDS.every(drawn)) resolve(performance.now() - pressedAt);
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    },
+    { capture: true, once: true },
+  );
+});
+undefined`;
+
+async function signInToMarkersMs(
+  browser: Browser,
+  appUrl: string,
+  trackers: number[],
+): Promise<number> {
+  const context = await newContext(browser, 'en', new URL(appUrl).origin);
+  try {
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.evaluate<number>(SIGN_IN_FORM_USABLE);
+    await page.getByTestId('login-username').fill(DEMO.username);
+    await page.getByTestId('login-password').fill(DEMO.password);
+    // What the sign-in form's page does while the user types: give it that time.
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(WATCH_SIGN_IN_TO_MARKERS.replace('IDS', JSON.stringify(trackers)));
+    await page.getByTestId('login-submit').click();
+    return await page.evaluate<number>('window.markersDrawn');
+  } finally {
+    await context.close();
+  }
+}
+
+/** The trackers of the demo account that have a position, hence a marker. */
+async function locatedTrackers(trackingUrl: string): Promise<number[]> {
+  const login = await fetch(new URL('traccar/rest/login', trackingUrl), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify([DEMO.username, DEMO.password]),
+  });
+  const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0];
+  const positions = await fetch(new URL('traccar/rest/getLatestPositions', trackingUrl), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Cookie: cookie },
+    body: 'null',
+  });
+  const list = (await positions.json()) as { device: { id: number } }[];
+  return [...new Set(list.map((position) => position.device.id))];
+}
+
+function printSize(label: string, bytes: number, goalKb: number, aimKb?: number): void {
+  const aim = aimKb === undefined ? '' : `, aim ${aimKb} KB`;
+  console.log(
+    `  ${label}: ${kb(bytes)} gzip, ${(bytes / KB / ANCHOR_KB).toFixed(2)} × the ${ANCHOR_KB} KB ` +
+      `anchor (goal ≤ ${goalKb} KB${aim}: ${verdict(bytes <= goalKb * KB)})`,
+  );
+}
+
+export async function run(): Promise<void> {
+  const environment = await startEnvironment(OUT_DIR);
+  const appUrl = environment.variables.E2E_APP_URL;
+  const browser = await launchBrowser();
+  try {
+    const scripts = exportScripts(OUT_DIR);
+    const allBytes = scripts.reduce((sum, file) => sum + gzipSize(file), 0);
+    const firstPage = await firstPageScripts(browser, appUrl);
+    const firstBytes = firstPage.reduce(
+      (sum, pathname) => sum + gzipSize(path.join(OUT_DIR, pathname)),
+      0,
+    );
+    console.log(`web export (${scripts.length} script files):`);
+    printSize(
+      `JavaScript before the sign-in form is usable (${firstPage.length} files)`,
+      firstBytes,
+      FIRST_PAGE_GOAL_KB,
+      FIRST_PAGE_AIM_KB,
+    );
+    printSize('all JavaScript of the export', allBytes, ALL_JS_GOAL_KB);
+
+    const cold: number[] = [];
+    for (let i = 0; i < COLD_RUNS; i += 1) cold.push(await coldLoadMs(browser, appUrl));
+    const coldMedian = median(cold);
+    console.log(
+      `  cold load to a usable sign-in form, 1.6 Mbit/s down, 750 kbit/s up, 150 ms latency: ` +
+        `median ${(coldMedian / 1000).toFixed(2)} s of ${COLD_RUNS} ` +
+        `(goal ≤ ${COLD_LOAD_GOAL_MS / 1000} s: ${verdict(coldMedian <= COLD_LOAD_GOAL_MS)})`,
+    );
+
+    const trackers = await locatedTrackers(environment.variables.E2E_TRACKING_URL);
+    const times: number[] = [];
+    for (let i = 0; i < SIGN_IN_RUNS; i += 1) {
+      times.push(await signInToMarkersMs(browser, appUrl, trackers));
+    }
+    const signInMedian = median(times);
+    console.log(
+      `  sign-in tap to all ${trackers.length} markers drawn: median ${signInMedian.toFixed(0)} ms, ` +
+        `worst ${Math.max(...times).toFixed(0)} ms of ${SIGN_IN_RUNS} ` +
+        `(goal ≤ ${SIGN_IN_GOAL_MS} ms: ${verdict(signInMedian <= SIGN_IN_GOAL_MS)})`,
+    );
+  } finally {
+    await browser.close();
+    await environment.close();
+  }
+}
