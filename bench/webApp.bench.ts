@@ -13,6 +13,7 @@ import type { Browser, Page } from 'playwright-core';
 import { newContext } from '../e2e/browser';
 import { launchBrowser } from '../e2e/chromium';
 import { startEnvironment } from '../e2e/environment';
+import { verdict } from './goals';
 
 const OUT_DIR = path.resolve(__dirname, '..', 'dist-bench');
 const KB = 1000;
@@ -32,10 +33,6 @@ const SLOW_NETWORK = {
   uploadThroughput: 750e3 / 8,
 };
 const DEMO = { username: 'demo', password: 'demo1234' };
-
-function verdict(met: boolean): string {
-  return met ? 'met' : 'MISSED';
-}
 
 function kb(bytes: number): string {
   return `${(bytes / KB).toFixed(1)} KB`;
@@ -184,7 +181,7 @@ function printSize(label: string, bytes: number, goalKb: number, aimKb?: number)
   const aim = aimKb === undefined ? '' : `, aim ${aimKb} KB`;
   console.log(
     `  ${label}: ${kb(bytes)} gzip, ${(bytes / KB / ANCHOR_KB).toFixed(2)} × the ${ANCHOR_KB} KB ` +
-      `anchor (goal ≤ ${goalKb} KB${aim}: ${verdict(bytes <= goalKb * KB)})`,
+      `anchor ${verdict(label, `≤ ${goalKb} KB gzip${aim}`, bytes <= goalKb * KB)}`,
   );
 }
 
@@ -212,10 +209,11 @@ export async function run(): Promise<void> {
     const cold: number[] = [];
     for (let i = 0; i < COLD_RUNS; i += 1) cold.push(await coldLoadMs(browser, appUrl));
     const coldMedian = median(cold);
+    const coldLabel =
+      'cold load to a usable sign-in form, 1.6 Mbit/s down, 750 kbit/s up, 150 ms latency';
     console.log(
-      `  cold load to a usable sign-in form, 1.6 Mbit/s down, 750 kbit/s up, 150 ms latency: ` +
-        `median ${(coldMedian / 1000).toFixed(2)} s of ${COLD_RUNS} ` +
-        `(goal ≤ ${COLD_LOAD_GOAL_MS / 1000} s: ${verdict(coldMedian <= COLD_LOAD_GOAL_MS)})`,
+      `  ${coldLabel}: median ${(coldMedian / 1000).toFixed(2)} s of ${COLD_RUNS} ` +
+        verdict(coldLabel, `≤ ${COLD_LOAD_GOAL_MS / 1000} s`, coldMedian <= COLD_LOAD_GOAL_MS),
     );
 
     const trackers = await locatedTrackers(environment.variables.E2E_TRACKING_URL);
@@ -224,10 +222,11 @@ export async function run(): Promise<void> {
       times.push(await signInToMarkersMs(browser, appUrl, trackers));
     }
     const signInMedian = median(times);
+    const signInLabel = `sign-in tap to all ${trackers.length} markers drawn`;
     console.log(
-      `  sign-in tap to all ${trackers.length} markers drawn: median ${signInMedian.toFixed(0)} ms, ` +
+      `  ${signInLabel}: median ${signInMedian.toFixed(0)} ms, ` +
         `worst ${Math.max(...times).toFixed(0)} ms of ${SIGN_IN_RUNS} ` +
-        `(goal ≤ ${SIGN_IN_GOAL_MS} ms: ${verdict(signInMedian <= SIGN_IN_GOAL_MS)})`,
+        verdict(signInLabel, `≤ ${SIGN_IN_GOAL_MS} ms`, signInMedian <= SIGN_IN_GOAL_MS),
     );
   } finally {
     await browser.close();
