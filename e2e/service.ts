@@ -18,7 +18,10 @@ export interface ServiceGeofence {
   id: number;
   name: string;
   points: string;
+  latitude: number;
+  longitude: number;
   radius: number;
+  devices_ids: string[];
 }
 
 /** A tracking-server session of its own (the cookie kept by hand). */
@@ -42,6 +45,10 @@ export async function trackingSession(username: string, password: string) {
   return {
     devices: () => call<ServiceDevice[]>('getDevices', 'GET'),
     latestPositions: () => call<ServicePosition[]>('getLatestPositions', 'POST'),
+    addGeofence: (name: string, centre: { latitude: number; longitude: number }, radius: number) =>
+      call<ServiceGeofence>('addGeoFence', 'POST', [
+        { name, description: '', points: `${centre.longitude} ${centre.latitude}`, radius },
+      ]),
   };
 }
 

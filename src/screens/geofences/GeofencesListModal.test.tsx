@@ -1,12 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { en } from '@/i18n/en';
 import { Geofence } from '@/models/Geofence';
 import { circleFitPoints } from '@/screens/map/cameraMath';
 import { Store } from '@/store/Store';
-import { liveMap } from '@/testing/liveMap.testkit';
+import { liveMap, serverGeofence } from '@/testing/liveMap.testkit';
 import { renderSheet } from '@/testing/sheet.testkit';
+import { renderStack } from '@/testing/stack.testkit';
+import EditGeofenceModal from './EditGeofenceModal';
 import GeofencesListModal from './GeofencesListModal';
+import SelectedGeofenceMenuModal from './SelectedGeofenceMenuModal';
 
 let live: ReturnType<typeof liveMap>;
 
@@ -86,4 +89,29 @@ it('add starts a new 500 m geofence at the phone and the editor opens over the m
     radius: 500,
   });
   expect(live.navigation.routes.map((r) => r.route)).toEqual(['EditGeofenceModal']);
+});
+
+it.each([
+  ['add', 'geofences-add'],
+  ['the menu of a geofence, then edit', 'geofence-row-0-edit', 'geofence-menu-edit'],
+])('%s leaves the editor alone over the map', async (_, ...presses) => {
+  live = liveMap({});
+  Store.geofences = [serverGeofence(0)];
+  const view = renderStack([
+    { name: 'GeofencesListModal', component: GeofencesListModal },
+    { name: 'SelectedGeofenceMenuModal', component: SelectedGeofenceMenuModal },
+    { name: 'EditGeofenceModal', component: EditGeofenceModal },
+  ]);
+  // The map opens the editor on the real stack, as the Map screen does.
+  live.navigation.navigate.mockImplementation((route: string, params?: object) =>
+    (view.navigationRef.navigate as (route: string, params?: object) => void)(route, params),
+  );
+  for (const testID of presses) {
+    fireEvent.press(await screen.findByTestId(testID));
+  }
+  await waitFor(() =>
+    expect(view.stack()).toEqual(['LoginScreen', 'MapScreen', 'EditGeofenceModal']),
+  );
+  // Let the sheets' transitions end inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
 });

@@ -35,9 +35,10 @@ export default function GeofencesListModal({ navigation }: Props) {
   const [geofences] = useState(() => Store.geofences ?? []);
   const close = () => navigation.goBack();
 
+  // The list closes before the map opens the editor: closing afterwards would close the editor.
   const addGeofence = () => {
-    Store.map?.setMode('edit_geofence', { geofence: null });
     close();
+    Store.map?.setMode('edit_geofence', { geofence: null });
   };
   const showGeofence = (geofence: Geofence) => {
     Store.map?.selectGeofence(geofence);

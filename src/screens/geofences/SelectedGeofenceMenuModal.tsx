@@ -53,9 +53,10 @@ export default function SelectedGeofenceMenuModal({ navigation, route }: Props) 
   );
   const close = () => navigation.goBack();
 
+  // The menu closes before the map opens the editor: closing afterwards would close the editor.
   const edit = (given: Geofence) => {
-    Store.map?.setMode('edit_geofence', { geofence: given });
     close();
+    Store.map?.setMode('edit_geofence', { geofence: given });
   };
 
   const chooseDevices = (given: Geofence) =>
