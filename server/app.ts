@@ -1,7 +1,6 @@
 // The stand-in of the two Orvane servers: the tracking server (REST, icons, tiles, web pages,
 // the test controls) and the extra API, over one database and one simulated clock.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 
 import { Accounts } from './auth';
 import type { ServiceContext } from './context';
@@ -13,9 +12,13 @@ import { Faults, playFault, type FaultRule, type ServerName } from './faults';
 import { checkStateChange } from './guard';
 import {
   applyCors,
+  clientOf,
+  closeServer,
+  decodePath,
   DEFAULT_ORIGINS,
   Fields,
   HttpError,
+  listen,
   parseJson,
   readBody,
   send,
@@ -324,18 +327,6 @@ function trackingErrorsInHtml(req: IncomingMessage): boolean {
   return !(req.url ?? '').startsWith('/__control/');
 }
 
-function clientOf(req: IncomingMessage): string {
-  return req.socket.remoteAddress ?? '';
-}
-
-function decodePath(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    throw new HttpError(400, 'Malformed address');
-  }
-}
-
 function sendImage(res: ServerResponse, png: Buffer | null): void {
   if (!png) throw new HttpError(404, 'No such image');
   send(res, 200, 'image/png', png, { 'Cache-Control': 'public, max-age=3600' });
@@ -345,22 +336,4 @@ function sendTile(res: ServerResponse, tiles: TileMaker, set: TileSet, [z, x, y]
   const png = tiles.tile(set, z, x, y);
   if (!png) throw new HttpError(404, 'No such tile');
   send(res, 200, 'image/png', png, { 'Cache-Control': 'public, max-age=86400' });
-}
-
-function listen(server: Server, port: number, host: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve((server.address() as AddressInfo).port);
-    });
-  });
-}
-
-function closeServer(server: Server): Promise<void> {
-  return new Promise((resolve) => {
-    if (!server.listening) return resolve();
-    server.close(() => resolve());
-    server.closeAllConnections();
-  });
 }
