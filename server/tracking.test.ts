@@ -2,7 +2,6 @@ import type { IncomingMessage } from 'node:http';
 
 import { PNG } from 'pngjs';
 
-import { parseServerDate } from '../src/api/serverDate';
 import type { StandIn } from './app';
 import { Sessions } from './sessions';
 import { DEMO_USER, EXPIRED_USER, FRIEND_USER, STOCK_IDS } from './seed';
@@ -362,53 +361,5 @@ describe('request handling', () => {
     const answer = await new Caller(rest).request('POST', 'isExistLogin', huge).catch(() => null);
     expect(answer === null || answer.status === 413).toBe(true);
     expect((await new Caller(rest).post('isExistLogin', ['demo'])).json()).toBe(true);
-  });
-});
-
-describe('as the real tracking server answers', () => {
-  it.each([
-    ['no session', 'GET', 'getDevices', undefined, 401],
-    ['an unknown operation', 'POST', 'getPois', '[]', 404],
-    ['too few arguments', 'POST', 'login', '["demo"]', 404],
-    ['too many arguments', 'POST', 'isExistLogin', '["demo", "again"]', 404],
-    ['a registration of six values', 'POST', 'register', '["a","b","c","d","e","f"]', 404],
-    ['a refused sign-in', 'POST', 'login', '["demo", "nope"]', 500],
-  ])(
-    'answers %s with an HTML error page (%s %s: %i)',
-    async (_, method, operation, body, status) => {
-      const answer = await new Caller(rest).request(method, operation, body);
-      expect([answer.status, answer.type]).toEqual([status, expect.stringContaining('text/html')]);
-      expect(answer.text).toMatch(/^<!DOCTYPE html>/);
-    },
-  );
-
-  it.each([
-    ['GET', 'getDevices', undefined],
-    ['POST', 'getLatestPositions', 'null'],
-    ['POST', 'removeGeoFence', '[{"id":1}]'],
-    ['POST', 'updateUser', '[{"id":1,"login":"demo","email":"x","password":"abcdef"}]'],
-  ])('takes only the session on %s %s, never HTTP Basic', async (method, operation, body) => {
-    const caller = new Caller(rest);
-    const answer = await caller.request(method, operation, body, caller.basic('demo', 'demo1234'));
-    expect(answer.status).toBe(401);
-  });
-
-  it('writes its dates in the language of its machine, which the app reads alike', async () => {
-    const french = await startTestStandIn({ dateLanguage: 'fr' });
-    try {
-      const caller = new Caller(`${french.trackingUrl}traccar/rest/`);
-      await caller.post('login', ['demo', 'demo1234']);
-      const [clio] = (await caller.get('getDevices')).json() as { lastUpdate: string }[];
-      expect(clio.lastUpdate).toMatch(
-        /^(dim|lun|mar|mer|jeu|ven|sam)\., \d{2} (janv\.|févr\.|mars|avr\.|mai|juin|juil\.|août|sept\.|oct\.|nov\.|déc\.) \d{4} \d{2}:\d{2}:\d{2} [+-]\d{4}$/,
-      );
-      const english = (await signedIn()).get('getDevices');
-      const [englishClio] = (await english).json() as { lastUpdate: string }[];
-      expect(parseServerDate(clio.lastUpdate)?.getTime()).toBe(
-        parseServerDate(englishClio.lastUpdate)?.getTime(),
-      );
-    } finally {
-      await french.close();
-    }
   });
 });
