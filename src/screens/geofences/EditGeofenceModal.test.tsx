@@ -7,6 +7,7 @@ import { recordAlerts } from '@/testing/alerts.testkit';
 import { liveMap, serverGeofence } from '@/testing/liveMap.testkit';
 import { ok, serverError, type Reply, type Script } from '@/testing/scriptedServer.testkit';
 import { renderSheet } from '@/testing/sheet.testkit';
+import { renderStack } from '@/testing/stack.testkit';
 import EditGeofenceModal from './EditGeofenceModal';
 
 let live: ReturnType<typeof liveMap>;
@@ -176,6 +177,44 @@ describe('leaving', () => {
     expect(park.name).toBe('Park');
     expect(live.setMode.mock.calls[0][1]?.geofence).toMatchObject({ name: 'Big park' });
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('on the stack', () => {
+  function stackedEditor() {
+    live = liveMap({});
+    live.map.setMode('edit_geofence', { geofence: null });
+    const view = renderStack(
+      [{ name: 'EditGeofenceModal', component: EditGeofenceModal }],
+      live.navigation.routes[0].params as object,
+    );
+    live.setMode.mockClear();
+    return view;
+  }
+
+  async function settledStack() {
+    // The sheet's closing transition ends inside act.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  }
+
+  it("the system's back cancels the drawing like the Cancel button", async () => {
+    const view = stackedEditor();
+    act(() => view.navigationRef.goBack());
+    await settledStack();
+    expect(view.stack()).toEqual(['LoginScreen', 'MapScreen']);
+    expect(live.setMode.mock.calls).toEqual([['idle', {}]]);
+    expect(live.map.getState()).toMatchObject({ mode: 'idle', editedGeofenceCircle: null });
+  });
+
+  it.each([
+    ['Cancel', 'edit-geofence-cancel', [['idle', {}]]],
+    ['Edit center', 'edit-geofence-center', [['edit_geofence_center', expect.anything()]]],
+  ])('%s closes the editor without a second change of mode', async (_, testID, calls) => {
+    const view = stackedEditor();
+    fireEvent.press(screen.getByTestId(testID));
+    await settledStack();
+    expect(view.stack()).toEqual(['LoginScreen', 'MapScreen']);
+    expect(live.setMode.mock.calls).toEqual(calls);
   });
 });
 

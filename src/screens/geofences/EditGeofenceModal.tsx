@@ -1,18 +1,18 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routeTypes';
-import { images } from '../../assets';
-import { GradientInput } from '../../components/GradientInput';
-import { KeyboardLift } from '../../components/KeyboardLift';
-import { PrimaryButton } from '../../components/PrimaryButton';
-import { SheetLayout } from '../../components/SheetLayout';
-import { colors, commonStyles } from '../../components/styles';
-import { t } from '../../i18n/translator';
-import type { Geofence } from '../../models/Geofence';
-import { showAlert } from '../../platform/alert';
-import { Store } from '../../store/Store';
+import { images } from '@/assets';
+import { GradientInput } from '@/components/GradientInput';
+import { KeyboardLift } from '@/components/KeyboardLift';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { SheetLayout } from '@/components/SheetLayout';
+import { colors, commonStyles } from '@/components/styles';
+import { t } from '@/i18n/translator';
+import type { Geofence } from '@/models/Geofence';
+import { showAlert } from '@/platform/alert';
+import { Store } from '@/store/Store';
 import { saveGeofence } from './saveGeofence';
 
 type Props = StackScreenProps<RootStackParamList, 'EditGeofenceModal'>;
@@ -36,10 +36,23 @@ export default function EditGeofenceModal({ navigation, route }: Props) {
     }
   }
 
+  // Set when the editor closes itself; any other way out (the system's back) cancels.
+  const leaving = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        if (!leaving.current) Store.map?.setMode('idle', {});
+      }),
+    [navigation],
+  );
+
   const map = Store.map;
   if (!map) return null;
 
-  const close = () => navigation.goBack();
+  const close = () => {
+    leaving.current = true;
+    navigation.goBack();
+  };
 
   const typeName = (text: string) => {
     setName(text);
@@ -97,7 +110,6 @@ export default function EditGeofenceModal({ navigation, route }: Props) {
             autoCorrect={false}
             value={name}
             onChangeText={typeName}
-            onSubmitEditing={validate}
           />
           <PrimaryButton
             testID="edit-geofence-center"
