@@ -1,3 +1,4 @@
+import { formatServerDate } from '../../../server/dates';
 import { i18n } from '../../i18n/translator';
 import { distanceInMetres } from '../../models/distance';
 import {
@@ -44,12 +45,7 @@ describe('history totals', () => {
 describe('replay date texts', () => {
   // Monday 6 May 2024, 14:03:22 local time, as the server writes it and as a date.
   const local = new Date(2024, 4, 6, 14, 3, 22);
-  const offset = -local.getTimezoneOffset();
-  const sign = offset >= 0 ? '+' : '-';
-  const zone = `${sign}${String(Math.floor(Math.abs(offset) / 60)).padStart(2, '0')}${String(
-    Math.abs(offset) % 60,
-  ).padStart(2, '0')}`;
-  const serverText = `Mon, 06 May 2024 14:03:22 ${zone}`;
+  const serverText = formatServerDate(local.getTime());
 
   it.each([
     ['en', serverText, 'Monday May 6th 2024'],

@@ -1,10 +1,179 @@
-import { Text, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Stand-in until the screen is built.
-export default function SelectedDeviceHistoryMenuModal() {
+import type { RootStackParamList } from '@/app/routeTypes';
+import { periodBoundText } from '@/components/map/historyTexts';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { colors, commonStyles } from '@/components/styles';
+import { t } from '@/i18n/translator';
+import { showAlert } from '@/platform/alert';
+import { DateTimePickerModal } from '@/platform/dateTimePicker';
+import { Store } from '@/store/Store';
+import { toPeriodDate } from '@/screens/map/history';
+import {
+  applyPicked,
+  pickerSetup,
+  timePickerAfter,
+  type Period,
+  type PickerKind,
+} from './historyPeriod';
+
+type Props = StackScreenProps<RootStackParamList, 'SelectedDeviceHistoryMenuModal'>;
+
+// The same in every language.
+const START_TEXT = 'Date de départ';
+const END_TEXT = 'Date de fin';
+const CANCEL_COLOUR = '#bfbfbf';
+
+// Chooses the period of a tracker's route that the map is to draw.
+export default function SelectedDeviceHistoryMenuModal({ navigation, route }: Props) {
+  const insets = useSafeAreaInsets();
+  const device = route.params?.device ?? null;
+  const [period, setPeriod] = useState<Period>(() => ({
+    start: toPeriodDate(route.params?.startDate),
+    end: toPeriodDate(route.params?.endDate),
+  }));
+  const [open, setOpen] = useState<PickerKind | null>(null);
+  // The time picker waits for its date picker to have finished closing.
+  const [pending, setPending] = useState<PickerKind | null>(null);
+  // What the last picker opened was for, kept while it closes.
+  const [shown, setShown] = useState<PickerKind>('startDate');
+  const [now, setNow] = useState(() => new Date());
+
+  if (!device) return null;
+
+  const openPicker = (kind: PickerKind) => {
+    setNow(new Date());
+    setShown(kind);
+    setOpen(kind);
+  };
+  const onConfirm = (picked: Date) => {
+    if (!open) return;
+    setPeriod((current) => applyPicked(open, current, picked));
+    setPending(timePickerAfter(open));
+    setOpen(null);
+  };
+  const onCancel = () => {
+    setPending(null);
+    setOpen(null);
+  };
+  const onHide = () => {
+    if (!pending) return;
+    setPending(null);
+    openPicker(pending);
+  };
+
+  const pressEnd = () => {
+    if (!period.start) showAlert(t('error'), t('please_select_a_start_date'));
+    else openPicker('endDate');
+  };
+  const validate = () => {
+    const { start, end } = period;
+    if (!start || !end) {
+      showAlert(t('error'), t('please_select_a_start_date_and_a_end_date'));
+      return;
+    }
+    const map = Store.map;
+    map?.selectDevice(device);
+    map?.setMode('show_device_history', { device, startDate: start, endDate: end });
+    navigation.goBack();
+  };
+  // Cancelling ends any history on the map; a swipe only closes the sheet.
+  const cancel = () => {
+    Store.map?.setMode('idle', {});
+    navigation.goBack();
+  };
+
+  const setup = pickerSetup(shown, period, now);
+  const forStart = shown === 'startDate' || shown === 'startTime';
+
   return (
-    <View style={{ flex: 1, backgroundColor: 'white' }}>
-      <Text>SelectedDeviceHistoryMenuModal</Text>
+    <View testID="history-period-modal" style={styles.screen}>
+      <Pressable
+        testID="history-period-backdrop"
+        accessibilityLabel={t('cancel')}
+        style={styles.backdrop}
+        onPress={cancel}
+      />
+      <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>
+        <View style={styles.iconDisc}>
+          {device.iconUrl ? (
+            <Image source={{ uri: device.iconUrl }} resizeMode="contain" style={styles.icon} />
+          ) : null}
+        </View>
+        <View style={styles.buttons}>
+          <PrimaryButton
+            testID="history-period-start"
+            text={period.start ? periodBoundText(period.start) : START_TEXT}
+            backgroundColor={colors.blue}
+            onPress={() => openPicker('startDate')}
+          />
+          <PrimaryButton
+            testID="history-period-end"
+            text={period.end ? periodBoundText(period.end) : END_TEXT}
+            backgroundColor={colors.blue}
+            style={styles.endButton}
+            onPress={pressEnd}
+          />
+        </View>
+        <View style={commonStyles.footerButtons}>
+          <Pressable
+            testID="history-period-cancel"
+            role="button"
+            style={[commonStyles.footerButton, { backgroundColor: CANCEL_COLOUR }]}
+            onPress={cancel}
+          >
+            <Text style={commonStyles.footerButtonText}>{t('cancel')}</Text>
+          </Pressable>
+          <Pressable
+            testID="history-period-validate"
+            role="button"
+            style={[commonStyles.footerButton, { backgroundColor: colors.blue }]}
+            onPress={validate}
+          >
+            <Text style={commonStyles.footerButtonText}>{t('validate')}</Text>
+          </Pressable>
+        </View>
+      </View>
+      <DateTimePickerModal
+        testID="history-period-picker"
+        isVisible={open !== null}
+        mode={setup.mode}
+        date={setup.value}
+        minimumDate={setup.minimumDate}
+        maximumDate={setup.maximumDate}
+        label={forStart ? START_TEXT : END_TEXT}
+        confirmText={t('validate')}
+        cancelText={t('cancel')}
+        onConfirm={onConfirm}
+        onCancel={onCancel}
+        onHide={onHide}
+      />
     </View>
   );
 }
+
+const DISC = 100;
+
+const styles = StyleSheet.create({
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.transparent },
+  backdrop: { flex: 1 },
+  sheet: { backgroundColor: colors.white },
+  iconDisc: {
+    width: DISC,
+    height: DISC,
+    borderRadius: DISC / 2,
+    marginTop: -DISC / 2,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    borderWidth: 3,
+    borderColor: colors.blue,
+  },
+  icon: { width: 70, height: 70 },
+  buttons: { padding: 20 },
+  endButton: { marginTop: 12 },
+});

@@ -1,11 +1,14 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routeTypes';
 import { EditGeofenceCenterModal, EditGeofenceRadiusModal } from './GeofenceStepPanels';
+import { formatPeriodDate } from './history';
 import type { MapController } from './MapController';
-import type { MapState } from './mapState';
+import type { MapState, ReplayPanelHandle } from './mapState';
+import { SelectedDeviceHistoryModal } from './SelectedDeviceHistoryModal';
+import { SelectedDeviceHistoryPositionsModal } from './SelectedDeviceHistoryPositionsModal';
 import { SelectedDeviceModal } from './SelectedDeviceModal';
 import { SelectedGeofenceModal } from './SelectedGeofenceModal';
 import { useLiveDevice } from './useLiveDevice';
@@ -25,12 +28,21 @@ function PanelSlot({ name, children }: { name: string; children: ReactNode }) {
   );
 }
 
+/** Where the replay panel leaves its handle for the controller's replay steps. */
+function replayRegistrar(controller: MapController) {
+  return (handle: ReplayPanelHandle | null) => {
+    controller.modals.selectedDeviceHistoryPositionsModal = handle;
+  };
+}
+
 /**
  * The six panels, in drawing order. Each slot lives as long as the screen, so a panel keeps
  * what it holds between two showings.
  */
 export function MapPanels({ controller, state, navigation }: Props) {
   const selectedDevice = useLiveDevice(state.selectedDevice);
+  const registerReplay = useMemo(() => replayRegistrar(controller), [controller]);
+  const periodText = (date: Date | null) => (date ? formatPeriodDate(date) : '');
   return (
     <>
       <PanelSlot name="selected-geofence">
@@ -49,11 +61,23 @@ export function MapPanels({ controller, state, navigation }: Props) {
           onClose={controller.deselectDevice}
         />
       </PanelSlot>
-      {/* SelectedDeviceHistoryModal: shown with a selected tracker in "show_device_history". */}
-      <PanelSlot name="device-history">{null}</PanelSlot>
-      {/* SelectedDeviceHistoryPositionsModal: in "play_device_history"; registers its handle in
-          `controller.modals.selectedDeviceHistoryPositionsModal`. */}
-      <PanelSlot name="device-history-positions">{null}</PanelSlot>
+      <PanelSlot name="device-history">
+        <SelectedDeviceHistoryModal
+          device={selectedDevice}
+          startDate={periodText(state.selectedDeviceHistoryStartDate)}
+          endDate={periodText(state.selectedDeviceHistoryEndDate)}
+          positions={state.selectedDeviceHistoryPositions}
+          visible={selectedDevice !== null && state.mode === 'show_device_history'}
+          navigation={navigation}
+          onClose={() => controller.setMode('idle')}
+        />
+      </PanelSlot>
+      <PanelSlot name="device-history-positions">
+        <SelectedDeviceHistoryPositionsModal
+          visible={state.mode === 'play_device_history'}
+          register={registerReplay}
+        />
+      </PanelSlot>
       <PanelSlot name="edit-geofence-center">
         <EditGeofenceCenterModal
           geofence={state.editedGeofence}

@@ -1,0 +1,98 @@
+// The history panel along the bottom of the map while a tracker's route is drawn: its icon, the
+// route's length and the period. The text reopens the period picker; the cross ends the history.
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '@/assets';
+import { fonts } from '@/components/fonts';
+import { historyTotalText, periodBoundText } from '@/components/map/historyTexts';
+import { colors } from '@/components/styles';
+import { t } from '@/i18n/translator';
+import type { Device } from '@/models/Device';
+import type { LoosePoint } from '@/models/distance';
+import { BottomPanel } from './BottomPanel';
+import { toPeriodDate } from './history';
+
+type Navigation = {
+  push(
+    route: 'SelectedDeviceHistoryMenuModal',
+    params: { device: Device; startDate: string; endDate: string },
+  ): void;
+};
+
+type Props = {
+  device: Device | null;
+  /** The period as local "YYYY-MM-DD HH:mm:ss" texts. */
+  startDate: string;
+  endDate: string;
+  positions: readonly LoosePoint[] | null;
+  visible: boolean;
+  navigation: Navigation;
+  /** Ends the history: the map goes back to "idle". */
+  onClose: () => void;
+};
+
+function boundText(text: string): string {
+  const date = toPeriodDate(text);
+  return date ? periodBoundText(date) : '';
+}
+
+export function SelectedDeviceHistoryModal(props: Props) {
+  const { device, startDate, endDate, positions, visible, navigation, onClose } = props;
+  if (!visible) return null;
+  if (!device) return <BottomPanel>{null}</BottomPanel>;
+
+  // A new picker opens on top, even over one already open.
+  const openPicker = () =>
+    navigation.push('SelectedDeviceHistoryMenuModal', { device, startDate, endDate });
+
+  return (
+    <BottomPanel testID="history-panel" style={styles.row}>
+      <View style={styles.iconArea}>
+        {device.iconUrl ? (
+          <Image source={{ uri: device.iconUrl }} resizeMode="contain" style={styles.icon} />
+        ) : null}
+      </View>
+      <Pressable
+        testID="history-panel-text"
+        role="button"
+        accessibilityLabel={t('history')}
+        style={styles.textArea}
+        onPress={openPicker}
+      >
+        <Text testID="history-panel-distance" style={[historyTextStyle, styles.distance]}>
+          {historyTotalText(positions)}
+        </Text>
+        <Text testID="history-panel-period" style={historyTextStyle}>
+          {`${boundText(startDate)}\n${boundText(endDate)}`}
+        </Text>
+      </Pressable>
+      <Pressable
+        testID="history-panel-close"
+        role="button"
+        accessibilityLabel={t('close')}
+        style={styles.closeArea}
+        onPress={onClose}
+      >
+        <Image source={images.buttonClose} style={styles.close} />
+      </Pressable>
+    </BottomPanel>
+  );
+}
+
+/** The blue, centred text of the history and replay panels. */
+export const historyTextStyle = {
+  ...fonts.regular,
+  fontSize: 14,
+  color: colors.blue,
+  textAlign: 'center',
+} as const;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 8 },
+  iconArea: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 40, height: 40 },
+  textArea: { flex: 1, justifyContent: 'center' },
+  distance: { ...fonts.medium, fontWeight: 'bold', fontSize: 16 },
+  closeArea: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  close: { width: 32, height: 32 },
+});

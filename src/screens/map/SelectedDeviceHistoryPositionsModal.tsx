@@ -1,0 +1,68 @@
+// The replay panel along the bottom of the map while a route is replayed: the day and time of
+// the position on display and the distance covered so far. The map drives it through a handle.
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { replayDayText, replayDistanceText, replayTimeText } from '@/components/map/historyTexts';
+import { t } from '@/i18n/translator';
+import type { Device } from '@/models/Device';
+import { routeLength } from '@/models/distance';
+import { BottomPanel } from './BottomPanel';
+import type { HistoryPosition } from '@/store/mapControl';
+import type { ReplayPanelHandle } from './mapState';
+import { historyTextStyle } from './SelectedDeviceHistoryModal';
+
+interface Replay {
+  device: Device | null;
+  position: HistoryPosition | null;
+  metres: number;
+}
+
+type Props = {
+  visible: boolean;
+  /** Receives the handle for as long as the panel exists, then null. */
+  register: (handle: ReplayPanelHandle | null) => void;
+};
+
+export function SelectedDeviceHistoryPositionsModal({ visible, register }: Props) {
+  const [replay, setReplay] = useState<Replay>({ device: null, position: null, metres: 0 });
+  // The map calls the handle several times before a redraw: each call builds on the last.
+  const latest = useRef(replay);
+
+  useEffect(() => {
+    const update = (next: Replay) => {
+      latest.current = next;
+      setReplay(next);
+    };
+    register({
+      invoke: (record) =>
+        update({ device: record?.device ?? null, position: record?.position ?? null, metres: 0 }),
+      setPosition: (position) => {
+        if (!position) return;
+        const shown = latest.current;
+        const step = shown.position ? routeLength([shown.position, position]) : 0;
+        update({ ...shown, position, metres: shown.metres + step });
+      },
+    });
+    return () => register(null);
+  }, [register]);
+
+  if (!visible) return null;
+  const { device, position, metres } = replay;
+  if (!device) return <BottomPanel>{null}</BottomPanel>;
+  return (
+    <BottomPanel testID="replay-panel" style={styles.row}>
+      {position ? (
+        <Text testID="replay-panel-text" style={historyTextStyle}>
+          {`${replayDayText(position.time)}\n${replayTimeText(position.time)}\n${t(
+            'device_history_total_distance',
+          )} : ${replayDistanceText(metres)}`}
+        </Text>
+      ) : null}
+    </BottomPanel>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { minHeight: 60, paddingVertical: 8, alignItems: 'center', justifyContent: 'center' },
+});
