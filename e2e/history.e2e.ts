@@ -1,0 +1,129 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { extraCall, trackingSession } from './service';
+import { alertTexts, DEMO, signIn, useBrowser } from './support';
+
+interface HistoryPosition {
+  time: string;
+}
+
+const pad = (value: number) => String(value).padStart(2, '0');
+const dayText = (date: Date) =>
+  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+const timeText = (date: Date) => `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+const periodText = (date: Date) => `${dayText(date)} ${timeText(date)}:00`;
+
+/** Picks a day, then a time, in the picker the button opens. */
+async function pick(page: Page, button: string, date: Date) {
+  await page.getByTestId(button).click();
+  const input = page.getByTestId('history-period-picker-input');
+  await input.fill(dayText(date));
+  await page.getByTestId('history-period-picker-confirm').click();
+  assert.equal(await input.getAttribute('type'), 'time');
+  await input.fill(timeText(date));
+  await page.getByTestId('history-period-picker-confirm').click();
+  await page.getByTestId('history-period-picker').waitFor({ state: 'detached' });
+}
+
+async function openHistoryPicker(page: Page, deviceId: number) {
+  await page.getByTestId('map-button-devices').click();
+  await page.getByTestId(`device-row-${deviceId}-edit`).click();
+  await page.getByTestId('device-menu-history').click();
+  await page.getByTestId('history-period-modal').waitFor();
+}
+
+describe('route history (fr)', () => {
+  const browser = useBrowser();
+
+  browser.scenario("draws Rex's route, replays it once a second, and ends on cancel", async () => {
+    const service = await trackingSession(DEMO.username, DEMO.password);
+    const rex = (await service.devices()).find((device) => device.name === 'Rex');
+    assert.ok(rex, 'demo data: Rex');
+    // The last four positions the stand-in recorded, a minute apart.
+    const now = new Date();
+    const recorded = await extraCall<HistoryPosition[]>(
+      DEMO.username,
+      DEMO.password,
+      'getPositions',
+      'POST',
+      {
+        deviceId: rex.id,
+        startDate: periodText(new Date(now.getTime() - 3 * 3600000)),
+        endDate: periodText(new Date(now.getTime() + 60000)),
+      },
+    );
+    assert.ok(recorded.length >= 4, 'Rex has a history');
+    const times = recorded.slice(-4).map((position) => new Date(position.time));
+    const [start, end] = [times[0], times[3]];
+
+    const page = await browser.open('fr');
+    await signIn(page, DEMO.username, DEMO.password);
+    await page.getByTestId('map-screen').waitFor();
+    await openHistoryPicker(page, rex.id);
+    assert.equal(await page.getByTestId('history-period-start').textContent(), ' Date de départ');
+    await pick(page, 'history-period-start', start);
+    await pick(page, 'history-period-end', end);
+    assert.equal(
+      (await page.getByTestId('history-period-start').textContent())?.trim(),
+      `${pad(start.getDate())}/${pad(start.getMonth() + 1)}/${start.getFullYear()} ${timeText(start)}`,
+    );
+    await page.getByTestId('history-period-validate').click();
+
+    await page.getByTestId('history-panel').waitFor();
+    // The line through the four positions (a dog at rest may draw it as a dot).
+    await page.locator('.orvane-polyline[data-points="4"]').waitFor({ state: 'attached' });
+    assert.match(
+      (await page.getByTestId('history-panel-distance').textContent()) ?? '',
+      /^\d+m$|^\d+\.\d{2}km$/,
+    );
+
+    // Play: one position a second, then back to the history.
+    await page.getByTestId('map-button-play').click();
+    const text = page.getByTestId('replay-panel-text');
+    await text.waitFor();
+    const seen = new Set<string>();
+    const started = Date.now();
+    while (seen.size < 4 && Date.now() - started < 8000) {
+      const shown = (await text.textContent().catch(() => null)) ?? '';
+      const time = /\d{2}:\d{2}:\d{2}/.exec(shown)?.[0];
+      if (time) seen.add(time);
+      await page.waitForTimeout(100);
+    }
+    assert.deepEqual(
+      [...seen],
+      times.map((time) => `${timeText(time)}:${pad(time.getSeconds())}`),
+    );
+    assert.match((await text.textContent()) ?? '', /Distance totale : \d+m/);
+    await page.getByTestId('history-panel').waitFor({ timeout: 4000 });
+    assert.equal(await page.getByTestId('replay-panel').count(), 0);
+
+    // The panel's text reopens the picker on the period; cancelling ends the history.
+    await page.getByTestId('history-panel-text').click();
+    await page.getByTestId('history-period-modal').waitFor();
+    await page.getByTestId('history-period-cancel').click();
+    await page.getByTestId('history-panel').waitFor({ state: 'detached' });
+    await page.locator('.orvane-polyline').waitFor({ state: 'detached' });
+    await page.getByTestId('map-bottom-bar').waitFor();
+  });
+
+  browser.scenario('says "Aucun historique" for a period without positions', async () => {
+    const service = await trackingSession(DEMO.username, DEMO.password);
+    const suitcase = (await service.devices()).find((device) => device.name === 'Suitcase');
+    assert.ok(suitcase, 'demo data: a tracker that never reported');
+    const page = await browser.open('fr');
+    await signIn(page, DEMO.username, DEMO.password);
+    await page.getByTestId('map-screen').waitFor();
+    await openHistoryPicker(page, suitcase.id);
+    const now = new Date();
+    await pick(page, 'history-period-start', new Date(now.getTime() - 3600000));
+    await pick(page, 'history-period-end', now);
+    await page.getByTestId('history-period-validate').click();
+    assert.deepEqual(await alertTexts(page), {
+      title: 'Aucun historique',
+      message: "Aucun déplacement n'a été enregistré pour ce traceur à la date sélectionnée.",
+    });
+  });
+});
