@@ -138,6 +138,7 @@ describe('trackers', () => {
     const [device] = (await service.devices()) as unknown as {
       name: string;
       icon?: { id: number };
+      icon_id?: number;
     }[];
     assert.equal(device.name, 'Rocket');
     // The third icon of the picker, whichever way the record names it.
