@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { build, type Plugin } from 'esbuild';
 
-import { launchBrowser } from '../e2e/browser';
+import { launchBrowser } from '../e2e/chromium';
 import { verdict } from './goals';
 
 const TRACKERS = 1000;

@@ -1,6 +1,6 @@
 import { formatServerDate } from '../../../server/dates';
-import { i18n } from '../../i18n/translator';
-import { distanceInMetres } from '../../models/distance';
+import { i18n } from '@/i18n/translator';
+import { distanceInMetres } from '@/models/distance';
 import {
   historyTotalMetres,
   historyTotalText,

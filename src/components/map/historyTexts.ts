@@ -1,9 +1,9 @@
 // Texts of the history and replay panels: route lengths, the day and time of a replayed
 // position, the period's bounds.
-import { parseServerDate } from '../../api/serverDate';
-import { formatDate } from '../../i18n/dates';
-import { t } from '../../i18n/translator';
-import { formatDistance, routeLength, type LoosePoint } from '../../models/distance';
+import { parseServerDate } from '@/api/serverDate';
+import { formatDate } from '@/i18n/dates';
+import { t } from '@/i18n/translator';
+import { formatDistance, routeLength, type LoosePoint } from '@/models/distance';
 
 // A route's length is measured once per list of positions, however often the map redraws.
 const measured = new WeakMap<readonly unknown[], number>();

@@ -4,13 +4,13 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/routeTypes';
-import { AsyncApi } from '../../api/client';
-import type { DeviceIcon } from '../../api/types';
-import { images } from '../../assets';
-import { colors, commonStyles } from '../../components/styles';
-import { t } from '../../i18n/translator';
-import { asRecord } from '../../models/values';
-import { AppEvents } from '../../store/events';
+import { AsyncApi } from '@/api/client';
+import type { DeviceIcon } from '@/api/types';
+import { images } from '@/assets';
+import { colors, commonStyles } from '@/components/styles';
+import { t } from '@/i18n/translator';
+import { asRecord } from '@/models/values';
+import { AppEvents } from '@/store/events';
 
 type Props = StackScreenProps<RootStackParamList, 'DeviceIconPickerModal'>;
 

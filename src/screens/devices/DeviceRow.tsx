@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { images } from '../../assets';
-import { BatteryLevel } from '../../components/BatteryLevel';
-import { fonts } from '../../components/fonts';
-import { rs } from '../../components/responsive';
-import { colors } from '../../components/styles';
-import { t } from '../../i18n/translator';
-import type { Device } from '../../models/Device';
+import { images } from '@/assets';
+import { BatteryLevel } from '@/components/BatteryLevel';
+import { fonts } from '@/components/fonts';
+import { rs } from '@/components/responsive';
+import { colors } from '@/components/styles';
+import { t } from '@/i18n/translator';
+import type { Device } from '@/models/Device';
 
 export const DEVICE_ROW_HEIGHT = 64;
 

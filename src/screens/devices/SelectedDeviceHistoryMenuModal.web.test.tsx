@@ -4,14 +4,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fr } from '@/i18n/fr';
 import { i18n } from '@/i18n/translator';
-import * as alertModule from '@/platform/alert';
 import { Store } from '@/store/Store';
+import { recordAlerts } from '@/testing/alerts.testkit';
 import { installLiveMap, loadedDevice } from '@/testing/liveMap.testkit';
 import { installScriptedServer, ok } from '@/testing/scriptedServer.testkit';
 import SelectedDeviceHistoryMenuModal from './SelectedDeviceHistoryMenuModal';
 
 type Props = Parameters<typeof SelectedDeviceHistoryMenuModal>[0];
 
+// The providers' test kit brings the native testing library, whose clean-up does not run in
+// this browser-like project: the same metrics, given here.
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
@@ -20,20 +22,7 @@ const METRICS = {
 const NOW = new Date(2024, 4, 10, 18, 30, 45);
 
 let live: ReturnType<typeof installLiveMap>;
-// The sign-in screens' alert recorder brings the native testing library, whose clean-up does not
-// run in this browser-like project: alerts are read straight from the spy here.
-let alerts: { texts: () => string[][]; shown: unknown[]; restore: () => void };
-
-function recordAlerts() {
-  const spy = jest.spyOn(alertModule, 'showAlert').mockImplementation(() => {});
-  return {
-    texts: () => spy.mock.calls.map(([title, message]) => [title, message ?? '']),
-    get shown() {
-      return spy.mock.calls;
-    },
-    restore: () => spy.mockRestore(),
-  };
-}
+let alerts: ReturnType<typeof recordAlerts>;
 let server: ReturnType<typeof installScriptedServer>;
 let goBack: jest.Mock;
 

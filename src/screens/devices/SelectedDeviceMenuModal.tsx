@@ -3,11 +3,11 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/routeTypes';
-import { fonts } from '../../components/fonts';
-import { rs } from '../../components/responsive';
-import { colors } from '../../components/styles';
-import { t } from '../../i18n/translator';
-import { Store } from '../../store/Store';
+import { fonts } from '@/components/fonts';
+import { rs } from '@/components/responsive';
+import { colors } from '@/components/styles';
+import { t } from '@/i18n/translator';
+import { Store } from '@/store/Store';
 import { confirmDeviceRemoval } from './removeDevice';
 import { useStoreDevices } from './useStoreDevices';
 

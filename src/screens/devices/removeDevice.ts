@@ -1,8 +1,8 @@
-import { Api } from '../../api/client';
-import { t } from '../../i18n/translator';
-import type { Device } from '../../models/Device';
-import { showAlert } from '../../platform/alert';
-import { Store } from '../../store/Store';
+import { Api } from '@/api/client';
+import { t } from '@/i18n/translator';
+import type { Device } from '@/models/Device';
+import { showAlert } from '@/platform/alert';
+import { Store } from '@/store/Store';
 
 /**
  * Asks, then removes the tracker from the account. Once the map has reloaded its trackers it

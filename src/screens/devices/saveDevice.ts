@@ -1,7 +1,7 @@
-import { AsyncApi } from '../../api/client';
-import type { TextKey } from '../../i18n/en';
-import type { Device } from '../../models/Device';
-import { asRecord, toInteger } from '../../models/values';
+import { AsyncApi } from '@/api/client';
+import type { TextKey } from '@/i18n/en';
+import type { Device } from '@/models/Device';
+import { asRecord, toInteger } from '@/models/values';
 
 /** What the editor sends, as typed. */
 export interface DeviceForm {

@@ -1,8 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import type { DeviceIcon } from '../../api/types';
-import { AppEvents } from '../../store/events';
+import type { DeviceIcon } from '@/api/types';
+import { AppEvents } from '@/store/events';
 
 /**
  * Takes the icons chosen in the picker: while the screen has the focus it listens for

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { AsyncApi } from '../../api/client';
-import type { Device } from '../../models/Device';
-import { settingsHoldDeviceSetting } from '../../store/settingsQueries';
-import { Store } from '../../store/Store';
+import { AsyncApi } from '@/api/client';
+import type { Device } from '@/models/Device';
+import { settingsHoldDeviceSetting } from '@/store/settingsQueries';
+import { Store } from '@/store/Store';
 
 const SHARED = 'ENABLED';
 

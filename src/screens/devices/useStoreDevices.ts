@@ -1,8 +1,8 @@
 import { useEffect, useReducer } from 'react';
 
-import type { Device } from '../../models/Device';
-import { AppEvents } from '../../store/events';
-import { Store } from '../../store/Store';
+import type { Device } from '@/models/Device';
+import { AppEvents } from '@/store/events';
+import { Store } from '@/store/Store';
 
 /**
  * `devices` of `Store`, drawn again each time the live data refreshes them. The records change

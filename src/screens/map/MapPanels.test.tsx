@@ -6,13 +6,9 @@ import { formatServerDate } from '../../../server/dates';
 import { i18n } from '@/i18n/translator';
 import { Store } from '@/store/Store';
 import { installLiveMap, loadedDevice } from '@/testing/liveMap.testkit';
+import { SAFE_AREA_METRICS } from '@/testing/providers.testkit';
 import { installScriptedServer, ok } from '@/testing/scriptedServer.testkit';
 import { MapPanels } from './MapPanels';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
 
 // Monday 6 May 2024 from 14:03:22, a position every minute, 111 m apart in whole metres.
 const FIRST = new Date(2024, 4, 6, 14, 3, 22).getTime();
@@ -57,7 +53,7 @@ afterEach(() => {
 async function showHistory(positions: unknown[]) {
   server = installScriptedServer({ 'extra getPositions': ok(positions) });
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
       <Panels />
     </SafeAreaProvider>,
   );
