@@ -42,7 +42,17 @@ export default function SelectedDeviceHistoryMenuModal({ navigation, route }: Pr
   const [shown, setShown] = useState<PickerKind>('startDate');
   const [now, setNow] = useState(() => new Date());
 
-  if (!device) return null;
+  // Without a tracker there is nothing to choose: only the transparent area, whose tap closes.
+  if (!device) {
+    return (
+      <Pressable
+        testID="history-period-backdrop"
+        accessibilityLabel={t('close')}
+        style={styles.screen}
+        onPress={() => navigation.goBack()}
+      />
+    );
+  }
 
   const openPicker = (kind: PickerKind) => {
     setNow(new Date());

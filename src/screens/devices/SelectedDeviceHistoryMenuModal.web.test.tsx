@@ -66,9 +66,9 @@ afterEach(() => {
   i18n.locale = 'en';
 });
 
-function openPicker(params: Record<string, string> = {}) {
+function openPicker(params: Record<string, string> = {}, withDevice = true) {
   goBack = jest.fn();
-  const device = live.map.getState().devices[0];
+  const device = withDevice ? live.map.getState().devices[0] : undefined;
   const props = {
     navigation: { goBack },
     route: { key: 'picker', name: 'SelectedDeviceHistoryMenuModal', params: { device, ...params } },
@@ -192,4 +192,13 @@ describe('history period picker', () => {
       expect(alerts.shown).toEqual([]);
     },
   );
+
+  it('without a tracker shows nothing, and a tap only closes it', () => {
+    live.map.setState({ mode: 'show_device_history' });
+    openPicker({}, false);
+    expect(screen.queryByTestId('history-period-modal')).toBeNull();
+    press('history-period-backdrop');
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(live.map.getState().mode).toBe('show_device_history');
+  });
 });
