@@ -1,3 +1,5 @@
+// Runs on its own: the new trackers must report, which moves the stand-in's clock on for every
+// page (the map's tests follow Rex's moves).
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
