@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
 import { describe } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
@@ -70,6 +71,34 @@ async function pinAt(page: Page) {
 
 function near(actual: number, expected: number, what: string) {
   assert.ok(Math.abs(actual - expected) < 1e-9, `${what}: ${actual} instead of ${expected}`);
+}
+
+// The rules that every control must pass: a role and a name a screen reader can say, and no
+// control inside another.
+const NAME_RULES = [
+  'button-name',
+  'label',
+  'aria-input-field-name',
+  'aria-toggle-field-name',
+  'aria-command-name',
+  'nested-interactive',
+];
+
+/** The controls inside the element that axe finds without a role's name, as "rule: element". */
+async function unnamedControls(page: Page, testID: string): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ path: createRequire(__filename).resolve('axe-core/axe.min.js') });
+  }
+  return page.evaluate(
+    async ([selector, rules]) => {
+      const axe = (window as unknown as { axe: { run: Function } }).axe;
+      const result = await axe.run(selector, { runOnly: { type: 'rule', values: rules } });
+      return (result.violations as { id: string; nodes: { html: string }[] }[]).flatMap((v) =>
+        v.nodes.map((node) => `${v.id}: ${node.html.slice(0, 120)}`),
+      );
+    },
+    [`[data-testid="${testID}"]`, NAME_RULES] as const,
+  );
 }
 
 /** Opens the geofence menu from the list's pencil of the first geofence. */
@@ -299,6 +328,42 @@ describe('geofences', () => {
       assert.deepEqual(await geofencesOf(DEMO), before);
     });
   }
+
+  browser.scenario('names every control of the geofence sheets and panels (fr)', async () => {
+    const page = await browser.open('fr');
+    await onMap(page, DEMO);
+    const found: string[] = [];
+    const check = async (testID: string) => {
+      await page.getByTestId(testID).waitFor();
+      found.push(...(await unnamedControls(page, testID)));
+    };
+
+    await page.getByTestId('map-button-geofences').click();
+    await check('geofences-list-modal');
+    await page.getByTestId('geofence-row-0-edit').click();
+    await check('geofence-menu-modal');
+    await page.getByTestId('geofence-menu-devices').click();
+    await check('geofence-devices-modal');
+    await page.getByTestId('sheet-backdrop').click();
+    await page.getByTestId('geofence-devices-modal').waitFor({ state: 'detached' });
+
+    await page.getByTestId('map-button-geofences').click();
+    await page.getByTestId('geofence-row-0').click();
+    await check('geofence-panel');
+    await page.getByTestId('geofence-panel-close').click();
+
+    await page.getByTestId('map-button-geofences').click();
+    await page.getByTestId('geofences-add').click();
+    await check('edit-geofence-modal');
+    await page.getByTestId('edit-geofence-radius').click();
+    await check('geofence-radius-panel');
+    await page.getByTestId('geofence-step-validate').click();
+    await page.getByTestId('edit-geofence-center').click();
+    await check('geofence-center-panel');
+    await page.getByTestId('geofence-step-validate').click();
+    await page.getByTestId('edit-geofence-cancel').click();
+    assert.deepEqual(found, []);
+  });
 
   browser.scenario(
     'a tap inside a circle opens its panel; closing it frames every tracker',

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routeTypes';
 import { images } from '@/assets';
@@ -72,16 +72,19 @@ export default function GeofencesListModal({ navigation }: Props) {
         data={geofences}
         keyExtractor={(item, index) => `${item.id ?? 'new'}-${index}`}
         renderItem={({ item, index }) => (
-          <Pressable
-            testID={`geofence-row-${index}`}
-            role="button"
-            accessibilityLabel={item.name ?? ''}
-            style={styles.row}
-            onPress={() => showGeofence(item)}
-          >
-            <Text style={styles.name} numberOfLines={1}>
-              {item.name}
-            </Text>
+          // Two buttons side by side: a button inside a button is no valid control on the web.
+          <View style={styles.row}>
+            <Pressable
+              testID={`geofence-row-${index}`}
+              role="button"
+              accessibilityLabel={item.name ?? ''}
+              style={styles.nameArea}
+              onPress={() => showGeofence(item)}
+            >
+              <Text style={styles.name} numberOfLines={1}>
+                {item.name}
+              </Text>
+            </Pressable>
             <Pressable
               testID={`geofence-row-${index}-edit`}
               role="button"
@@ -92,7 +95,7 @@ export default function GeofencesListModal({ navigation }: Props) {
             >
               <Image source={images.buttonEditGeofence} style={styles.pencilImage} />
             </Pressable>
-          </Pressable>
+          </View>
         )}
       />
     </SheetLayout>
@@ -104,8 +107,9 @@ const styles = StyleSheet.create({
   addImage: { width: 50, height: 50 },
   addText: { ...fonts.regular, marginTop: 4, fontSize: rs(2), color: colors.primaryAlt },
   list: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 20 },
-  name: { ...fonts.regular, flex: 1, fontSize: rs(2.2), color: colors.primaryAlt },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
+  nameArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingVertical: 10 },
+  name: { ...fonts.regular, fontSize: rs(2.2), color: colors.primaryAlt },
   pencil: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   pencilImage: { width: 28, height: 28 },
 });
