@@ -22,8 +22,11 @@ export class Sessions {
   private readonly sessions = new Map<string, Session>();
   private readonly byUser = new Map<number, Set<string>>();
 
+  // 100 per account: room for every phone and browser tab of a household (the browser tests sign
+  // the demo account in from dozens of pages at once), while one account signing in over and
+  // over can only push out its own sessions.
   constructor(
-    private readonly limits: SessionLimits = { total: 10000, perAccount: 20 },
+    private readonly limits: SessionLimits = { total: 10000, perAccount: 100 },
     private readonly now: () => number = Date.now,
   ) {}
 
