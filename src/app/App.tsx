@@ -1,13 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/AlertHost';
 import { disableFontScaling } from '../platform/fontScaling';
+import { GestureRoot } from '../platform/GestureRoot';
 import { KeepAwake } from '../platform/keepAwake';
+import { KeyboardRoot } from '../platform/KeyboardRoot';
 import { getPushToken, requestNotificationPermission } from '../platform/push';
 import { configureReachability } from '../platform/reachability';
 import { DataRefreshProvider } from '../store/DataRefreshProvider';
@@ -53,19 +52,17 @@ export default function App() {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <KeyboardProvider>
+      <KeyboardRoot>
         <DataRefreshProvider>
           {keepAwake ? <KeepAwake /> : null}
           <NavigationContainer>
-            <GestureHandlerRootView style={styles.fill}>
+            <GestureRoot>
               <RootStack />
-            </GestureHandlerRootView>
+            </GestureRoot>
           </NavigationContainer>
           <AlertHost />
         </DataRefreshProvider>
-      </KeyboardProvider>
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -3,31 +3,14 @@ import {
   createStackNavigator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import LoginScreen from '@/screens/auth/LoginScreen';
 import RecoveryScreen from '@/screens/auth/RecoveryScreen';
 import RegisterStep1Screen from '@/screens/auth/RegisterStep1Screen';
 import RegisterStep2Screen from '@/screens/auth/RegisterStep2Screen';
-import DeviceIconPickerModal from '@/screens/devices/DeviceIconPickerModal';
-import DevicesListModal from '@/screens/devices/DevicesListModal';
-import EditDeviceModal from '@/screens/devices/EditDeviceModal';
-import SelectedDeviceHistoryMenuModal from '@/screens/devices/SelectedDeviceHistoryMenuModal';
-import SelectedDeviceMenuModal from '@/screens/devices/SelectedDeviceMenuModal';
-import EditGeofenceDevicesModal from '@/screens/geofences/EditGeofenceDevicesModal';
-import EditGeofenceModal from '@/screens/geofences/EditGeofenceModal';
-import GeofencesListModal from '@/screens/geofences/GeofencesListModal';
-import SelectedGeofenceMenuModal from '@/screens/geofences/SelectedGeofenceMenuModal';
-import MapScreen from '@/screens/map/MapScreen';
-import AccountModal from '@/screens/menu/AccountModal';
-import CustomerServiceModal from '@/screens/menu/CustomerServiceModal';
-import FaqModal from '@/screens/menu/FaqModal';
-import FriendModal from '@/screens/menu/FriendModal';
-import FriendsModal from '@/screens/menu/FriendsModal';
-import MenuModal from '@/screens/menu/MenuModal';
-import NoNetworkModal from '@/screens/menu/NoNetworkModal';
-import NotificationsModal from '@/screens/menu/NotificationsModal';
-import SettingsModal from '@/screens/menu/SettingsModal';
+import { lazyScreen, lazyScreens } from './lazyScreen';
+import { preloadScreens } from './preloadScreens';
 import type { RootStackParamList, RouteName } from './routeTypes';
 
 export type RouteEntry = {
@@ -81,40 +64,93 @@ export const routeGroups: RouteGroup[] = [
       { name: 'RegisterStep1Screen', component: RegisterStep1Screen },
       { name: 'RegisterStep2Screen', component: RegisterStep2Screen },
       { name: 'RecoveryScreen', component: RecoveryScreen },
-      { name: 'MapScreen', component: MapScreen },
+      {
+        name: 'MapScreen',
+        component: lazyScreen(() => import('@/screens/map/MapScreen'), { early: true }),
+      },
     ],
   },
   {
     key: 'sheets',
     screenOptions: sheetOptions,
     routes: [
-      { name: 'MenuModal', component: MenuModal, options: swipeToClose(400) },
-      { name: 'FaqModal', component: FaqModal },
-      { name: 'CustomerServiceModal', component: CustomerServiceModal },
-      { name: 'AccountModal', component: AccountModal },
-      { name: 'FriendsModal', component: FriendsModal, options: swipeToClose(400) },
-      { name: 'FriendModal', component: FriendModal, options: swipeToClose(400) },
-      { name: 'SettingsModal', component: SettingsModal },
-      { name: 'GeofencesListModal', component: GeofencesListModal },
-      { name: 'DevicesListModal', component: DevicesListModal },
-      { name: 'SelectedGeofenceMenuModal', component: SelectedGeofenceMenuModal },
-      { name: 'EditGeofenceModal', component: EditGeofenceModal },
-      { name: 'EditGeofenceDevicesModal', component: EditGeofenceDevicesModal },
-      { name: 'SelectedDeviceMenuModal', component: SelectedDeviceMenuModal },
-      { name: 'EditDeviceModal', component: EditDeviceModal },
+      {
+        name: 'MenuModal',
+        component: lazyScreen(() => import('@/screens/menu/MenuModal'), { early: true }),
+        options: swipeToClose(400),
+      },
+      { name: 'FaqModal', component: lazyScreen(() => import('@/screens/menu/FaqModal')) },
+      {
+        name: 'CustomerServiceModal',
+        component: lazyScreen(() => import('@/screens/menu/CustomerServiceModal')),
+      },
+      { name: 'AccountModal', component: lazyScreen(() => import('@/screens/menu/AccountModal')) },
+      {
+        name: 'FriendsModal',
+        component: lazyScreen(() => import('@/screens/menu/FriendsModal')),
+        options: swipeToClose(400),
+      },
+      {
+        name: 'FriendModal',
+        component: lazyScreen(() => import('@/screens/menu/FriendModal')),
+        options: swipeToClose(400),
+      },
+      {
+        name: 'SettingsModal',
+        component: lazyScreen(() => import('@/screens/menu/SettingsModal')),
+      },
+      {
+        name: 'GeofencesListModal',
+        component: lazyScreen(() => import('@/screens/geofences/GeofencesListModal')),
+      },
+      {
+        name: 'DevicesListModal',
+        component: lazyScreen(() => import('@/screens/devices/DevicesListModal')),
+      },
+      {
+        name: 'SelectedGeofenceMenuModal',
+        component: lazyScreen(() => import('@/screens/geofences/SelectedGeofenceMenuModal')),
+      },
+      {
+        name: 'EditGeofenceModal',
+        component: lazyScreen(() => import('@/screens/geofences/EditGeofenceModal')),
+      },
+      {
+        name: 'EditGeofenceDevicesModal',
+        component: lazyScreen(() => import('@/screens/geofences/EditGeofenceDevicesModal')),
+      },
+      {
+        name: 'SelectedDeviceMenuModal',
+        component: lazyScreen(() => import('@/screens/devices/SelectedDeviceMenuModal')),
+      },
+      {
+        name: 'EditDeviceModal',
+        component: lazyScreen(() => import('@/screens/devices/EditDeviceModal')),
+      },
       {
         name: 'SelectedDeviceHistoryMenuModal',
-        component: SelectedDeviceHistoryMenuModal,
+        component: lazyScreen(() => import('@/screens/devices/SelectedDeviceHistoryMenuModal')),
         options: swipeToClose(500, 0.3),
       },
-      { name: 'NotificationsModal', component: NotificationsModal },
-      { name: 'NoNetworkModal', component: NoNetworkModal },
+      {
+        name: 'NotificationsModal',
+        component: lazyScreen(() => import('@/screens/menu/NotificationsModal')),
+      },
+      {
+        name: 'NoNetworkModal',
+        component: lazyScreen(() => import('@/screens/menu/NoNetworkModal')),
+      },
     ],
   },
   {
     key: 'modals',
     screenOptions: opaqueModalOptions,
-    routes: [{ name: 'DeviceIconPickerModal', component: DeviceIconPickerModal }],
+    routes: [
+      {
+        name: 'DeviceIconPickerModal',
+        component: lazyScreen(() => import('@/screens/devices/DeviceIconPickerModal')),
+      },
+    ],
   },
 ];
 
@@ -122,6 +158,7 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 // The first route declared, the Login screen, is where every launch starts.
 export function RootStack() {
+  useEffect(() => preloadScreens(lazyScreens()), []);
   return (
     <Stack.Navigator initialRouteName="LoginScreen" screenOptions={fullScreenOptions}>
       {routeGroups.map((group) => (

@@ -1,5 +1,5 @@
 // The battery gauge: a half-full battery glyph coloured by the level.
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 
 import { colors } from './styles';
 

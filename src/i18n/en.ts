@@ -123,6 +123,7 @@ export const en = {
   oops: 'Oops !',
   there_is_no_network: 'It seems that\nthere is no network',
   try_again: 'Try again',
+  loading: 'Loading',
   last_update: 'Last update',
   device_history_date_format: 'dddd MMMM Do YYYY',
   device_history_datetime_format: 'MM/DD/YYYY HH:mm',

@@ -118,6 +118,7 @@ export const fr: Record<TextKey, string> = {
   oops: 'Oups !',
   there_is_no_network: 'La connexion Internet\nne semble pas fonctionner',
   try_again: 'Essayer de nouveau',
+  loading: 'Chargement',
   last_update: 'Dernière mise à jour',
   device_history_date_format: 'dddd D MMMM YYYY',
   device_history_datetime_format: 'DD/MM/YYYY HH:mm',

@@ -12,7 +12,7 @@ jest.mock('@/api/client', () => {
   return { Api: scripted.api, scripted };
 });
 // The icon font's file is no module under jest on the web: glyphs draw nothing here.
-jest.mock('@expo/vector-icons', () => ({ FontAwesome: () => null }));
+jest.mock('@expo/vector-icons/FontAwesome', () => () => null);
 const mockApi = (jest.requireMock('@/api/client') as { scripted: ScriptedApi }).scripted;
 
 // jsdom lays nothing out: give Leaflet a phone-sized viewport.

@@ -1,6 +1,6 @@
 // The selected tracker's panel along the bottom of the map: icon, name, last report, battery,
 // speed and distance from the phone. Its icon and text open the tracker's menu.
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 

@@ -1,0 +1,61 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import type { Route } from 'playwright-core';
+
+import { DEMO, signIn, useBrowser } from './support';
+
+const MAP_CODE = /\/MapScreen-[0-9a-f]+\.js$/;
+const FAQ_CODE = /\/FaqModal-[0-9a-f]+\.js$/;
+
+describe('code loaded in pieces', () => {
+  const browser = useBrowser();
+
+  browser.scenario(
+    "shows a usable sign-in form without the map's code, and fetches that while the form shows",
+    async () => {
+      const page = await browser.open('en');
+      // The map's code is held back until the form has been used.
+      const held: Route[] = [];
+      await page.route(MAP_CODE, (route) => void held.push(route));
+      const requested: string[] = [];
+      page.on('request', (request) => requested.push(request.url()));
+      const mapCodeAsked = page.waitForRequest(MAP_CODE);
+      await page.reload();
+      await page.getByTestId('login-username').fill(DEMO.username);
+      await page.getByTestId('login-password').fill(DEMO.password);
+      await mapCodeAsked;
+      await Promise.all(held.map((route) => route.continue()));
+      await page.unroute(MAP_CODE);
+      await page.getByTestId('login-submit').click();
+      await page.getByTestId('map-screen').waitFor();
+      await page.locator('[data-testid^="marker-"]').first().waitFor();
+      assert.ok(!requested.some((url) => FAQ_CODE.test(url)), 'side screens come when opened');
+    },
+  );
+
+  browser.scenario(
+    'offers to try again when a screen cannot be fetched, and opens it on the press',
+    async () => {
+      const page = await browser.open('en');
+      let refused = 0;
+      await page.route(FAQ_CODE, (route) => {
+        refused += 1;
+        return route.abort('internetdisconnected');
+      });
+      await signIn(page, DEMO.username, DEMO.password);
+      await page.getByTestId('map-screen').waitFor();
+      await page.getByTestId('map-button-menu').click();
+      await page.getByTestId('menu-entry-FaqModal').click();
+      const failed = page.getByTestId('screen-load-failed');
+      await failed.waitFor();
+      assert.match((await failed.textContent()) ?? '', /there is no network/);
+      assert.equal(refused, 1, 'one request, no loop of new ones');
+
+      await page.unroute(FAQ_CODE);
+      await page.getByTestId('screen-load-retry').click();
+      await page.getByTestId('faq-modal').waitFor();
+      assert.equal(await failed.count(), 0);
+    },
+  );
+});

@@ -1,0 +1,16 @@
+import type { LazyScreen } from './lazyScreen';
+
+const whenIdle: (run: () => void) => void =
+  typeof requestIdleCallback === 'function'
+    ? (run) => requestIdleCallback(run, { timeout: 500 })
+    : (run) => setTimeout(run, 50);
+
+// Once the first screen is drawn and the page idle, the early screens' files are fetched, one
+// after the other in the route table's order; the others are fetched when they open.
+export function preloadScreens(screens: readonly LazyScreen[]): void {
+  whenIdle(async () => {
+    for (const screen of screens.filter((entry) => entry.early)) {
+      await screen.preload().catch(() => {});
+    }
+  });
+}
