@@ -24,7 +24,7 @@ const ALL_JS_GOAL_KB = 1100;
 const COLD_LOAD_GOAL_MS = 3000;
 const SIGN_IN_GOAL_MS = 300;
 const COLD_RUNS = 3;
-const SIGN_IN_RUNS = 7;
+const SIGN_IN_RUNS = 11;
 // A slow mobile network, as DevTools' emulation takes it (bytes per second, milliseconds).
 const SLOW_NETWORK = {
   offline: false,
@@ -178,10 +178,13 @@ async function locatedTrackers(trackingUrl: string): Promise<number[]> {
 }
 
 function printSize(label: string, bytes: number, goalKb: number, aimKb?: number): void {
-  const aim = aimKb === undefined ? '' : `, aim ${aimKb} KB`;
+  const aim =
+    aimKb === undefined
+      ? ''
+      : `; aim ${aimKb} KB: ${bytes <= aimKb * KB ? 'reached' : `${kb(bytes - aimKb * KB)} over`}`;
   console.log(
     `  ${label}: ${kb(bytes)} gzip, ${(bytes / KB / ANCHOR_KB).toFixed(2)} × the ${ANCHOR_KB} KB ` +
-      `anchor ${verdict(label, `≤ ${goalKb} KB gzip${aim}`, bytes <= goalKb * KB)}`,
+      `anchor ${verdict(label, `≤ ${goalKb} KB gzip`, bytes <= goalKb * KB)}${aim}`,
   );
 }
 

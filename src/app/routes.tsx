@@ -55,6 +55,9 @@ function swipeToClose(distance: number, velocityImpact?: number): StackNavigatio
   };
 }
 
+// The sign-in screens come with the app's first file; every other screen is a
+// `lazyScreen(() => import('@/screens/…'))`, its own file on the web, fetched when it opens
+// (`early` ones while the first screen shows).
 export const routeGroups: RouteGroup[] = [
   {
     key: 'screens',
