@@ -33,27 +33,30 @@ export const DeviceRow = memo(function DeviceRow({
 }: Props) {
   const testID = `device-row-${device.id}`;
   return (
-    <Pressable
-      testID={testID}
-      role="button"
-      accessibilityLabel={name}
-      style={styles.row}
-      onPress={() => onPress(device)}
-    >
-      {iconUrl ? (
-        <Image source={{ uri: iconUrl }} resizeMode="contain" style={styles.icon} />
-      ) : (
-        <View style={styles.icon} />
-      )}
-      <View style={styles.text}>
-        <Text numberOfLines={1} style={styles.name}>
-          {name}
-        </Text>
-        <View style={styles.battery}>
-          <BatteryLevel battery={power} />
-          <Text testID={`${testID}-battery`} style={styles.batteryText}>{` ${power} %`}</Text>
+    <View style={styles.row}>
+      {/* Two buttons side by side: a button inside another is not reachable on the web. */}
+      <Pressable
+        testID={testID}
+        role="button"
+        accessibilityLabel={name}
+        style={styles.show}
+        onPress={() => onPress(device)}
+      >
+        {iconUrl ? (
+          <Image source={{ uri: iconUrl }} resizeMode="contain" style={styles.icon} />
+        ) : (
+          <View style={styles.icon} />
+        )}
+        <View style={styles.text}>
+          <Text numberOfLines={1} style={styles.name}>
+            {name}
+          </Text>
+          <View style={styles.battery}>
+            <BatteryLevel battery={power} />
+            <Text testID={`${testID}-battery`} style={styles.batteryText}>{` ${power} %`}</Text>
+          </View>
         </View>
-      </View>
+      </Pressable>
       <Pressable
         testID={`${testID}-edit`}
         role="button"
@@ -64,7 +67,7 @@ export const DeviceRow = memo(function DeviceRow({
       >
         <Image source={images.buttonEditDevice} resizeMode="contain" style={styles.editImage} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 });
 
@@ -75,6 +78,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
   },
+  show: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   icon: { width: 40, height: 40 },
   text: { flex: 1, marginHorizontal: 12 },
   name: { ...fonts.medium, fontSize: rs(2.2), color: colors.blue },

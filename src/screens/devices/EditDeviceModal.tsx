@@ -38,6 +38,12 @@ const CANCEL_COLOUR = '#bfbfbf';
 // Where the form scrolls to when the second and the third phone field take the focus.
 const PHONE_SCROLL = { 1: 100, 2: 200 } as const;
 
+/** A new record of the tracker with the chosen icon, so that what depends on it is read again. */
+function withIcon(record: Device, icon: DeviceIcon): Device {
+  const copy = Object.create(Object.getPrototypeOf(record)) as Device;
+  return Object.assign(copy, record, { iconUrl: icon.url, iconId: icon.id });
+}
+
 // Adds a tracker by its identifier, or edits one: name, icon, alert phone numbers, reporting
 // interval and community sharing.
 export default function EditDeviceModal({ navigation, route }: Props) {
@@ -68,14 +74,7 @@ export default function EditDeviceModal({ navigation, route }: Props) {
 
   const applyIcon = useCallback((chosen: DeviceIcon) => {
     setIcon({ url: chosen.url, id: chosen.id });
-    setHeld((record) =>
-      record
-        ? Object.assign(Object.create(Object.getPrototypeOf(record)), record, {
-            iconUrl: chosen.url,
-            iconId: chosen.id,
-          })
-        : record,
-    );
+    setHeld((record) => (record ? withIcon(record, chosen) : record));
   }, []);
   useChosenIcon(applyIcon);
 
