@@ -5,6 +5,7 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { assertAccessible } from './accessibility';
 import { advanceSimulator, extraCall, trackingSession } from './service';
 import { alertTexts, DEMO, registerAccount, signIn, useBrowser, type Account } from './support';
 
@@ -112,14 +113,22 @@ describe('trackers', () => {
     await advanceSimulator(60000);
     const page = await browser.open('en');
     await openList(page, account.username, account.password);
+    await page.getByTestId(`device-row-${id}`).waitFor();
+    await assertAccessible(page, '[data-testid="devices-list-modal"]');
     await page.getByTestId(`device-row-${id}-edit`).click();
+    await page.getByTestId('device-menu-modal').waitFor();
+    await assertAccessible(page, '[data-testid="device-menu-modal"]');
     await page.getByTestId('device-menu-edit').click();
+    await page.getByTestId('edit-device-name').waitFor();
+    await assertAccessible(page, '[data-testid="edit-device-modal"]');
     await page.getByTestId('edit-device-name').fill('Rocket');
     for (const [index, phone] of ['0601020304', '0605060708', '0609101112'].entries()) {
       await page.getByTestId(`edit-device-phone-${index + 1}`).fill(phone);
     }
     await page.getByTestId('edit-device-frequency-7').click();
     await page.getByTestId('edit-device-edit-icon').click();
+    await page.getByTestId('icon-picker-icon-2').waitFor();
+    await assertAccessible(page, '[data-testid="icon-picker-modal"]');
     await page.getByTestId('icon-picker-icon-2').click();
     await page.getByTestId('icon-picker-modal').waitFor({ state: 'detached' });
     await page.getByTestId('edit-device-icon').waitFor();

@@ -3,6 +3,7 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { assertAccessible } from './accessibility';
 import { extraCall, trackingSession } from './service';
 import { alertTexts, DEMO, signIn, useBrowser } from './support';
 
@@ -64,6 +65,11 @@ describe('route history (fr)', () => {
     await page.getByTestId('map-screen').waitFor();
     await openHistoryPicker(page, rex.id);
     assert.equal(await page.getByTestId('history-period-start').textContent(), ' Date de départ');
+    await assertAccessible(page, '[data-testid="history-period-modal"]');
+    await page.getByTestId('history-period-start').click();
+    await page.getByTestId('history-period-picker-input').waitFor();
+    await assertAccessible(page, '[role="dialog"][aria-label="Date de départ"]');
+    await page.getByTestId('history-period-picker-cancel').click();
     await pick(page, 'history-period-start', start);
     await pick(page, 'history-period-end', end);
     assert.equal(

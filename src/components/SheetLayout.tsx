@@ -32,6 +32,7 @@ export function SheetLayout({ image, onClose, children, testID, sheetStyle }: Sh
     <View testID={testID} style={styles.screen}>
       <Pressable
         testID="sheet-backdrop"
+        role="button"
         accessibilityLabel="Close"
         style={styles.backdrop}
         onPress={onClose}

@@ -27,10 +27,17 @@ function PickerDialog(props: DateTimePickerModalProps) {
   const testID = props.testID ?? 'date-time-picker';
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onCancel}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onCancel}
+      aria-label={props.label}
+    >
       <View style={styles.screen}>
         <Pressable
           testID={`${testID}-backdrop`}
+          role="button"
           accessibilityLabel={props.cancelText}
           style={StyleSheet.absoluteFill}
           onPress={onCancel}

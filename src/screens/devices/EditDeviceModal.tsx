@@ -122,6 +122,7 @@ export default function EditDeviceModal({ navigation, route }: Props) {
     <View testID="edit-device-modal" style={styles.screen}>
       <Pressable
         testID="edit-device-backdrop"
+        role="button"
         accessibilityLabel={t('cancel')}
         style={styles.backdrop}
         onPress={close}

@@ -27,6 +27,7 @@ export default function SelectedDeviceMenuModal({ navigation, route }: Props) {
   const backdrop = (
     <Pressable
       testID="device-menu-backdrop"
+      role="button"
       accessibilityLabel={t('close')}
       style={StyleSheet.absoluteFill}
       onPress={close}
