@@ -225,6 +225,22 @@ describe('tracker editor: saving', () => {
     expect(saveRoutes()).toEqual(['extra updateDevice', 'extra updateDeviceMeta']);
   });
 
+  it('ignores Validate once saved, while the map reloads before closing', async () => {
+    const reload = heldReply(ok([trackerRecord(9, 'Milou')]));
+    const { stack } = await openEditor({ ...SAVED, 'traccar getDevices': reload.promise });
+    await validate();
+    expect(screen.queryByTestId('edit-device-saving')).toBeNull();
+    await validate();
+    reload.open();
+    await waitFor(() => expect(stack()).toEqual(['LoginScreen', 'MapScreen']));
+    expect(saveRoutes()).toEqual([
+      'extra addDevice',
+      'extra updateDevice',
+      'extra updateDeviceMeta',
+    ]);
+    expect(alerts.shown).toEqual([]);
+  });
+
   it.each([['edit-device-cancel'], ['edit-device-backdrop']])(
     '%s closes without sending anything',
     async (testID) => {

@@ -104,8 +104,10 @@ export default function EditDeviceModal({ navigation, route }: Props) {
       phones,
       sendFrequency: frequencyToSend(frequencyIndex, held?.sendFrequency),
     });
-    savingRef.current = false;
     setSaving(false);
+    // Once saved, the editor only waits for the map to reload before it closes: a new tracker
+    // sent again would come back as already registered.
+    if (outcome.kind !== 'saved') savingRef.current = false;
     if (outcome.kind === 'saved') {
       if (!held && shared) shareNewDevice(outcome.id);
       finish();
