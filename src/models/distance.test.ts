@@ -1,3 +1,5 @@
+import { getDistance } from 'geolib';
+
 import { distanceInMetres, formatDistance, routeLength } from './distance';
 
 describe('distance', () => {
@@ -9,6 +11,28 @@ describe('distance', () => {
     expect(Number.isInteger(metres)).toBe(true);
     expect(metres).toBeGreaterThan(1100);
     expect(metres).toBeLessThan(1120);
+  });
+
+  it('gives what geolib gives, far and near, across the poles and the date line', () => {
+    // A fixed pseudo-random walk over the globe, with short hops among the long ones.
+    let seed = 7;
+    const next = () => {
+      seed = (seed * 16807) % 2147483647;
+      return seed / 2147483647;
+    };
+    const points = Array.from({ length: 2000 }, () => ({
+      latitude: next() * 180 - 90,
+      longitude: next() * 360 - 180,
+    }));
+    points.push({ latitude: 90, longitude: 0 }, { latitude: -90, longitude: 0 });
+    points.push({ latitude: 0, longitude: 179.9999 }, { latitude: 0, longitude: -179.9999 });
+    for (let i = 1; i < points.length; i += 1) {
+      const a = points[i - 1];
+      const near = { latitude: a.latitude * 0.99999, longitude: a.longitude };
+      for (const b of [points[i], near, a]) {
+        expect(distanceInMetres(a, b)).toBe(getDistance(a, b));
+      }
+    }
   });
 
   it.each([

@@ -1,5 +1,3 @@
-import { getDistance } from 'geolib';
-
 import { toNumber } from './values';
 
 export interface Coordinate {
@@ -7,9 +5,21 @@ export interface Coordinate {
   longitude: number;
 }
 
-/** Geodesic distance between two points, in whole metres. */
+// geolib's sphere and haversine, written out: its getDistance looks every point's keys up and
+// parses their values on each call, which a 100,000-position route cannot afford.
+const EARTH_RADIUS_M = 6378137;
+const DEG_TO_RAD = Math.PI / 180;
+
+/** Geodesic distance between two points, in whole metres (geolib's `getDistance`). */
 export function distanceInMetres(a: Coordinate, b: Coordinate): number {
-  return getDistance(a, b);
+  const fromLat = a.latitude * DEG_TO_RAD;
+  const toLat = b.latitude * DEG_TO_RAD;
+  const sinHalfDeltaLat = Math.sin((toLat - fromLat) / 2);
+  const sinHalfDeltaLon = Math.sin(((b.longitude - a.longitude) * DEG_TO_RAD) / 2);
+  const haversine =
+    sinHalfDeltaLat * sinHalfDeltaLat +
+    Math.cos(fromLat) * Math.cos(toLat) * sinHalfDeltaLon * sinHalfDeltaLon;
+  return Math.round(2 * Math.asin(Math.sqrt(Math.min(1, haversine))) * EARTH_RADIUS_M);
 }
 
 /**
