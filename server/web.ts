@@ -3,6 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import {
   createReadStream,
   existsSync,
+  mkdirSync,
   readdirSync,
   readFileSync,
   statSync,
@@ -63,6 +64,12 @@ function sortedEnv(env: Record<string, string>): Record<string, string> {
 
 let running: ChildProcess | null = null;
 
+function metroTemporaryFolder(exportDir: string): string {
+  const folder = path.join(ROOT, '.expo', 'tmp', path.basename(exportDir));
+  mkdirSync(folder, { recursive: true });
+  return folder;
+}
+
 /** Runs `expo export --platform web` into outDir with the given settings. */
 export function buildWebExport({
   outDir,
@@ -77,7 +84,9 @@ export function buildWebExport({
       ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'],
       {
         cwd: ROOT,
-        env: { ...process.env, ...env, CI: '1' },
+        // Metro caches under the temporary folder: one folder per export, so that builds for
+        // other settings running at the same time (another checkout, other ports) never share it.
+        env: { ...process.env, ...env, CI: '1', TMPDIR: metroTemporaryFolder(dir) },
         stdio: verbose ? 'inherit' : ['ignore', 'pipe', 'pipe'],
       },
     );
