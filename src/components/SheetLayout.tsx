@@ -11,6 +11,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { images } from '../assets';
+import { t } from '../i18n/translator';
 import { colors, commonStyles } from './styles';
 
 export type SheetLayoutProps = {
@@ -33,7 +34,7 @@ export function SheetLayout({ image, onClose, children, testID, sheetStyle }: Sh
       <Pressable
         testID="sheet-backdrop"
         role="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={t('close')}
         style={styles.backdrop}
         onPress={onClose}
       />
@@ -42,7 +43,7 @@ export function SheetLayout({ image, onClose, children, testID, sheetStyle }: Sh
         <Pressable
           testID="sheet-close"
           role="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('close')}
           style={styles.close}
           hitSlop={8}
           onPress={onClose}

@@ -271,7 +271,6 @@ export const en = {
   // Geofence screens and panels: names of the controls that show only a picture.
   geofence_menu: 'Geofence menu',
   geofence_edit: 'Edit geofence',
-  geofence_close_panel: 'Close',
   // Trackers and their history.
   close: 'Close',
 } as const;

@@ -274,7 +274,6 @@ export const fr: Record<TextKey, string> = {
   // Geofence screens and panels: names of the controls that show only a picture.
   geofence_menu: 'Menu de la géobarrière',
   geofence_edit: 'Modifier la géobarrière',
-  geofence_close_panel: 'Fermer',
   // Trackers and their history.
   close: 'Fermer',
 };

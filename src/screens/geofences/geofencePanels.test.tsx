@@ -89,7 +89,7 @@ describe('selected geofence panel', () => {
   it('its close control frames every tracker and the phone, then closes', () => {
     renderMap();
     tapMap({ latitude: 47.4705, longitude: -0.56 });
-    fireEvent.press(screen.getByRole('button', { name: en.geofence_close_panel }));
+    fireEvent.press(screen.getByRole('button', { name: en.close }));
     expect(fitCalls().at(-1)).toEqual([[{ latitude: 47.5, longitude: -0.5 }, PHONE], PADDING]);
     expect(screen.queryByTestId('geofence-panel')).toBeNull();
   });

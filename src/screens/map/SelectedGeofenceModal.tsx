@@ -60,7 +60,7 @@ export function SelectedGeofenceModal({ geofence, visible, navigation, onClose }
         <Pressable
           testID="geofence-panel-close"
           role="button"
-          accessibilityLabel={t('geofence_close_panel')}
+          accessibilityLabel={t('close')}
           onPress={close}
           style={styles.closeArea}
         >
