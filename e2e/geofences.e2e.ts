@@ -163,6 +163,8 @@ describe('geofences', () => {
     await page.getByRole('button', { name: 'Edit center' }).click();
     await page.getByTestId('geofence-center-panel').waitFor();
     await editor.waitFor({ state: 'detached' });
+    // The camera frames the circle first: tap once it has come to rest.
+    await page.waitForTimeout(1000);
     const view = await page.getByTestId('map-view').boundingBox();
     assert.ok(view);
     await page.mouse.click(view.x + view.width * 0.3, view.y + view.height * 0.35);
@@ -190,7 +192,8 @@ describe('geofences', () => {
 
     // The saved geofence comes back from the server in the geofence colour, where it was drawn.
     const drawn = circles(page, GEOFENCE_FILL);
-    await drawn.first().waitFor();
+    // Drawn, though maybe outside the view: the camera goes back to the trackers and the phone.
+    await drawn.first().waitFor({ state: 'attached' });
     assert.equal(await circles(page, EDITED_FILL).count(), 0);
     const shown = await circleData(drawn.first());
     const [saved] = await geofencesOf(account);
