@@ -108,12 +108,10 @@ export function EditGeofenceRadiusModal({ geofence, visible, navigation, onClose
         <Slider
           testID="geofence-radius-slider"
           accessibilityLabel={t('radius')}
-          accessibilityValue={{
-            min: RADIUS_SLIDER.minimum,
-            max: RADIUS_SLIDER.maximum,
-            now: sliderPosition(radius),
-            text: radiusText(radius),
-          }}
+          aria-valuemin={RADIUS_SLIDER.minimum}
+          aria-valuemax={RADIUS_SLIDER.maximum}
+          aria-valuenow={sliderPosition(radius)}
+          aria-valuetext={radiusText(radius)}
           style={styles.slider}
           minimumValue={RADIUS_SLIDER.minimum}
           maximumValue={RADIUS_SLIDER.maximum}
