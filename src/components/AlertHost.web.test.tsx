@@ -108,4 +108,81 @@ describe('web alert dialog', () => {
     press('alert-button-0');
     expect(title()).toBe('Next step');
   });
+
+  describe('from the keyboard', () => {
+    const escape = () =>
+      act(() => {
+        fireEvent.keyUp(document, { key: 'Escape' });
+      });
+    const tab = (shiftKey = false) =>
+      act(() => {
+        fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Tab', shiftKey });
+      });
+    const focused = () => document.activeElement?.getAttribute('data-testid');
+
+    it.each([
+      [
+        'presses the cancel-kind button',
+        [{ text: 'Yes' }, { text: 'No', style: 'cancel' }],
+        false,
+        'No',
+      ],
+      ['keeps a dialog without one that a tap outside keeps', [{ text: 'OK' }], false, null],
+      [
+        'dismisses a dialog without one that a tap outside closes',
+        [{ text: 'OK' }],
+        true,
+        'dismissed',
+      ],
+    ] as const)('Escape %s', (_case, buttons, cancelable, outcome) => {
+      render(<AlertHost />);
+      const seen: string[] = [];
+      alert(
+        'Confirm',
+        'Sure?',
+        buttons.map((button) => ({ ...button, onPress: () => seen.push(button.text) })),
+        { cancelable, onDismiss: () => seen.push('dismissed') },
+      );
+      escape();
+      expect(seen).toEqual(outcome === null ? [] : [outcome]);
+      expect(dialog() === null).toBe(outcome !== null);
+    });
+
+    it('starts on the cancel-kind button and goes round the buttons only', () => {
+      render(
+        <>
+          <button data-testid="behind">behind</button>
+          <AlertHost />
+        </>,
+      );
+      alert('Shop', 'Leave the app?', [
+        { text: 'Later' },
+        { text: 'No', style: 'cancel' },
+        { text: 'Yes' },
+      ]);
+      expect(focused()).toBe('alert-button-1');
+      const forwards = [1, 2, 3, 4].map(() => (tab(), focused()));
+      expect(forwards).toEqual([
+        'alert-button-2',
+        'alert-button-0',
+        'alert-button-1',
+        'alert-button-2',
+      ]);
+      const backwards = [1, 2, 3].map(() => (tab(true), focused()));
+      expect(backwards).toEqual(['alert-button-1', 'alert-button-0', 'alert-button-2']);
+    });
+
+    it('names the dialog by its title, or by its message when it has none', () => {
+      render(<AlertHost />);
+      alert('Redirect', 'Leave the app?');
+      const nameOf = () => {
+        const id = dialog()?.getAttribute('aria-labelledby') ?? '';
+        return document.getElementById(id)?.textContent;
+      };
+      expect(nameOf()).toBe('Redirect');
+      press('alert-button-0');
+      alert('', 'A new password was sent');
+      expect(nameOf()).toBe('A new password was sent');
+    });
+  });
 });

@@ -1,37 +1,84 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../i18n/translator';
 import {
+  cancelAlert,
+  cancelButtonIndex,
   currentAlert,
   dismissAlert,
   pressAlertButton,
   subscribeAlerts,
   type AlertButton,
+  type PendingAlert,
 } from '../platform/alert.web';
 import { colors } from './styles';
 import { fonts } from './fonts';
 
+// Keeps the keyboard on the dialog's buttons while it shows: it starts on the cancel-kind
+// button (else the first) and Tab, forwards or backwards, goes round them.
+function useButtonFocus(shown: PendingAlert | null) {
+  const dialogRef = useRef<View>(null);
+  useEffect(() => {
+    // On the web a view's handle is its element.
+    const dialog = dialogRef.current as unknown as HTMLElement | null;
+    if (!shown || !dialog) return;
+    const buttons = () => Array.from(dialog.querySelectorAll<HTMLElement>('button'));
+    buttons()[Math.max(0, cancelButtonIndex(shown.buttons))]?.focus();
+    const goRound = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab') return;
+      const list = buttons();
+      if (list.length === 0) return;
+      event.preventDefault();
+      const at = list.indexOf(document.activeElement as HTMLElement);
+      const step = event.shiftKey ? -1 : 1;
+      const next = at < 0 ? (step > 0 ? 0 : list.length - 1) : at + step;
+      list[(next + list.length) % list.length].focus();
+    };
+    document.addEventListener('keydown', goRound, true);
+    return () => document.removeEventListener('keydown', goRound, true);
+  }, [shown]);
+  return dialogRef;
+}
+
 // The dialog behind showAlert on the web: the first queued alert, over everything.
 export function AlertHost() {
   const shown = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
+  const dialogRef = useButtonFocus(shown);
   if (!shown) return null;
+  const titleId = `alert-${shown.id}-title`;
+  const messageId = `alert-${shown.id}-message`;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => dismissAlert(shown.id)}>
+    <Modal transparent visible animationType="none" onRequestClose={() => cancelAlert(shown.id)}>
       <View style={styles.screen}>
-        <Pressable
-          testID="alert-backdrop"
-          accessibilityLabel="Close"
-          style={StyleSheet.absoluteFill}
-          onPress={() => dismissAlert(shown.id)}
-        />
-        <View testID="alert-dialog" role="alertdialog" aria-modal style={styles.dialog}>
+        {shown.cancelable ? (
+          <Pressable
+            testID="alert-backdrop"
+            accessibilityRole="button"
+            accessibilityLabel={t('control_close')}
+            focusable={false}
+            style={StyleSheet.absoluteFill}
+            onPress={() => dismissAlert(shown.id)}
+          />
+        ) : (
+          <View testID="alert-backdrop" style={StyleSheet.absoluteFill} />
+        )}
+        <View
+          ref={dialogRef}
+          testID="alert-dialog"
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={shown.title !== '' ? titleId : messageId}
+          aria-describedby={shown.title !== '' && shown.message ? messageId : undefined}
+          style={styles.dialog}
+        >
           {shown.title !== '' ? (
-            <Text testID="alert-title" role="heading" style={styles.title}>
+            <Text testID="alert-title" nativeID={titleId} role="heading" style={styles.title}>
               {shown.title}
             </Text>
           ) : null}
           {shown.message ? (
-            <Text testID="alert-message" style={styles.message}>
+            <Text testID="alert-message" nativeID={messageId} style={styles.message}>
               {shown.message}
             </Text>
           ) : null}
@@ -40,7 +87,8 @@ export function AlertHost() {
               <Pressable
                 key={index}
                 testID={`alert-button-${index}`}
-                role="button"
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
                 style={styles.button}
                 onPress={() => pressAlertButton(shown.id, index)}
               >

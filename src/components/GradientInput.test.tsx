@@ -5,6 +5,11 @@ import { Image, TextInput } from 'react-native';
 import { images } from '../assets';
 import { GradientInput } from './GradientInput';
 
+// The eye as a screen reader finds it: a button named by what a press does.
+function eye(name: 'Show password' | 'Hide password') {
+  return screen.getByRole('button', { name });
+}
+
 function eyeImage() {
   return screen.getByTestId('password-visibility').findByType(Image).props.source;
 }
@@ -17,11 +22,11 @@ describe('GradientInput', () => {
     expect(input().props.secureTextEntry).toBe(true);
     expect(eyeImage()).toBe(images.eyeOffControlIcon);
 
-    fireEvent.press(screen.getByTestId('password-visibility'));
+    fireEvent.press(eye('Show password'));
     expect(input().props.secureTextEntry).toBe(false);
     expect(eyeImage()).toBe(images.eyeOnControlGrayIcon);
 
-    fireEvent.press(screen.getByTestId('password-visibility'));
+    fireEvent.press(eye('Hide password'));
     expect(input().props.secureTextEntry).toBe(true);
     expect(eyeImage()).toBe(images.eyeOffControlIcon);
   });
@@ -41,5 +46,12 @@ describe('GradientInput', () => {
     fireEvent.changeText(screen.getByPlaceholderText('E-mail'), 'a@b.c');
     expect(onChangeText).toHaveBeenCalledWith('a@b.c');
     expect(ref.current).not.toBeNull();
+  });
+
+  it('is named by its placeholder unless given a name of its own', () => {
+    const { rerender } = render(<GradientInput testID="mail" placeholder="E-mail" />);
+    expect(screen.getByLabelText('E-mail')).toBe(screen.getByTestId('mail'));
+    rerender(<GradientInput testID="mail" placeholder="E-mail" accessibilityLabel="Address" />);
+    expect(screen.getByLabelText('Address')).toBe(screen.getByTestId('mail'));
   });
 });

@@ -3,6 +3,7 @@ import { forwardRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { images } from '../assets';
+import { t } from '../i18n/translator';
 import { colors, commonStyles } from './styles';
 
 export type GradientInputProps = TextInputProps;
@@ -11,7 +12,7 @@ const FRAME_INSET = 2;
 
 // A text input inside a left-to-right gradient frame; secret entries get an eye toggle.
 export const GradientInput = forwardRef<TextInput, GradientInputProps>(function GradientInput(
-  { secureTextEntry, style, testID, ...inputProps },
+  { secureTextEntry, style, testID, accessibilityLabel, ...inputProps },
   ref,
 ) {
   const [hidden, setHidden] = useState(secureTextEntry === true);
@@ -26,6 +27,8 @@ export const GradientInput = forwardRef<TextInput, GradientInputProps>(function 
         <TextInput
           ref={ref}
           testID={testID}
+          // Screen readers name the field by what it asks for.
+          accessibilityLabel={accessibilityLabel ?? inputProps.placeholder}
           {...inputProps}
           secureTextEntry={secureTextEntry === true && hidden}
           style={[
@@ -38,8 +41,8 @@ export const GradientInput = forwardRef<TextInput, GradientInputProps>(function 
         {secureTextEntry ? (
           <Pressable
             testID={testID ? `${testID}-visibility` : undefined}
-            role="button"
-            aria-pressed={!hidden}
+            accessibilityRole="button"
+            accessibilityLabel={t(hidden ? 'control_show_password' : 'control_hide_password')}
             style={styles.toggle}
             hitSlop={8}
             onPress={() => setHidden((wasHidden) => !wasHidden)}

@@ -34,6 +34,10 @@ describe('PrimaryButton', () => {
     act(() => ref.current?.startLoading());
     expect(screen.getByTestId('button-busy')).toBeTruthy();
     expect(screen.queryByText('Login')).toBeNull();
+    // A screen reader still names it while the label is away.
+    expect(screen.getByRole('button', { name: 'Login', busy: true })).toBe(
+      screen.getByTestId('button'),
+    );
     fireEvent.press(screen.getByTestId('button'));
     expect(onPress).toHaveBeenCalledTimes(1);
 

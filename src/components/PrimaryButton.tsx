@@ -31,7 +31,8 @@ export const PrimaryButton = forwardRef<PrimaryButtonHandle, PrimaryButtonProps>
     return (
       <Pressable
         testID={testID}
-        role="button"
+        accessibilityRole="button"
+        accessibilityLabel={text}
         aria-busy={isLoading}
         style={[commonStyles.primaryButton, style, backgroundColor ? { backgroundColor } : null]}
         onPress={onPress}

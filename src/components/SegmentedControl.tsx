@@ -28,13 +28,14 @@ export function SegmentedControl({
 }: SegmentedControlProps) {
   const activeTab = selectedIndex - offset;
   return (
-    <View role="tablist" style={[styles.row, style]}>
+    <View accessibilityRole="tablist" style={[styles.row, style]}>
       {values.map((label, i) => {
         const active = i === activeTab;
         return (
           <Pressable
             key={`${i}-${label}`}
-            role="tab"
+            accessibilityRole="tab"
+            accessibilityLabel={label}
             aria-selected={active}
             testID={testID === undefined ? undefined : `${testID}-${i + offset}`}
             style={[styles.tab, i > 0 && styles.followingTab, active && styles.activeTab]}

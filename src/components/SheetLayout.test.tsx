@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Image, Text } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { images } from '../assets';
 import { SheetLayout } from './SheetLayout';
@@ -14,6 +15,28 @@ describe('SheetLayout', () => {
     );
     fireEvent.press(screen.getByTestId(testID));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('names both ways out for screen readers', () => {
+    render(<SheetLayout onClose={jest.fn()} />);
+    expect(
+      screen.getAllByRole('button', { name: 'Close' }).map((button) => button.props.testID),
+    ).toEqual(['sheet-backdrop', 'sheet-close']);
+  });
+
+  it.each([
+    ['once by default', undefined, 34],
+    ['1.5 times when asked', 1.5, 51],
+  ])('pads its end by the bottom inset %s', (_, scale, padding) => {
+    render(
+      <SafeAreaInsetsContext.Provider value={{ top: 0, right: 0, bottom: 34, left: 0 }}>
+        <SheetLayout onClose={jest.fn()} bottomInsetScale={scale}>
+          <Text>content</Text>
+        </SheetLayout>
+      </SafeAreaInsetsContext.Provider>,
+    );
+    const sheet = screen.getByText('content').parent?.parent;
+    expect(StyleSheet.flatten(sheet?.props.style).paddingBottom).toBe(padding);
   });
 
   it('shows the picture above the close button, and none when not given', () => {

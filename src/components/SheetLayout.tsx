@@ -22,28 +22,37 @@ export type SheetLayoutProps = {
   testID?: string;
   // Laid over the sheet's own style, e.g. a height or a flex share.
   sheetStyle?: StyleProp<ViewStyle>;
+  // How many times the bottom safe-area inset pads the sheet's end: the sheet owns that room.
+  bottomInsetScale?: number;
 };
 
 // The side screens' common frame: a transparent strip that closes the screen when tapped,
 // then a white sheet with rounded top corners and a close button at its top right.
-export function SheetLayout({ image, onClose, children, testID, sheetStyle }: SheetLayoutProps) {
+export function SheetLayout({
+  image,
+  onClose,
+  children,
+  testID,
+  sheetStyle,
+  bottomInsetScale = 1,
+}: SheetLayoutProps) {
   // Read without a provider in isolated renders: no inset then.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
     <View testID={testID} style={styles.screen}>
       <Pressable
         testID="sheet-backdrop"
-        role="button"
-        accessibilityLabel={t('close')}
+        accessibilityRole="button"
+        accessibilityLabel={t('control_close')}
         style={styles.backdrop}
         onPress={onClose}
       />
-      <View style={[styles.sheet, { paddingBottom: bottomInset }, sheetStyle]}>
+      <View style={[styles.sheet, { paddingBottom: bottomInsetScale * bottomInset }, sheetStyle]}>
         {image ? <Image source={image} style={commonStyles.modalHeaderImage} /> : null}
         <Pressable
           testID="sheet-close"
-          role="button"
-          accessibilityLabel={t('close')}
+          accessibilityRole="button"
+          accessibilityLabel={t('control_close')}
           style={styles.close}
           hitSlop={8}
           onPress={onClose}

@@ -1,9 +1,11 @@
-import type { TextStyle } from 'react-native';
+import type { Fonts } from './fontFaces';
 
-// The app's type faces. Phones without Helvetica Neue fall back to the system face.
+// Android has no Helvetica Neue, and an unknown name falls back to the regular system face:
+// the system sans-serif instead, with the weight beside the family. The light and medium
+// family names keep those weights where numeric weights are not honoured.
 export const fonts = {
-  regular: { fontFamily: 'HelveticaNeue' },
-  light: { fontFamily: 'HelveticaNeue-Light' },
-  medium: { fontFamily: 'HelveticaNeue-Medium' },
-  bold: { fontFamily: 'HelveticaNeue-Bold' },
-} satisfies Record<string, TextStyle>;
+  regular: { fontFamily: 'sans-serif', fontWeight: '400' },
+  light: { fontFamily: 'sans-serif-light', fontWeight: '300' },
+  medium: { fontFamily: 'sans-serif-medium', fontWeight: '500' },
+  bold: { fontFamily: 'sans-serif', fontWeight: '700' },
+} satisfies Fonts;

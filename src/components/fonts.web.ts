@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import type { Fonts } from './fontFaces';
 
 // Browsers know the face by its family name and weight, not by the PostScript name.
 const family = '"Helvetica Neue", Helvetica, Arial, sans-serif';
@@ -8,4 +8,4 @@ export const fonts = {
   light: { fontFamily: family, fontWeight: '300' },
   medium: { fontFamily: family, fontWeight: '500' },
   bold: { fontFamily: family, fontWeight: '700' },
-} satisfies Record<string, TextStyle>;
+} satisfies Fonts;

@@ -271,6 +271,19 @@ export const fr: Record<TextKey, string> = {
   no_history: 'Aucun historique',
   no_device_history_error:
     "Aucun déplacement n'a été enregistré pour ce traceur à la date sélectionnée.",
+  // Names that screen readers give the controls showing only a picture.
+  control_center_on_trackers: 'Centrer sur tous les traceurs',
+  control_notifications: 'Notifications',
+  control_menu: 'Menu',
+  control_trackers: 'Traceurs',
+  control_geofences: 'Géobarrières',
+  control_close: 'Fermer',
+  control_back: 'Retour',
+  control_show_password: 'Afficher le mot de passe',
+  control_hide_password: 'Masquer le mot de passe',
+  control_play: 'Rejouer le parcours',
+  control_stop: 'Arrêter la lecture',
+  control_tracker_menu: 'Menu du traceur',
   // Geofence screens and panels: names of the controls that show only a picture.
   geofence_menu: 'Menu de la géobarrière',
   geofence_edit: 'Modifier la géobarrière',

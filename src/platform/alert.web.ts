@@ -59,12 +59,26 @@ export function pressAlertButton(alertId: number, index: number): void {
   shown.buttons[index]?.onPress?.();
 }
 
-// A tap outside the dialog or the Escape key: honoured only for cancelable dialogs.
+// A tap outside the dialog: honoured only for cancelable dialogs.
 export function dismissAlert(alertId: number): void {
   const shown = queue[0];
   if (!shown || shown.id !== alertId || !shown.cancelable) return;
   closeShown();
   shown.onDismiss?.();
+}
+
+/** Where a keyboard user starts, and what Escape answers: the cancel-kind button, if any. */
+export function cancelButtonIndex(buttons: AlertButton[]): number {
+  return buttons.findIndex((button) => button.style === 'cancel');
+}
+
+// The Escape key: the dialog's cancel-kind button, else what a tap outside does.
+export function cancelAlert(alertId: number): void {
+  const shown = queue[0];
+  if (!shown || shown.id !== alertId) return;
+  const index = cancelButtonIndex(shown.buttons);
+  if (index >= 0) pressAlertButton(alertId, index);
+  else dismissAlert(alertId);
 }
 
 function closeShown(): void {

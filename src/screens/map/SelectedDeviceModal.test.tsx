@@ -193,9 +193,20 @@ describe('SelectedDeviceModal', () => {
     },
   );
 
+  it('reads its lines out as one button, beside the named icon and close control', async () => {
+    Store.userCoordinate = { latitude: 45, longitude: 5.01 };
+    await renderPanel(tracker());
+    const names = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    expect(names).toEqual([
+      'Tracker menu',
+      'Rex, GPS - 03/05/2024 14:07, 85 %, 12 km/h, 787m',
+      'Close',
+    ]);
+  });
+
   it('closes through the close control', async () => {
     const { navigation, onClose } = await renderPanel(tracker());
-    fireEvent.press(screen.getByTestId('device-panel-close'));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(navigation.navigate).not.toHaveBeenCalled();
   });

@@ -52,18 +52,41 @@ export function SelectedDeviceModal({ device, visible, navigation, onClose }: Pr
   const phoneKnown = !(phone.latitude === 0 && phone.longitude === 0);
   const distanceColour = phoneKnown ? colors.grey : UNKNOWN_POSITION_COLOUR;
   const openMenu = () => navigation.navigate('SelectedDeviceMenuModal', { device });
+  const distance = distanceText(device, phone);
+  // What the lines say, without the glyphs a screen reader cannot name.
+  const summary = [
+    device.name,
+    lastReportText(device).trim(),
+    `${device.power} %`,
+    `${device.speed} km/h`,
+    distance,
+  ]
+    .filter((part) => part !== '')
+    .join(', ');
 
   return (
     <View testID="device-panel" style={[styles.sheet, { paddingBottom: insets.bottom }]}>
       <View style={styles.row}>
-        <Pressable testID="device-panel-icon" onPress={openMenu} style={styles.iconArea}>
+        <Pressable
+          testID="device-panel-icon"
+          accessibilityRole="button"
+          accessibilityLabel={t('control_tracker_menu')}
+          onPress={openMenu}
+          style={styles.iconArea}
+        >
           {device.iconUrl ? (
             <Image source={{ uri: device.iconUrl }} resizeMode="contain" style={styles.icon} />
           ) : (
             <View style={styles.icon} />
           )}
         </Pressable>
-        <Pressable testID="device-panel-text" onPress={openMenu} style={styles.textArea}>
+        <Pressable
+          testID="device-panel-text"
+          accessibilityRole="button"
+          accessibilityLabel={summary}
+          onPress={openMenu}
+          style={styles.textArea}
+        >
           <Text testID="device-panel-name" numberOfLines={1} style={styles.name}>
             {device.name}
           </Text>
@@ -92,11 +115,17 @@ export function SelectedDeviceModal({ device, visible, navigation, onClose }: Pr
               testID="device-panel-distance"
               style={[styles.detail, styles.afterArrow, { color: distanceColour }]}
             >
-              {distanceText(device, phone)}
+              {distance}
             </Text>
           </View>
         </Pressable>
-        <Pressable testID="device-panel-close" onPress={onClose} style={styles.closeArea}>
+        <Pressable
+          testID="device-panel-close"
+          accessibilityRole="button"
+          accessibilityLabel={t('control_close')}
+          onPress={onClose}
+          style={styles.closeArea}
+        >
           <Image source={images.buttonClose} style={styles.close} />
         </Pressable>
       </View>

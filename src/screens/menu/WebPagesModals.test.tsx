@@ -44,7 +44,8 @@ describe('web page sheets', () => {
       ['MAILTO:support@orvane.fr', false],
       ['https://www.orvane.fr/contact', true],
       ['about:blank', true],
-      ['sms:+33600000000', true],
+      ['sms:+33600000000', false],
+      [' SMS:+33600000000', false],
     ])('%s: handed to the phone unless loaded (%p)', (url, loads) => {
       renderSheet(Screen, 'Sheet');
       const allowed = webView(testID).onShouldStartLoadWithRequest({ url });

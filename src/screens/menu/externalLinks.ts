@@ -1,10 +1,11 @@
 import { openUrl } from '../../platform/opener';
 
-const HANDED_OVER = ['tel:', 'mailto:'];
+const HANDED_OVER = ['tel:', 'mailto:', 'sms:'];
 
 /**
- * Asked before a web view loads an address (a link tap included). Phone and e-mail addresses
- * go to the dialer and the mail app instead; the view loads everything else.
+ * Asked before a web view loads an address (a link tap included). Phone, text-message and
+ * e-mail addresses go to the phone's own apps instead (a web view showing "sms:" itself only
+ * shows an error page); the view loads everything else.
  * Returns whether the view may load the address.
  */
 export function handleStartLoading(url: string): boolean {

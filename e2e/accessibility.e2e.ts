@@ -1,0 +1,172 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { seriousFindings } from './axe';
+import type { Language } from './browser';
+import { DEMO, signIn, useBrowser } from './support';
+
+/** A screen to check: how to reach it from the map at rest, and how to leave it again. */
+interface SignedInScreen {
+  name: string;
+  open(page: Page): Promise<void>;
+  close?(page: Page): Promise<void>;
+}
+
+async function shown(page: Page, testID: string) {
+  await page.getByTestId(testID).waitFor();
+}
+
+async function closeSheet(page: Page, testID: string) {
+  await page.getByTestId(testID).getByTestId('sheet-close').click();
+  await page.getByTestId(testID).waitFor({ state: 'detached' });
+}
+
+function fromMenu(entry: string, testID: string): SignedInScreen {
+  return {
+    name: entry,
+    open: async (page) => {
+      await page.getByTestId('map-button-menu').click();
+      await page.getByTestId(`menu-entry-${entry}`).click();
+      await shown(page, testID);
+      await page.getByTestId('menu-modal').waitFor({ state: 'detached' });
+    },
+    close: (page) => closeSheet(page, testID),
+  };
+}
+
+// Every screen a signed-in user reaches, in an order where each starts from the map at rest.
+// A screen added to the app gets its line here.
+const SIGNED_IN: SignedInScreen[] = [
+  {
+    name: 'MapScreen with a tracker panel',
+    open: async (page) => {
+      await page.locator('[data-testid^="marker-"]').first().click();
+      await shown(page, 'device-panel');
+    },
+    close: async (page) => {
+      await page.getByTestId('device-panel-close').click();
+      await page.getByTestId('device-panel').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'MenuModal',
+    open: async (page) => {
+      await page.getByTestId('map-button-menu').click();
+      await shown(page, 'menu-modal');
+    },
+    close: (page) => closeSheet(page, 'menu-modal'),
+  },
+  fromMenu('AccountModal', 'account-modal'),
+  fromMenu('SettingsModal', 'settings-modal'),
+  fromMenu('FriendsModal', 'friends-modal'),
+  {
+    name: 'FriendModal',
+    open: async (page) => {
+      await fromMenu('FriendsModal', 'friends-modal').open(page);
+      await page.getByTestId('friend-row-0-info').click();
+      await shown(page, 'friend-modal');
+    },
+    close: async (page) => {
+      await page.getByTestId('friend-backdrop').click();
+      await closeSheet(page, 'friends-modal');
+    },
+  },
+  fromMenu('CustomerServiceModal', 'customer-service-modal'),
+  fromMenu('FaqModal', 'faq-modal'),
+  {
+    name: 'NotificationsModal',
+    open: async (page) => {
+      await page.getByTestId('map-button-notifications').click();
+      await shown(page, 'notifications-modal');
+    },
+    close: (page) => closeSheet(page, 'notifications-modal'),
+  },
+  fromMenu('DevicesListModal', 'devices-list-modal'),
+  fromMenu('GeofencesListModal', 'geofences-list-modal'),
+  {
+    name: 'SelectedGeofenceMenuModal',
+    open: async (page) => {
+      await page.getByTestId('map-button-geofences').click();
+      await page.getByTestId('geofence-row-0-edit').click();
+      await shown(page, 'geofence-menu-modal');
+    },
+    close: (page) => closeSheet(page, 'geofence-menu-modal'),
+  },
+  {
+    name: 'EditGeofenceDevicesModal',
+    open: async (page) => {
+      await page.getByTestId('map-button-geofences').click();
+      await page.getByTestId('geofence-row-0-edit').click();
+      await page.getByTestId('geofence-menu-devices').click();
+      await shown(page, 'geofence-devices-modal');
+    },
+    close: (page) => closeSheet(page, 'geofence-devices-modal'),
+  },
+];
+
+async function check(page: Page, name: string, findings: string[]) {
+  for (const finding of await seriousFindings(page))
+    for (const target of finding.targets)
+      findings.push(`${name}: ${finding.rule} (${finding.impact}) ${target}`);
+}
+
+describe('accessibility', () => {
+  const browser = useBrowser();
+
+  for (const language of ['en', 'fr'] as Language[]) {
+    browser.scenario(`names every control of the signed-out screens (${language})`, async () => {
+      const page = await browser.open(language);
+      const findings: string[] = [];
+      await shown(page, 'login-screen');
+      await check(page, 'LoginScreen', findings);
+
+      await page.getByTestId('login-recovery-link').click();
+      await shown(page, 'recovery-form');
+      await check(page, 'RecoveryScreen', findings);
+      await page.goto(page.url());
+
+      await page.getByTestId('login-register-link').click();
+      await shown(page, 'register1-form');
+      await check(page, 'RegisterStep1Screen', findings);
+      const name = `axe${language}${Date.now() % 100000}`;
+      await page.getByTestId('register1-username').fill(name);
+      await page.getByTestId('register1-email').fill(`${name}@example.org`);
+      await page.getByTestId('register1-phone').fill(`06${String(Date.now()).slice(-8)}`);
+      await page.getByTestId('register1-password').fill('welcome123');
+      await page.getByTestId('register1-password-confirmation').fill('welcome123');
+      await page.getByTestId('register1-submit').click();
+      await shown(page, 'register2-form');
+      await check(page, 'RegisterStep2Screen', findings);
+      assert.deepEqual(findings, []);
+    });
+
+    browser.scenario(`names every control of the signed-in screens (${language})`, async () => {
+      const page = await browser.open(language);
+      await signIn(page, DEMO.username, DEMO.password);
+      await shown(page, 'map-screen');
+      await page.locator('[data-testid^="marker-"]').first().waitFor();
+      const findings: string[] = [];
+      for (const screen of SIGNED_IN) {
+        await screen.open(page);
+        await check(page, screen.name, findings);
+        await screen.close?.(page);
+      }
+      assert.deepEqual(findings, []);
+    });
+  }
+
+  browser.scenario('names the no-network screen', async () => {
+    const page = await browser.open('en');
+    // This page alone finds the tracking server failing.
+    await page.route('**/traccar/rest/getDevices', (route) =>
+      route.fulfill({ status: 500, body: 'down' }),
+    );
+    await signIn(page, DEMO.username, DEMO.password);
+    await shown(page, 'nonetwork-modal');
+    const findings: string[] = [];
+    await check(page, 'NoNetworkModal', findings);
+    assert.deepEqual(findings, []);
+  });
+});
