@@ -13,6 +13,7 @@ import { DataRefreshProvider } from '../store/DataRefreshProvider';
 import { AppEvents } from '../store/events';
 import { loadDisableSleep, Store } from '../store/Store';
 import { RootStack } from './routes';
+import { useWebHistory } from './webHistory';
 
 let platformConfigured = false;
 
@@ -33,6 +34,7 @@ export default function App() {
   // Before anything is drawn: the texts must not scale from their first display on.
   configurePlatform();
   const [keepAwake, setKeepAwake] = useState(() => Store.disableSleep === true);
+  const history = useWebHistory();
 
   useEffect(() => {
     let toggledTo: boolean | null = null;
@@ -55,7 +57,7 @@ export default function App() {
       <KeyboardRoot>
         <DataRefreshProvider>
           {keepAwake ? <KeepAwake /> : null}
-          <NavigationContainer>
+          <NavigationContainer {...history}>
             <GestureRoot>
               <RootStack />
             </GestureRoot>

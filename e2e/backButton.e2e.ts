@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { appUrl, DEMO, signIn, useBrowser } from './support';
+
+const back = (page: Page) => page.evaluate(() => window.history.back());
+const forward = (page: Page) => page.evaluate(() => window.history.forward());
+
+async function onMap(page: Page) {
+  await signIn(page, DEMO.username, DEMO.password);
+  await page.getByTestId('map-screen').waitFor();
+}
+
+async function gone(page: Page, testID: string) {
+  await page.getByTestId(testID).waitFor({ state: 'detached' });
+}
+
+async function openMenu(page: Page) {
+  await page.getByTestId('map-button-menu').click();
+  await page.getByTestId('menu-modal').waitFor();
+}
+
+describe("the browser's back button", () => {
+  const browser = useBrowser();
+
+  browser.scenario('closes the top sheet, and from the map shows the Login screen', async () => {
+    const page = await browser.open('en');
+    await onMap(page);
+    await openMenu(page);
+    await back(page);
+    await gone(page, 'menu-modal');
+    assert.ok(await page.getByTestId('map-screen').isVisible());
+
+    // A sheet opened from the menu replaces it: back goes to the map, not to the menu.
+    await openMenu(page);
+    await page.getByTestId('menu-entry-SettingsModal').click();
+    await page.getByTestId('settings-modal').waitFor();
+    await back(page);
+    await gone(page, 'settings-modal');
+    assert.equal(await page.getByTestId('menu-modal').count(), 0);
+
+    await back(page);
+    await gone(page, 'map-screen');
+    await page.getByTestId('login-screen').waitFor();
+    // Still signed in underneath: the fields as they were, and the live data still polling.
+    assert.equal(await page.getByTestId('login-username').inputValue(), DEMO.username);
+    await page.waitForRequest(/getLatestPositions/, { timeout: 15000 });
+    assert.equal(page.url(), appUrl());
+  });
+
+  browser.scenario('follows sheets closed in the app, and forward opens nothing', async () => {
+    const page = await browser.open('en');
+    await onMap(page);
+    await openMenu(page);
+    await page.getByTestId('menu-modal').getByTestId('sheet-close').click();
+    await gone(page, 'menu-modal');
+    await page.getByTestId('map-button-notifications').click();
+    await page.getByTestId('notifications-modal').waitFor();
+    await page.getByTestId('notifications-modal').getByTestId('sheet-backdrop').click();
+    await gone(page, 'notifications-modal');
+
+    // No entry was left behind for the closed sheets: one back leaves the map.
+    await back(page);
+    await page.getByTestId('login-screen').waitFor();
+    await gone(page, 'map-screen');
+
+    // Forward would be the map again, which has closed: the page stays on the Login screen.
+    await forward(page);
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('map-screen').count(), 0);
+    await onMap(page);
+    await back(page);
+    await page.getByTestId('login-screen').waitFor();
+  });
+
+  browser.scenario('starts again at the Login screen after a reload', async () => {
+    const page = await browser.open('en');
+    await onMap(page);
+    await openMenu(page);
+    await page.reload();
+    // The remembered session signs in again from the Login screen, as a launch does.
+    await page.getByTestId('map-screen').waitFor();
+    assert.equal(await page.getByTestId('menu-modal').count(), 0);
+    await openMenu(page);
+    await back(page);
+    await gone(page, 'menu-modal');
+    await back(page);
+    await page.getByTestId('login-screen').waitFor();
+    assert.equal(page.url(), appUrl());
+  });
+});
