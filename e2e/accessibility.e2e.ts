@@ -104,7 +104,85 @@ const SIGNED_IN: SignedInScreen[] = [
     },
     close: (page) => closeSheet(page, 'geofence-devices-modal'),
   },
+  {
+    name: 'SelectedGeofenceModal',
+    open: async (page) => {
+      await page.getByTestId('map-button-geofences').click();
+      await page.getByTestId('geofence-row-0').click();
+      await shown(page, 'geofence-panel');
+    },
+    close: async (page) => {
+      await page.getByTestId('geofence-panel-close').click();
+      await page.getByTestId('geofence-panel').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'EditGeofenceModal',
+    open: newGeofence,
+    close: cancelGeofence,
+  },
+  ...(['center', 'radius'] as const).map((step) => ({
+    name: `EditGeofence ${step} panel`,
+    open: async (page: Page) => {
+      await newGeofence(page);
+      await page.getByTestId(`edit-geofence-${step}`).click();
+      await shown(page, `geofence-${step}-panel`);
+    },
+    close: async (page: Page) => {
+      await page.getByTestId('geofence-step-validate').click();
+      await cancelGeofence(page);
+    },
+  })),
+  {
+    name: 'SelectedDeviceMenuModal',
+    open: async (page) => {
+      await page.getByTestId('map-button-devices').click();
+      await page.locator('[data-testid^="device-row-"][data-testid$="-edit"]').first().click();
+      await shown(page, 'device-menu-modal');
+    },
+    close: async (page) => {
+      await page.getByTestId('device-menu-backdrop').click();
+      await page.getByTestId('device-menu-modal').waitFor({ state: 'detached' });
+    },
+  },
+  { name: 'EditDeviceModal', open: newDevice, close: cancelDevice },
+  {
+    name: 'DeviceIconPickerModal',
+    open: async (page) => {
+      await newDevice(page);
+      await page.getByTestId('edit-device-edit-icon').click();
+      await shown(page, 'icon-picker-modal');
+    },
+    close: async (page) => {
+      await page.getByTestId('icon-picker-close').click();
+      await page.getByTestId('icon-picker-modal').waitFor({ state: 'detached' });
+      await cancelDevice(page);
+    },
+  },
 ];
+
+async function newGeofence(page: Page) {
+  await page.getByTestId('map-button-geofences').click();
+  await page.getByTestId('geofences-add').click();
+  await shown(page, 'edit-geofence-modal');
+}
+
+async function cancelGeofence(page: Page) {
+  await page.getByTestId('edit-geofence-cancel').click();
+  await page.getByTestId('edit-geofence-modal').waitFor({ state: 'detached' });
+  await page.getByTestId('map-bottom-bar').waitFor();
+}
+
+async function newDevice(page: Page) {
+  await page.getByTestId('map-button-devices').click();
+  await page.getByTestId('devices-list-add').click();
+  await shown(page, 'edit-device-modal');
+}
+
+async function cancelDevice(page: Page) {
+  await page.getByTestId('edit-device-cancel').click();
+  await page.getByTestId('edit-device-modal').waitFor({ state: 'detached' });
+}
 
 async function check(page: Page, name: string, findings: string[]) {
   for (const finding of await seriousFindings(page))

@@ -1,9 +1,9 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 
-import { currentAlert, dismissAlert } from '../platform/alert.web';
+import { currentAlert, dismissAlert } from '@/platform/alert.web';
 import type { HistoryBinding } from './webHistoryTypes';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from './routeTypes';
 
 type Entry = { orvane: string; depth: number };
 

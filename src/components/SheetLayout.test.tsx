@@ -35,8 +35,8 @@ describe('SheetLayout', () => {
         </SheetLayout>
       </SafeAreaInsetsContext.Provider>,
     );
-    const sheet = screen.getByText('content').parent?.parent;
-    expect(StyleSheet.flatten(sheet?.props.style).paddingBottom).toBe(padding);
+    const sheet = screen.getByTestId('sheet-body');
+    expect(StyleSheet.flatten(sheet.props.style).paddingBottom).toBe(padding);
   });
 
   it('shows the picture above the close button, and none when not given', () => {

@@ -47,7 +47,10 @@ export function SheetLayout({
         style={styles.backdrop}
         onPress={onClose}
       />
-      <View style={[styles.sheet, { paddingBottom: bottomInsetScale * bottomInset }, sheetStyle]}>
+      <View
+        testID="sheet-body"
+        style={[styles.sheet, { paddingBottom: bottomInsetScale * bottomInset }, sheetStyle]}
+      >
         {image ? <Image source={image} style={commonStyles.modalHeaderImage} /> : null}
         <Pressable
           testID="sheet-close"

@@ -281,6 +281,7 @@ export const en = {
   control_play: 'Play the route',
   control_stop: 'Stop the replay',
   control_tracker_menu: 'Tracker menu',
+  control_friend_info: 'Contact details of',
   // Geofence screens and panels: names of the controls that show only a picture.
   geofence_menu: 'Geofence menu',
   geofence_edit: 'Edit geofence',

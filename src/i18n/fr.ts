@@ -284,6 +284,7 @@ export const fr: Record<TextKey, string> = {
   control_play: 'Rejouer le parcours',
   control_stop: 'Arrêter la lecture',
   control_tracker_menu: 'Menu du traceur',
+  control_friend_info: 'Coordonnées de',
   // Geofence screens and panels: names of the controls that show only a picture.
   geofence_menu: 'Menu de la géobarrière',
   geofence_edit: 'Modifier la géobarrière',

@@ -137,6 +137,25 @@ describe('Leaflet map view', () => {
     expect(coordinate.longitude).toBeCloseTo(spot.lng, 6);
   });
 
+  it('makes a marker that answers taps a named button the keyboard presses too', () => {
+    const onMarkerPress = jest.fn();
+    const onMapPress = jest.fn();
+    const { getByRole, getByTestId } = render(
+      <MapView testID="map" onPress={onMapPress}>
+        <Marker coordinate={{ latitude: 20, longitude: 0 }} title="Rex" onPress={onMarkerPress} />
+        <Marker coordinate={{ latitude: 21, longitude: 0 }} title="Pin" testID="pin" />
+      </MapView>,
+    );
+    const rex = getByRole('button', { name: 'Rex' });
+    expect(rex.tabIndex).toBe(0);
+    for (const key of ['Enter', ' ', 'a']) fireEvent.keyDown(rex, { key });
+    expect(onMarkerPress).toHaveBeenCalledTimes(2);
+    expect(onMapPress).not.toHaveBeenCalled();
+    // A marker that only shows a place is no control.
+    expect(getByTestId('pin').getAttribute('role')).toBeNull();
+    expect(getByTestId('pin').hasAttribute('tabindex')).toBe(false);
+  });
+
   it('draws circles and dashed lines in the given styles, updating them in place', () => {
     const line = [
       { latitude: 45, longitude: 5 },

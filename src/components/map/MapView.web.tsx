@@ -211,6 +211,31 @@ export function Marker({
     else host.removeAttribute('title');
   }, [host, testID, title]);
 
+  // A marker that answers taps is a button named by its title, for the keyboard too.
+  const pressable = onPress !== undefined;
+  useEffect(() => {
+    if (!pressable) return;
+    host.setAttribute('role', 'button');
+    host.setAttribute('tabindex', '0');
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      L.DomEvent.stopPropagation(event);
+      onPressRef.current?.();
+    };
+    host.addEventListener('keydown', onKey);
+    return () => {
+      host.removeEventListener('keydown', onKey);
+      host.removeAttribute('role');
+      host.removeAttribute('tabindex');
+    };
+  }, [host, pressable, onPressRef]);
+
+  useEffect(() => {
+    if (pressable && title) host.setAttribute('aria-label', title);
+    else host.removeAttribute('aria-label');
+  }, [host, pressable, title]);
+
   return createPortal(children ?? <DefaultPin />, host);
 }
 

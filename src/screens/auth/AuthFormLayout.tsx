@@ -6,6 +6,7 @@ import { images } from '@/assets';
 import { FormScrollView } from '@/components/FormScrollView';
 import { PrimaryButton, type PrimaryButtonHandle } from '@/components/PrimaryButton';
 import { colors } from '@/components/styles';
+import { t } from '@/i18n/translator';
 
 interface Props {
   /** Prefix of the testIDs: "<prefix>-back", "<prefix>-form". */
@@ -25,8 +26,8 @@ export function AuthFormLayout({ testID, onBack, scrollRef, children }: Props) {
       <View style={styles.header}>
         <Pressable
           testID={`${testID}-back`}
-          role="button"
-          accessibilityLabel="Back"
+          accessibilityRole="button"
+          accessibilityLabel={t('control_back')}
           onPress={onBack}
           hitSlop={8}
         >

@@ -1,15 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  StatusBar,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type TextInput,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, StyleSheet, Text, View, useWindowDimensions, type TextInput } from 'react-native';
 
 import { AsyncApi } from '@/api/client';
 import { isNoAnswer } from '@/api/requests';
@@ -21,6 +12,7 @@ import { FormScrollView } from '@/components/FormScrollView';
 import { GradientInput } from '@/components/GradientInput';
 import { PrimaryButton, type PrimaryButtonHandle } from '@/components/PrimaryButton';
 import { rs } from '@/components/responsive';
+import { StatusBarBackground } from '@/components/StatusBarBackground';
 import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
 import { showAlert } from '@/platform/alert';
@@ -51,7 +43,6 @@ const ILLUSTRATION_ASPECT_RATIO = 700 / 400;
 
 export default function LoginScreen({ navigation }: Props) {
   const liveData = useContext(DataRefreshContext);
-  const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -146,8 +137,8 @@ export default function LoginScreen({ navigation }: Props) {
   }, [signIn]);
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <StatusBar backgroundColor={colors.blue} barStyle={loginStatusBarContent} />
+    <View style={styles.screen}>
+      <StatusBarBackground color={colors.blue} barStyle={loginStatusBarContent} />
       <FormScrollView
         testID="login-screen"
         style={styles.screen}
@@ -188,7 +179,8 @@ export default function LoginScreen({ navigation }: Props) {
           />
           <Text
             testID="login-recovery-link"
-            role="link"
+            accessibilityRole="link"
+            accessibilityLabel={`${t('forgotten_password')} ?`}
             style={styles.recoveryLink}
             onPress={() => navigation.navigate('RecoveryScreen', {})}
           >
@@ -204,7 +196,8 @@ export default function LoginScreen({ navigation }: Props) {
           />
           <Text
             testID="login-register-link"
-            role="link"
+            accessibilityRole="link"
+            accessibilityLabel={`${t('dont_have_account')} ? ${t('create_your_account')}`}
             style={styles.registerLink}
             onPress={() => navigation.navigate('RegisterStep1Screen')}
           >

@@ -65,7 +65,7 @@ export default function RecoveryScreen({ navigation }: Props) {
 
   return (
     <AuthFormLayout testID="recovery" onBack={() => navigation.goBack()}>
-      <Text style={styles.title}>{`${t('forgotten_password')} ?`}</Text>
+      <Text accessibilityRole="header" style={styles.title}>{`${t('forgotten_password')} ?`}</Text>
       <Text style={styles.instructions}>{t('forgotten_password_instructions')}</Text>
       <GradientInput
         testID="recovery-email"

@@ -113,7 +113,9 @@ export default function RegisterStep1Screen({ navigation }: Props) {
 
   return (
     <AuthFormLayout testID="register1" onBack={() => navigation.goBack()} scrollRef={scroll}>
-      <Text style={styles.title}>{t('registration')}</Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        {t('registration')}
+      </Text>
       <Text style={styles.subtitle}>{t('fill_fields_below')}</Text>
       <GradientInput
         testID="register1-username"

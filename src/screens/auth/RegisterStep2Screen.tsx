@@ -105,7 +105,9 @@ export default function RegisterStep2Screen({ navigation }: Props) {
 
   return (
     <AuthFormLayout testID="register2" onBack={() => navigation.goBack()}>
-      <Text style={styles.title}>{t('your_device')}</Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        {t('your_device')}
+      </Text>
       <GradientInput
         testID="register2-identifier"
         placeholder={t('tracker_identifier')}

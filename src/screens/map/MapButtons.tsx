@@ -9,6 +9,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets';
+import type { TextKey } from '../../i18n/en';
+import { t } from '../../i18n/translator';
 import type { MapController } from './MapController';
 import type { MapState } from './mapState';
 
@@ -27,12 +29,14 @@ interface Props {
 
 function MapButton({
   name,
+  label,
   image,
   size,
   style,
   onPress,
 }: {
   name: string;
+  label: TextKey;
   image: ImageSourcePropType;
   size: number;
   style?: ViewStyle;
@@ -44,6 +48,7 @@ function MapButton({
       onPress={onPress}
       style={[square, style]}
       accessibilityRole="button"
+      accessibilityLabel={t(label)}
       testID={`map-button-${name}`}
     >
       <Image source={image} style={square} resizeMode="contain" />
@@ -85,6 +90,7 @@ export function MapButtons({ controller, state, open }: Props) {
       <View pointerEvents="box-none" style={styles.area}>
         <MapButton
           name="notifications"
+          label="control_notifications"
           image={images.notificationsButton}
           size={45}
           style={styles.notifications}
@@ -92,6 +98,7 @@ export function MapButtons({ controller, state, open }: Props) {
         />
         <MapButton
           name="center"
+          label="control_center_on_trackers"
           image={images.buttonMapCenter}
           size={45}
           style={styles.center}
@@ -100,6 +107,7 @@ export function MapButtons({ controller, state, open }: Props) {
         {canPlay ? (
           <MapButton
             name="play"
+            label="control_play"
             image={images.buttonMapPlay}
             size={45}
             style={styles.playStop}
@@ -109,6 +117,7 @@ export function MapButtons({ controller, state, open }: Props) {
         {mode === 'play_device_history' ? (
           <MapButton
             name="stop"
+            label="control_stop"
             image={images.buttonMapStop}
             size={45}
             style={styles.playStop}
@@ -119,6 +128,7 @@ export function MapButtons({ controller, state, open }: Props) {
           <View pointerEvents="box-none" style={styles.bottomBar} testID="map-bottom-bar">
             <MapButton
               name="devices"
+              label="control_trackers"
               image={images.buttonDevices}
               size={60}
               style={styles.barButton}
@@ -126,6 +136,7 @@ export function MapButtons({ controller, state, open }: Props) {
             />
             <MapButton
               name="geofences"
+              label="control_geofences"
               image={images.buttonGeofences}
               size={60}
               style={styles.barButton}
@@ -133,6 +144,7 @@ export function MapButtons({ controller, state, open }: Props) {
             />
             <MapButton
               name="menu"
+              label="control_menu"
               image={images.buttonMenu}
               size={60}
               style={styles.barButton}

@@ -151,13 +151,13 @@ describe('Map screen', () => {
   });
 
   it.each([
-    ['notifications', 'NotificationsModal'],
-    ['devices', 'DevicesListModal'],
-    ['geofences', 'GeofencesListModal'],
-    ['menu', 'MenuModal'],
-  ])('the %s button opens %s', (button, route) => {
+    ['Notifications', 'NotificationsModal'],
+    ['Trackers', 'DevicesListModal'],
+    ['Geofences', 'GeofencesListModal'],
+    ['Menu', 'MenuModal'],
+  ])('the %s button opens %s', (name, route) => {
     renderMap();
-    fireEvent.press(screen.getByTestId(`map-button-${button}`));
+    fireEvent.press(screen.getByRole('button', { name }));
     expect(navigation.navigate).toHaveBeenCalledWith(route);
   });
 
@@ -166,7 +166,7 @@ describe('Map screen', () => {
     loadAll();
     showHistory();
     const fits = nativeMap().instance.fitToCoordinates.mock.calls.length;
-    fireEvent.press(screen.getByTestId('map-button-center'));
+    fireEvent.press(screen.getByRole('button', { name: 'Center on all trackers' }));
     expect(map().getState().mode).toBe('idle');
     expect(nativeMap().instance.fitToCoordinates.mock.calls.length).toBe(fits + 1);
   });
@@ -201,7 +201,7 @@ describe('Map screen', () => {
       lineDashPattern: [4, 4],
       lineJoin: 'round',
     });
-    fireEvent.press(screen.getByTestId('map-button-play'));
+    fireEvent.press(screen.getByRole('button', { name: 'Play the route' }));
     expect(map().getState().mode).toBe('play_device_history');
     expect(screen.queryByTestId('marker-1')).toBeNull();
     expect(screen.getByTestId('map-replay-marker').props.coordinate).toEqual({
@@ -210,7 +210,7 @@ describe('Map screen', () => {
     });
     expect(screen.UNSAFE_getAllByType(Polyline)).toHaveLength(1);
     expect(buttons()).toEqual(['notifications', 'center', 'stop']);
-    fireEvent.press(screen.getByTestId('map-button-stop'));
+    fireEvent.press(screen.getByRole('button', { name: 'Stop the replay' }));
     expect(map().getState().mode).toBe('show_device_history');
     expect(mockApi.callsOf('getPositions')).toHaveLength(2);
     expect(screen.getByTestId('marker-1')).toBeTruthy();

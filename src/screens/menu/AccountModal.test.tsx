@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { getBasicAuthHeader } from '@/api/basicAuth';
 import { en } from '@/i18n/en';
@@ -306,5 +307,19 @@ describe('logout and deletion', () => {
     expect(liveData.logout).not.toHaveBeenCalled();
     expect(navigation.popToTop).not.toHaveBeenCalled();
     expect((await remembered()).loggedIn).toBe('1');
+  });
+});
+
+describe('layout', () => {
+  it('keeps 1.5 times the bottom inset below the scrolling area, counted once', async () => {
+    serve({});
+    await signedIn();
+    showScreen();
+    await settled();
+    const bottomPadding = (style: StyleProp<ViewStyle>) =>
+      StyleSheet.flatten(style)?.paddingBottom ?? 0;
+    expect(bottomPadding(screen.getByTestId('sheet-body').props.style)).toBe(1.5 * 34);
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    expect(bottomPadding(scroll.props.contentContainerStyle)).toBe(0);
   });
 });

@@ -1,7 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useContext, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Api } from '@/api/client';
 import type { InteractionsSettings } from '@/api/types';
@@ -54,7 +53,6 @@ const SHEET_SHARE = 0.86;
 export default function AccountModal({ navigation }: Props) {
   const sheetHeight = useSheetHeight(SHEET_SHARE);
   const liveData = useContext(DataRefreshContext);
-  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [sharing, setSharing] = useState<Record<SharingType, boolean>>(() => ({
@@ -127,10 +125,12 @@ export default function AccountModal({ navigation }: Props) {
       image={images.iconAccount}
       onClose={() => navigation.goBack()}
       sheetStyle={sheetHeight}
+      // Room below the scrolling area: 1.5 times the inset, counted once, by the sheet.
+      bottomInsetScale={1.5}
     >
       <FormScrollView
         style={styles.scroll}
-        contentContainerStyle={[styles.content, { paddingBottom: 1.5 * bottomInset }]}
+        contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
         <Text testID="account-username" style={styles.username}>

@@ -40,18 +40,18 @@ type DetailRowProps = {
 
 // A shared detail in grey that can be tapped; an unshared one is its label alone, lighter, inert.
 function DetailRow({ label, value, onPress, testID }: DetailRowProps) {
+  const text = value === null ? t(label) : `${t(label)} : ${value}`;
   return (
     <Pressable
       testID={testID}
-      role="button"
+      accessibilityRole="button"
+      accessibilityLabel={text}
       aria-disabled={value === null}
       disabled={value === null}
       style={styles.detail}
       onPress={value === null ? undefined : () => onPress(value)}
     >
-      <Text style={value === null ? styles.absent : styles.present}>
-        {value === null ? t(label) : `${t(label)} : ${value}`}
-      </Text>
+      <Text style={value === null ? styles.absent : styles.present}>{text}</Text>
     </Pressable>
   );
 }
@@ -65,14 +65,17 @@ export default function FriendModal({ navigation, route }: Props) {
     <View testID="friend-modal" style={styles.screen}>
       <Pressable
         testID="friend-backdrop"
-        accessibilityLabel="Back"
+        accessibilityRole="button"
+        accessibilityLabel={t('control_back')}
         style={styles.backdrop}
         onPress={() => navigation.replace('FriendsModal')}
       />
       <View style={[styles.sheet, { paddingBottom: bottomInset }]}>
         {friend ? (
           <>
-            <Text style={styles.name}>{friend.name}</Text>
+            <Text accessibilityRole="header" style={styles.name}>
+              {friend.name}
+            </Text>
             <View style={styles.line} />
             <DetailRow
               testID="friend-email"

@@ -8,6 +8,7 @@ import { images } from '@/assets';
 import { fonts } from '@/components/fonts';
 import { rs } from '@/components/responsive';
 import { useSheetHeight } from '@/components/sheetHeight';
+import { ListRow } from '@/components/ListRow';
 import { SheetLayout } from '@/components/SheetLayout';
 import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
@@ -50,29 +51,34 @@ export default function FriendsModal({ navigation }: Props) {
           style={styles.list}
           data={friends}
           keyExtractor={(_, index) => String(index)}
-          renderItem={({ item, index }) => (
-            <Pressable
-              testID={`friend-row-${index}`}
-              style={styles.row}
-              onPress={() => handleItemPress(item)}
-            >
-              <Image
-                source={item.device.iconUrl ? { uri: item.device.iconUrl } : undefined}
-                style={styles.icon}
-              />
-              <Text style={styles.name}>
-                {`${t('friend_name_1')}${item.device.name}${t('friend_name_2')}${item.name}`}
-              </Text>
-              <Pressable
-                testID={`friend-row-${index}-info`}
-                role="button"
-                style={styles.info}
-                onPress={() => handleInfo(item)}
+          renderItem={({ item, index }) => {
+            const name = `${t('friend_name_1')}${item.device.name}${t('friend_name_2')}${item.name}`;
+            return (
+              <ListRow
+                testID={`friend-row-${index}`}
+                label={name}
+                style={styles.row}
+                onPress={() => handleItemPress(item)}
+                end={
+                  <Pressable
+                    testID={`friend-row-${index}-info`}
+                    accessibilityRole="button"
+                    accessibilityLabel={`${t('control_friend_info')} ${item.name}`}
+                    style={styles.info}
+                    onPress={() => handleInfo(item)}
+                  >
+                    <Image source={images.buttonFriendInfo} style={styles.infoImage} />
+                  </Pressable>
+                }
               >
-                <Image source={images.buttonFriendInfo} style={styles.infoImage} />
-              </Pressable>
-            </Pressable>
-          )}
+                <Image
+                  source={item.device.iconUrl ? { uri: item.device.iconUrl } : undefined}
+                  style={styles.icon}
+                />
+                <Text style={styles.name}>{name}</Text>
+              </ListRow>
+            );
+          }}
         />
       ) : (
         <View style={styles.empty}>
@@ -87,7 +93,7 @@ export default function FriendsModal({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   list: { flex: 1, marginTop: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 16 },
+  row: { paddingVertical: 8, paddingHorizontal: 16 },
   icon: { width: 40, height: 40 },
   name: { ...fonts.regular, flex: 1, marginHorizontal: 12, fontSize: rs(2), color: colors.grey },
   info: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },

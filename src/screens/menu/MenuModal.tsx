@@ -63,7 +63,8 @@ export default function MenuModal({ navigation }: Props) {
               <Pressable
                 key={entry.key}
                 testID={`menu-entry-${entry.key}`}
-                role="button"
+                accessibilityRole="button"
+                accessibilityLabel={t(entry.label)}
                 style={styles.cell}
                 onPress={() => handleItemPress(entry)}
               >

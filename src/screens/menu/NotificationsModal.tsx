@@ -86,6 +86,8 @@ export default function NotificationsModal({ navigation }: Props) {
         renderItem={({ item, index }) => (
           <Pressable
             testID={`notification-row-${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={[item.title, item.time, item.body].filter(Boolean).join(', ')}
             style={[styles.row, index % 2 === 1 && styles.oddRow]}
             onPress={() => handleAction(item.action)}
           >
