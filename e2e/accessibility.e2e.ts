@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { seriousFindings } from './axe';
 import type { Language } from './browser';
-import { DEMO, signIn, useBrowser } from './support';
+import { appUrl, DEMO, signIn, useBrowser } from './support';
 
 /** A screen to check: how to reach it from the map at rest, and how to leave it again. */
 interface SignedInScreen {
@@ -246,5 +246,40 @@ describe('accessibility', () => {
     const findings: string[] = [];
     await check(page, 'NoNetworkModal', findings);
     assert.deepEqual(findings, []);
+  });
+
+  browser.scenario('keeps the keyboard in a dialog; Escape answers its cancel button', async () => {
+    const page = await browser.open('en');
+    await signIn(page, DEMO.username, DEMO.password);
+    await shown(page, 'map-screen');
+    await page.getByTestId('map-button-menu').click();
+    await page.getByTestId('menu-entry-shop').click();
+    await shown(page, 'alert-dialog');
+    const findings: string[] = [];
+    await check(page, 'Shop dialog', findings);
+    assert.deepEqual(findings, []);
+
+    const focused = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+    // "No", the cancel-kind button, has the keyboard first.
+    assert.equal(await focused(), 'alert-button-0');
+    const visited: (string | null)[] = [];
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      visited.push(await focused());
+    }
+    assert.deepEqual(visited, [
+      'alert-button-1',
+      'alert-button-0',
+      'alert-button-1',
+      'alert-button-0',
+      'alert-button-1',
+    ]);
+
+    await page.keyboard.press('Escape');
+    await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
+    // "No": still in the app, on the map.
+    assert.equal(page.url(), appUrl());
+    assert.ok(await page.getByTestId('map-screen').isVisible());
   });
 });

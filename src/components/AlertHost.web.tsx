@@ -48,8 +48,16 @@ export function AlertHost() {
   if (!shown) return null;
   const titleId = `alert-${shown.id}-title`;
   const messageId = `alert-${shown.id}-message`;
+  const nameId = shown.title !== '' ? titleId : messageId;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => cancelAlert(shown.id)}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => cancelAlert(shown.id)}
+      // The web's modal is a dialog of its own around ours: it bears the same name.
+      {...{ 'aria-labelledby': nameId }}
+    >
       <View style={styles.screen}>
         {shown.cancelable ? (
           <Pressable
@@ -68,7 +76,7 @@ export function AlertHost() {
           testID="alert-dialog"
           role="alertdialog"
           aria-modal
-          aria-labelledby={shown.title !== '' ? titleId : messageId}
+          aria-labelledby={nameId}
           aria-describedby={shown.title !== '' && shown.message ? messageId : undefined}
           style={styles.dialog}
         >
