@@ -159,7 +159,84 @@ const SIGNED_IN: SignedInScreen[] = [
       await cancelDevice(page);
     },
   },
+  {
+    name: 'SelectedDeviceHistoryMenuModal',
+    open: openHistoryPicker,
+    close: cancelHistory,
+  },
+  {
+    name: 'History date picker',
+    open: async (page) => {
+      await openHistoryPicker(page);
+      await page.getByTestId('history-period-start').click();
+      await shown(page, 'history-period-picker');
+    },
+    close: async (page) => {
+      await page.keyboard.press('Escape');
+      await page.getByTestId('history-period-picker').waitFor({ state: 'detached' });
+      await cancelHistory(page);
+    },
+  },
+  {
+    name: 'History panel',
+    open: showHistory,
+    close: endHistory,
+  },
+  {
+    name: 'Replay panel',
+    open: async (page) => {
+      await showHistory(page);
+      await page.getByTestId('map-button-play').click();
+      await shown(page, 'replay-panel');
+    },
+    close: async (page) => {
+      await page.getByTestId('map-button-stop').click();
+      await endHistory(page);
+    },
+  },
 ];
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** The history of Rex, who walks all day in the demo data. */
+async function openHistoryPicker(page: Page) {
+  await page.getByTestId('map-button-devices').click();
+  await page.locator('[data-testid$="-edit"][aria-label$=" Rex"]').click();
+  await page.getByTestId('device-menu-history').click();
+  await shown(page, 'history-period-modal');
+}
+
+async function cancelHistory(page: Page) {
+  await page.getByTestId('history-period-cancel').click();
+  await page.getByTestId('history-period-modal').waitFor({ state: 'detached' });
+  await page.getByTestId('map-bottom-bar').waitFor();
+}
+
+async function pickDate(page: Page, button: string, date: Date) {
+  await page.getByTestId(button).click();
+  const input = page.getByTestId('history-period-picker-input');
+  await input.fill(`${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`);
+  await page.getByTestId('history-period-picker-confirm').click();
+  await input.fill(`${pad(date.getHours())}:${pad(date.getMinutes())}`);
+  await page.getByTestId('history-period-picker-confirm').click();
+  await page.getByTestId('history-period-picker').waitFor({ state: 'detached' });
+}
+
+/** The last two hours of Rex's route on the map, with its panel. */
+async function showHistory(page: Page) {
+  await openHistoryPicker(page);
+  const now = Date.now();
+  await pickDate(page, 'history-period-start', new Date(now - 2 * 3600000));
+  await pickDate(page, 'history-period-end', new Date(now));
+  await page.getByTestId('history-period-validate').click();
+  await shown(page, 'history-panel');
+}
+
+async function endHistory(page: Page) {
+  await page.getByTestId('history-panel-text').click();
+  await shown(page, 'history-period-modal');
+  await cancelHistory(page);
+}
 
 async function newGeofence(page: Page) {
   await page.getByTestId('map-button-geofences').click();

@@ -56,7 +56,7 @@ export function AlertHost() {
       animationType="none"
       onRequestClose={() => cancelAlert(shown.id)}
       // The web's modal is a dialog of its own around ours: it bears the same name.
-      {...{ 'aria-labelledby': nameId }}
+      aria-labelledby={nameId}
     >
       <View style={styles.screen}>
         {shown.cancelable ? (
