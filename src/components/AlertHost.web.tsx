@@ -63,7 +63,7 @@ export function AlertHost() {
           <Pressable
             testID="alert-backdrop"
             accessibilityRole="button"
-            accessibilityLabel={t('control_close')}
+            accessibilityLabel={t('close')}
             focusable={false}
             style={StyleSheet.absoluteFill}
             onPress={() => dismissAlert(shown.id)}

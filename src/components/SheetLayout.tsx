@@ -43,7 +43,7 @@ export function SheetLayout({
       <Pressable
         testID="sheet-backdrop"
         accessibilityRole="button"
-        accessibilityLabel={t('control_close')}
+        accessibilityLabel={t('close')}
         style={styles.backdrop}
         onPress={onClose}
       />
@@ -55,7 +55,7 @@ export function SheetLayout({
         <Pressable
           testID="sheet-close"
           accessibilityRole="button"
-          accessibilityLabel={t('control_close')}
+          accessibilityLabel={t('close')}
           style={styles.close}
           hitSlop={8}
           onPress={onClose}

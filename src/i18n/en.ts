@@ -274,7 +274,6 @@ export const en = {
   control_menu: 'Menu',
   control_trackers: 'Trackers',
   control_geofences: 'Geofences',
-  control_close: 'Close',
   control_back: 'Back',
   control_show_password: 'Show password',
   control_hide_password: 'Hide password',

@@ -277,7 +277,6 @@ export const fr: Record<TextKey, string> = {
   control_menu: 'Menu',
   control_trackers: 'Traceurs',
   control_geofences: 'Géobarrières',
-  control_close: 'Fermer',
   control_back: 'Retour',
   control_show_password: 'Afficher le mot de passe',
   control_hide_password: 'Masquer le mot de passe',

@@ -122,7 +122,7 @@ export function SelectedDeviceModal({ device, visible, navigation, onClose }: Pr
         <Pressable
           testID="device-panel-close"
           accessibilityRole="button"
-          accessibilityLabel={t('control_close')}
+          accessibilityLabel={t('close')}
           onPress={onClose}
           style={styles.closeArea}
         >
