@@ -73,6 +73,16 @@ describe('trackers', () => {
       });
       await dismissAlert(page);
       await page.getByTestId('devices-list-modal').waitFor();
+
+      // A placed tracker shows on the map with its panel, whose text opens the tracker's menu.
+      const placed = devices.find((device) => batteries.has(device.id));
+      assert.ok(placed);
+      await page.getByTestId(`device-row-${placed.id}`).click();
+      await page.getByTestId('devices-list-modal').waitFor({ state: 'detached' });
+      await page.getByTestId('device-panel').waitFor();
+      await assertAccessible(page, '[data-testid="device-panel"]');
+      await page.getByTestId('device-panel-text').click();
+      assert.equal(await page.getByTestId('device-menu-name').textContent(), placed.name);
     },
   );
 
