@@ -106,6 +106,17 @@ describe('geofences', () => {
     await page.getByTestId('geofence-radius-label').filter({ hasText: 'Rayon : 300 m' }).waitFor();
     await slideRadius(page, 300, 1500, 'Rayon : 300 m');
     await page.getByTestId('geofence-radius-label').filter({ hasText: 'Rayon : 1.5 km' }).waitFor();
+    // The keyboard moves it too, a step a key.
+    const slider = page.getByRole('slider', { name: 'Rayon' });
+    await slider.focus();
+    await page.keyboard.press('ArrowRight');
+    await page
+      .getByTestId('geofence-radius-label')
+      .filter({ hasText: 'Rayon : 1.55 km' })
+      .waitFor();
+    assert.equal(await slider.getAttribute('aria-valuetext'), '1.55 km');
+    await page.keyboard.press('ArrowLeft');
+    await page.getByTestId('geofence-radius-label').filter({ hasText: 'Rayon : 1.5 km' }).waitFor();
     await page.getByRole('button', { name: 'Valider' }).click();
     await editor.waitFor();
     assert.equal(await name.inputValue(), 'Potager');

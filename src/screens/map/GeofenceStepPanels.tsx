@@ -1,6 +1,5 @@
 // The two map panels of geofence drawing: the centre by a tap on the map, the radius by a slider.
 // Their validate control opens the geofence editor again with the geofence as drawn so far.
-import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -11,7 +10,8 @@ import { t } from '@/i18n/translator';
 import type { Geofence } from '@/models/Geofence';
 import { Store } from '@/store/Store';
 import { BottomPanel } from './BottomPanel';
-import { RADIUS_SLIDER, radiusOf, radiusText, sliderPosition } from './geofenceRadius';
+import { radiusOf, radiusText } from './geofenceRadius';
+import { RadiusSlider } from './RadiusSlider';
 
 type Navigation = {
   navigate(route: 'EditGeofenceModal', params: { geofence: Geofence }): void;
@@ -105,21 +105,11 @@ export function EditGeofenceRadiusModal({ geofence, visible, navigation, onClose
         <Text testID="geofence-radius-label" style={styles.radiusLabel}>
           {label}
         </Text>
-        <Slider
-          testID="geofence-radius-slider"
-          accessibilityLabel={t('radius')}
-          aria-valuemin={RADIUS_SLIDER.minimum}
-          aria-valuemax={RADIUS_SLIDER.maximum}
-          aria-valuenow={sliderPosition(radius)}
-          aria-valuetext={radiusText(radius)}
+        <RadiusSlider
+          radius={radius}
+          label={t('radius')}
+          onRelease={release}
           style={styles.slider}
-          minimumValue={RADIUS_SLIDER.minimum}
-          maximumValue={RADIUS_SLIDER.maximum}
-          step={RADIUS_SLIDER.step}
-          value={sliderPosition(radius)}
-          minimumTrackTintColor={colors.primaryAlt}
-          thumbTintColor={colors.primaryAlt}
-          onSlidingComplete={release}
         />
       </View>
       <ValidateButton onPress={validate} />

@@ -1,4 +1,4 @@
-import { radiusOf, radiusText, sliderPosition } from './geofenceRadius';
+import { radiusAfterKey, radiusOf, radiusText, sliderPosition } from './geofenceRadius';
 
 describe('geofence radius', () => {
   it.each([
@@ -42,5 +42,20 @@ describe('geofence radius', () => {
     [5000, 2000],
   ])('puts the thumb of %i metres at %i', (metres, position) => {
     expect(sliderPosition(metres)).toBe(position);
+  });
+
+  it.each<[string, number, number | null]>([
+    ['ArrowRight', 500, 550],
+    ['ArrowUp', 500, 550],
+    ['ArrowLeft', 500, 450],
+    ['ArrowDown', 100, 100],
+    ['ArrowRight', 2000, 2000],
+    // A radius beyond the range steps from the end the thumb shows.
+    ['ArrowLeft', 5000, 1950],
+    ['Home', 1200, 100],
+    ['End', 1200, 2000],
+    ['Enter', 1200, null],
+  ])('the key %s moves %i metres to %p', (key, metres, after) => {
+    expect(radiusAfterKey(key, metres)).toBe(after);
   });
 });

@@ -26,3 +26,26 @@ export function radiusText(metres: number): string {
 export function sliderPosition(metres: number): number {
   return Math.min(RADIUS_SLIDER.maximum, Math.max(RADIUS_SLIDER.minimum, metres));
 }
+
+/**
+ * The radius a key of the keyboard moves the slider to, or null for a key the slider ignores:
+ * the arrows step, Home and End jump to the ends.
+ */
+export function radiusAfterKey(key: string, metres: number): number | null {
+  const { minimum, maximum, step } = RADIUS_SLIDER;
+  const at = sliderPosition(metres);
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return Math.min(maximum, at + step);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return Math.max(minimum, at - step);
+    case 'Home':
+      return minimum;
+    case 'End':
+      return maximum;
+    default:
+      return null;
+  }
+}
