@@ -36,9 +36,9 @@ function fromMenu(entry: string, testID: string): SignedInScreen {
   };
 }
 
-// Every screen a signed-in user reaches, in an order where each starts from the map at rest.
+// Every screen a signed-in user reaches, by subsystem, each starting from the map at rest.
 // A screen added to the app gets its line here.
-const SIGNED_IN: SignedInScreen[] = [
+const MAP_AND_MENU: SignedInScreen[] = [
   {
     name: 'MapScreen with a tracker panel',
     open: async (page) => {
@@ -83,7 +83,9 @@ const SIGNED_IN: SignedInScreen[] = [
     },
     close: (page) => closeSheet(page, 'notifications-modal'),
   },
-  fromMenu('DevicesListModal', 'devices-list-modal'),
+];
+
+const GEOFENCES: SignedInScreen[] = [
   fromMenu('GeofencesListModal', 'geofences-list-modal'),
   {
     name: 'SelectedGeofenceMenuModal',
@@ -133,6 +135,10 @@ const SIGNED_IN: SignedInScreen[] = [
       await cancelGeofence(page);
     },
   })),
+];
+
+const TRACKERS: SignedInScreen[] = [
+  fromMenu('DevicesListModal', 'devices-list-modal'),
   {
     name: 'SelectedDeviceMenuModal',
     open: async (page) => {
@@ -297,19 +303,25 @@ describe('accessibility', () => {
       assert.deepEqual(findings, []);
     });
 
-    browser.scenario(`names every control of the signed-in screens (${language})`, async () => {
-      const page = await browser.open(language);
-      await signIn(page, DEMO.username, DEMO.password);
-      await shown(page, 'map-screen');
-      await page.locator('[data-testid^="marker-"]').first().waitFor();
-      const findings: string[] = [];
-      for (const screen of SIGNED_IN) {
-        await screen.open(page);
-        await check(page, screen.name, findings);
-        await screen.close?.(page);
-      }
-      assert.deepEqual(findings, []);
-    });
+    for (const [group, screens] of [
+      ['the map and the menu', MAP_AND_MENU],
+      ['the geofences', GEOFENCES],
+      ['the trackers', TRACKERS],
+    ] as const) {
+      browser.scenario(`names every control of ${group} (${language})`, async () => {
+        const page = await browser.open(language);
+        await signIn(page, DEMO.username, DEMO.password);
+        await shown(page, 'map-screen');
+        await page.locator('[data-testid^="marker-"]').first().waitFor();
+        const findings: string[] = [];
+        for (const screen of screens) {
+          await screen.open(page);
+          await check(page, screen.name, findings);
+          await screen.close?.(page);
+        }
+        assert.deepEqual(findings, []);
+      });
+    }
   }
 
   browser.scenario('names the no-network screen', async () => {

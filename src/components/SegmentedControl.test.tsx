@@ -44,6 +44,22 @@ describe('SegmentedControl rows sharing one choice', () => {
     expect(activeLabels()).toEqual(expected);
   });
 
+  it('names each tab by its label and the row by what it chooses', () => {
+    render(
+      <SegmentedControl
+        accessibilityLabel="Map type"
+        offset={0}
+        values={['Map', 'Satellite']}
+        selectedIndex={1}
+        onTabPress={jest.fn()}
+      />,
+    );
+    // The row holds the tabs: it is no single element to a screen reader, only their name.
+    expect(screen.getByLabelText('Map type').props.accessibilityRole).toBe('tablist');
+    expect(screen.getByRole('tab', { name: 'Satellite', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Map', selected: false })).toBeTruthy();
+  });
+
   it.each([
     ['1h', 6],
     ['10s', 0],

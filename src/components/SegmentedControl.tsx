@@ -14,6 +14,8 @@ export type SegmentedControlProps = {
   style?: StyleProp<ViewStyle>;
   // Each tab gets `${testID}-${index in the whole list}`.
   testID?: string;
+  // What the row chooses, for screen readers: the title above it.
+  accessibilityLabel?: string;
 };
 
 // One row of equal tabs; rows with consecutive offsets and a shared selection act as one
@@ -25,10 +27,15 @@ export function SegmentedControl({
   onTabPress,
   style,
   testID,
+  accessibilityLabel,
 }: SegmentedControlProps) {
   const activeTab = selectedIndex - offset;
   return (
-    <View accessibilityRole="tablist" style={[styles.row, style]}>
+    <View
+      accessibilityRole="tablist"
+      accessibilityLabel={accessibilityLabel}
+      style={[styles.row, style]}
+    >
       {values.map((label, i) => {
         const active = i === activeTab;
         return (

@@ -147,6 +147,7 @@ export default function SettingsModal({ navigation }: Props) {
         <Text style={styles.title}>{t('map_type')}</Text>
         <View testID="settings-map-layer">
           <SegmentedControl
+            accessibilityLabel={t('map_type')}
             offset={0}
             values={layerNames}
             selectedIndex={layerIndex}
@@ -162,6 +163,7 @@ export default function SettingsModal({ navigation }: Props) {
           style={!mapTypeEnabled && styles.disabled}
         >
           <SegmentedControl
+            accessibilityLabel={t('view_type')}
             offset={0}
             values={mapTypeLabelsFor(layerIndex, t('plan'))}
             selectedIndex={mapTypeIndex}
