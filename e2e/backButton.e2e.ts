@@ -90,4 +90,24 @@ describe("the browser's back button", () => {
     await page.getByTestId('login-screen').waitFor();
     assert.equal(page.url(), appUrl());
   });
+
+  browser.scenario('is for an open dialog first, as on a phone', async () => {
+    const page = await browser.open('en');
+    await onMap(page);
+    await openMenu(page);
+    await page.getByTestId('menu-entry-shop').click();
+    await page.getByTestId('alert-dialog').waitFor();
+    // The shop's question is kept until answered: back changes nothing under it either.
+    await back(page);
+    await page.waitForTimeout(500);
+    assert.ok(await page.getByTestId('alert-dialog').isVisible());
+    assert.ok(await page.getByTestId('menu-modal').isVisible());
+    await page.getByTestId('alert-button-0').click();
+    await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
+    // The entry the dialog kept still closes the menu, then the map.
+    await back(page);
+    await gone(page, 'menu-modal');
+    await back(page);
+    await page.getByTestId('login-screen').waitFor();
+  });
 });
