@@ -50,15 +50,15 @@ function bindHistory() {
 
   const onPopState = (event: PopStateEvent) => {
     const depth = depthOf(event.state);
+    // Back from the first entry onto an earlier load's: as at the root on a phone, nothing to close.
+    if (depth === null) return;
     if (moving !== null) {
-      if (depth !== moving) return;
+      // Our own move has landed, or the user moved meanwhile: either way, level up from there.
       shown = depth;
       moving = null;
       follow();
       return;
     }
-    // Back from the first entry onto an earlier load's: as at the root on a phone, nothing to close.
-    if (depth === null) return;
     shown = depth;
     const alert = currentAlert();
     if (alert) {
