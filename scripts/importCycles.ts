@@ -6,24 +6,10 @@ import path from 'node:path';
 
 import ts from 'typescript';
 
-const root = path.resolve(__dirname, '..');
+import { readTsConfig, root } from './tsProject';
+
 const src = path.join(root, 'src') + path.sep;
 const testCode = /\.(test|testkit)\.tsx?$/;
-
-function parse(configFile: string): ts.ParsedCommandLine {
-  const config = ts.getParsedCommandLineOfConfigFile(
-    path.join(root, configFile),
-    {},
-    {
-      ...ts.sys,
-      onUnRecoverableConfigFileDiagnostic: (diagnostic) => {
-        throw new Error(ts.flattenDiagnosticMessageText(diagnostic.messageText, '\n'));
-      },
-    },
-  );
-  if (!config) throw new Error(`Cannot read ${configFile}`);
-  return config;
-}
 
 function staticImports(file: string): string[] {
   const source = ts.createSourceFile(file, ts.sys.readFile(file) ?? '', ts.ScriptTarget.Latest);
@@ -93,7 +79,7 @@ function cycles(graph: Map<string, string[]>): string[][] {
 
 let failed = false;
 for (const configFile of ['tsconfig.json', 'tsconfig.web.json']) {
-  for (const group of cycles(importGraph(parse(configFile)))) {
+  for (const group of cycles(importGraph(readTsConfig(configFile)))) {
     failed = true;
     console.error(`${configFile}: import cycle among\n  ${group.join('\n  ')}`);
   }

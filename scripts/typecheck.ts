@@ -2,11 +2,11 @@
 // to one target only, so each program gets its own file list: the native one leaves out the
 // `.web` twins, the web one leaves out the files that a `.web` twin replaces.
 import { existsSync } from 'node:fs';
-import path from 'node:path';
 
 import ts from 'typescript';
 
-const root = path.resolve(__dirname, '..');
+import { readTsConfig, root } from './tsProject';
+
 const webOnly = /\.web\.(test\.)?tsx?$/;
 
 function webTwinOf(file: string): string[] {
@@ -15,17 +15,7 @@ function webTwinOf(file: string): string[] {
 }
 
 function check(configFile: string, keep: (file: string) => boolean): number {
-  const config = ts.getParsedCommandLineOfConfigFile(
-    path.join(root, configFile),
-    {},
-    {
-      ...ts.sys,
-      onUnRecoverableConfigFileDiagnostic: (diagnostic) => {
-        throw new Error(ts.flattenDiagnosticMessageText(diagnostic.messageText, '\n'));
-      },
-    },
-  );
-  if (!config) throw new Error(`Cannot read ${configFile}`);
+  const config = readTsConfig(configFile);
   const program = ts.createProgram(config.fileNames.filter(keep), config.options);
   const diagnostics = ts.getPreEmitDiagnostics(program);
   if (diagnostics.length > 0) {
