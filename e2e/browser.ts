@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
 /** Where the demo town's browser stands: the phone position every browser test is given. */
 export const BROWSER_POSITION = { latitude: 47.4698, longitude: -0.5593 };
@@ -20,10 +20,4 @@ export async function newContext(
   await context.grantPermissions(['geolocation'], { origin });
   context.setDefaultTimeout(15000);
   return context;
-}
-
-export async function openApp(context: BrowserContext, appUrl: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(appUrl);
-  return page;
 }
