@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/routeTypes';
-import { periodBoundText } from '@/components/map/historyTexts';
+import { periodBoundText } from '@/screens/map/historyTexts';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors, commonStyles } from '@/components/styles';
 import { t } from '@/i18n/translator';

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/assets';
 import { fonts } from '@/components/fonts';
-import { historyTotalText, periodBoundText } from '@/components/map/historyTexts';
+import { historyTotalText, periodBoundText } from './historyTexts';
 import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';

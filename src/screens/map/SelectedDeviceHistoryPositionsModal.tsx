@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { replayDayText, replayDistanceText, replayTimeText } from '@/components/map/historyTexts';
+import { replayDayText, replayDistanceText, replayTimeText } from './historyTexts';
 import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
 import { routeLength } from '@/models/distance';
