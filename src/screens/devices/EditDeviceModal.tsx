@@ -1,19 +1,11 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { DeviceIcon } from '@/api/types';
 import type { RootStackParamList } from '@/app/routeTypes';
 import { fonts } from '@/components/fonts';
+import { FooterButtons } from '@/components/FooterButtons';
 import { FormScrollView } from '@/components/FormScrollView';
 import { GradientInput } from '@/components/GradientInput';
 import { PrimaryButton } from '@/components/PrimaryButton';
@@ -26,6 +18,7 @@ import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
 import { showAlert } from '@/platform/alert';
 import { Store } from '@/store/Store';
+import { DeviceIconDisc } from './DeviceIconDisc';
 import { saveDevice } from './saveDevice';
 import { FREQUENCY_ROWS, frequencyToSend, startingFrequencyIndex } from './sendFrequencies';
 import { useChosenIcon } from './useChosenIcon';
@@ -130,16 +123,7 @@ export default function EditDeviceModal({ navigation, route }: Props) {
         onPress={close}
       />
       <View style={[styles.sheet, sheetHeight]}>
-        <View style={styles.iconDisc}>
-          {icon.url ? (
-            <Image
-              testID="edit-device-icon"
-              source={{ uri: icon.url }}
-              resizeMode="contain"
-              style={styles.icon}
-            />
-          ) : null}
-        </View>
+        <DeviceIconDisc testID="edit-device-icon" iconUrl={icon.url} size={80} />
         <FormScrollView
           ref={scrollRef}
           style={styles.form}
@@ -220,36 +204,26 @@ export default function EditDeviceModal({ navigation, route }: Props) {
             onColour={colors.blue}
           />
         </FormScrollView>
-        <View style={commonStyles.footerButtons}>
-          <Pressable
-            testID="edit-device-cancel"
-            role="button"
-            style={[commonStyles.footerButton, { backgroundColor: CANCEL_COLOUR }]}
-            onPress={close}
-          >
-            <Text style={commonStyles.footerButtonText}>{t('cancel')}</Text>
-          </Pressable>
-          <Pressable
-            testID="edit-device-validate"
-            role="button"
-            aria-busy={saving}
-            accessibilityLabel={t('validate')}
-            style={[commonStyles.footerButton, { backgroundColor: colors.blue }]}
-            onPress={validate}
-          >
-            {saving ? (
-              <ActivityIndicator testID="edit-device-saving" size="small" color={colors.white} />
-            ) : (
-              <Text style={commonStyles.footerButtonText}>{t('validate')}</Text>
-            )}
-          </Pressable>
-        </View>
+        <FooterButtons
+          cancel={{
+            testID: 'edit-device-cancel',
+            text: t('cancel'),
+            colour: CANCEL_COLOUR,
+            onPress: close,
+          }}
+          validate={{
+            testID: 'edit-device-validate',
+            text: t('validate'),
+            colour: colors.blue,
+            busy: saving,
+            busyTestID: 'edit-device-saving',
+            onPress: validate,
+          }}
+        />
       </View>
     </View>
   );
 }
-
-const DISC = 80;
 
 const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.transparent },
@@ -261,19 +235,6 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
   },
-  iconDisc: {
-    width: DISC,
-    height: DISC,
-    borderRadius: DISC / 2,
-    marginTop: -DISC / 2,
-    alignSelf: 'center',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-    borderWidth: 3,
-    borderColor: colors.blue,
-  },
-  icon: { width: DISC * 0.6, height: DISC * 0.6 },
   form: { flex: 1 },
   formContent: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24 },
   gap: { marginTop: 10 },

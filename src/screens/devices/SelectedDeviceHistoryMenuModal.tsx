@@ -1,12 +1,13 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/routeTypes';
 import { periodBoundText } from '@/screens/map/historyTexts';
+import { FooterButtons } from '@/components/FooterButtons';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors, commonStyles } from '@/components/styles';
+import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
 import { showAlert } from '@/platform/alert';
 import { DateTimePickerModal } from '@/platform/dateTimePicker';
@@ -19,6 +20,7 @@ import {
   type Period,
   type PickerKind,
 } from './historyPeriod';
+import { DeviceIconDisc } from './DeviceIconDisc';
 
 type Props = StackScreenProps<RootStackParamList, 'SelectedDeviceHistoryMenuModal'>;
 
@@ -110,11 +112,7 @@ export default function SelectedDeviceHistoryMenuModal({ navigation, route }: Pr
         onPress={cancel}
       />
       <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>
-        <View style={styles.iconDisc}>
-          {device.iconUrl ? (
-            <Image source={{ uri: device.iconUrl }} resizeMode="contain" style={styles.icon} />
-          ) : null}
-        </View>
+        <DeviceIconDisc iconUrl={device.iconUrl} size={100} iconSize={70} />
         <View style={styles.buttons}>
           <PrimaryButton
             testID="history-period-start"
@@ -130,24 +128,20 @@ export default function SelectedDeviceHistoryMenuModal({ navigation, route }: Pr
             onPress={pressEnd}
           />
         </View>
-        <View style={commonStyles.footerButtons}>
-          <Pressable
-            testID="history-period-cancel"
-            role="button"
-            style={[commonStyles.footerButton, { backgroundColor: CANCEL_COLOUR }]}
-            onPress={cancel}
-          >
-            <Text style={commonStyles.footerButtonText}>{t('cancel')}</Text>
-          </Pressable>
-          <Pressable
-            testID="history-period-validate"
-            role="button"
-            style={[commonStyles.footerButton, { backgroundColor: colors.blue }]}
-            onPress={validate}
-          >
-            <Text style={commonStyles.footerButtonText}>{t('validate')}</Text>
-          </Pressable>
-        </View>
+        <FooterButtons
+          cancel={{
+            testID: 'history-period-cancel',
+            text: t('cancel'),
+            colour: CANCEL_COLOUR,
+            onPress: cancel,
+          }}
+          validate={{
+            testID: 'history-period-validate',
+            text: t('validate'),
+            colour: colors.blue,
+            onPress: validate,
+          }}
+        />
       </View>
       <DateTimePickerModal
         testID="history-period-picker"
@@ -167,25 +161,10 @@ export default function SelectedDeviceHistoryMenuModal({ navigation, route }: Pr
   );
 }
 
-const DISC = 100;
-
 const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.transparent },
   backdrop: { flex: 1 },
   sheet: { backgroundColor: colors.white },
-  iconDisc: {
-    width: DISC,
-    height: DISC,
-    borderRadius: DISC / 2,
-    marginTop: -DISC / 2,
-    alignSelf: 'center',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-    borderWidth: 3,
-    borderColor: colors.blue,
-  },
-  icon: { width: 70, height: 70 },
   buttons: { padding: 20 },
   endButton: { marginTop: 12 },
 });

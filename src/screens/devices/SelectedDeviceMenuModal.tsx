@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/routeTypes';
@@ -8,6 +8,7 @@ import { rs } from '@/components/responsive';
 import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
 import { Store } from '@/store/Store';
+import { DeviceIconDisc } from './DeviceIconDisc';
 import { confirmDeviceRemoval } from './removeDevice';
 import { useStoreDevices } from './useStoreDevices';
 
@@ -54,11 +55,7 @@ export default function SelectedDeviceMenuModal({ navigation, route }: Props) {
     <View testID="device-menu-modal" style={styles.screen}>
       {backdrop}
       <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>
-        <View style={styles.iconDisc}>
-          {device.iconUrl ? (
-            <Image source={{ uri: device.iconUrl }} resizeMode="contain" style={styles.icon} />
-          ) : null}
-        </View>
+        <DeviceIconDisc iconUrl={device.iconUrl} size={80} />
         <Text testID="device-menu-name" style={styles.name}>
           {device.name}
         </Text>
@@ -79,8 +76,6 @@ export default function SelectedDeviceMenuModal({ navigation, route }: Props) {
   );
 }
 
-const DISC = 80;
-
 const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   sheet: {
@@ -89,19 +84,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
     alignItems: 'stretch',
   },
-  iconDisc: {
-    width: DISC,
-    height: DISC,
-    borderRadius: DISC / 2,
-    marginTop: -DISC / 2,
-    alignSelf: 'center',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-    borderWidth: 3,
-    borderColor: colors.blue,
-  },
-  icon: { width: DISC * 0.6, height: DISC * 0.6 },
   name: {
     ...fonts.medium,
     fontSize: rs(2.4),
