@@ -4,10 +4,12 @@
 // 200 ms; one row drawn again.
 import path from 'node:path';
 
-import { build, type Plugin } from 'esbuild';
+import type { Plugin } from 'esbuild';
 
 import { launchBrowser } from '../e2e/chromium';
+import { median } from './figures';
 import { verdict } from './goals';
+import { bundleWebPage } from './webBundle';
 
 const TRACKERS = 1000;
 const RUNS = 5;
@@ -27,32 +29,15 @@ const countedGauge: Plugin = {
   },
 };
 
-async function bundlePage(): Promise<string> {
-  const result = await build({
-    entryPoints: [path.join(__dirname, 'devicesListPage.tsx')],
-    bundle: true,
-    write: false,
-    outdir: path.join(__dirname, 'out'),
-    platform: 'browser',
-    format: 'iife',
-    minify: true,
-    jsx: 'automatic',
-    alias: { 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.json'],
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
-    banner: { js: 'var process = { env: { NODE_ENV: "production" } };' },
+function bundlePage(): Promise<{ script: string }> {
+  return bundleWebPage(path.join(__dirname, 'devicesListPage.tsx'), {
     loader: { '.png': 'dataurl', '.ttf': 'dataurl', '.js': 'jsx' },
     plugins: [countedGauge],
-    logLevel: 'silent',
   });
-  return result.outputFiles.find((file) => file.path.endsWith('.js'))?.text ?? '';
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 export async function run(): Promise<void> {
-  const script = await bundlePage();
+  const { script } = await bundlePage();
   const browser = await launchBrowser();
   try {
     const tab = await browser.newPage({ viewport: { width: 412, height: 860 } });

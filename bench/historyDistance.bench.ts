@@ -2,6 +2,7 @@
 // steps in whole metres (the route length the panel measures once per route, so that a redraw
 // costs nothing more), measured afresh each run. Goal: under 20 ms.
 import { routeLength } from '../src/models/distance';
+import { median } from './figures';
 import { verdict } from './goals';
 
 const POSITIONS = 100_000;
@@ -28,14 +29,13 @@ export async function run(): Promise<void> {
     metres = routeLength(positions);
     times.push(performance.now() - start);
   }
-  times.sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)];
+  const middle = median(times);
   console.log(`history total distance, ${POSITIONS} positions (${(metres / 1000).toFixed(2)} km):`);
   console.log(
-    `  median ${median.toFixed(1)} ms, worst ${times[times.length - 1].toFixed(1)} ms ${verdict(
+    `  median ${middle.toFixed(1)} ms, worst ${Math.max(...times).toFixed(1)} ms ${verdict(
       'history total distance',
       `< ${GOAL_MS} ms`,
-      median < GOAL_MS,
+      middle < GOAL_MS,
     )}`,
   );
 }

@@ -4,37 +4,21 @@
 // figure is the drawing, not the 600 ms flight. Goal on this machine: under 1.5 s.
 import path from 'node:path';
 
-import { build } from 'esbuild';
-
 import { launchBrowser } from '../e2e/chromium';
+import { median } from './figures';
 import { verdict } from './goals';
+import { bundleWebPage, type WebBundle } from './webBundle';
 
 const POINTS = 100_000;
 const RUNS = 5;
 const GOAL_MS = 1500;
 
 /** The page's script and style: the map view and its imports, as a production web bundle. */
-async function bundlePage(): Promise<{ script: string; style: string }> {
-  const result = await build({
-    entryPoints: [path.join(__dirname, 'historyLinePage.ts')],
-    bundle: true,
-    write: false,
-    outdir: path.join(__dirname, 'out'),
-    platform: 'browser',
-    format: 'iife',
-    minify: true,
-    jsx: 'automatic',
-    alias: { 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.json'],
-    define: { 'process.env.NODE_ENV': '"production"' },
-    banner: { js: 'var process = { env: { NODE_ENV: "production" } };' },
+function bundlePage(): Promise<WebBundle> {
+  return bundleWebPage(path.join(__dirname, 'historyLinePage.ts'), {
     // Leaflet's stylesheet names images that a map without tiles or pins never shows.
     loader: { '.png': 'empty', '.svg': 'empty' },
-    logLevel: 'silent',
   });
-  const text = (extension: string) =>
-    result.outputFiles.find((file) => file.path.endsWith(extension))?.text ?? '';
-  return { script: text('.js'), style: text('.css') };
 }
 
 export async function run(): Promise<void> {
@@ -60,13 +44,12 @@ export async function run(): Promise<void> {
         ),
       );
     }
-    times.sort((a, b) => a - b);
-    const median = times[Math.floor(times.length / 2)];
-    const worst = times[times.length - 1];
+    const middle = median(times);
+    const worst = Math.max(...times);
     console.log(`history line in Chromium, ${POINTS} positions, the app's map view:`);
     console.log(
-      `  points handed over to painted frame: median ${median.toFixed(0)} ms, ` +
-        `worst ${worst.toFixed(0)} ms ${verdict('history line', `< ${GOAL_MS} ms`, median < GOAL_MS)}`,
+      `  points handed over to painted frame: median ${middle.toFixed(0)} ms, ` +
+        `worst ${worst.toFixed(0)} ms ${verdict('history line', `< ${GOAL_MS} ms`, middle < GOAL_MS)}`,
     );
   } finally {
     await browser.close();

@@ -4,6 +4,7 @@
 // none, and none of them is on the measured paths.
 import Module from 'node:module';
 
+import { median } from './figures';
 import { verdict } from './goals';
 
 type Resolver = (request: string, ...rest: unknown[]) => string;
@@ -52,11 +53,6 @@ function installStandIns(): () => void {
   return () => {
     loader._resolveFilename = resolve;
   };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function milliseconds(since: bigint): number {

@@ -1,7 +1,8 @@
 // The stand-in's two heavy reads, over HTTP as the app makes them: the latest positions of an
 // account of 500 trackers, and one tracker's history out of 100,000 recorded positions.
-import { createStandIn } from '../server/app';
 import { hashPasswordSync } from '../server/passwords';
+import { benchStandIn } from './benchStandIn';
+import { percentile } from './figures';
 import { verdict } from './goals';
 
 const TRACKERS = 500;
@@ -27,8 +28,8 @@ async function timed(
     times.push(Number(process.hrtime.bigint() - start) / 1e6);
   }
   times.sort((a, b) => a - b);
-  const median = times[Math.floor(rounds / 2)];
-  const p95 = times[Math.floor(rounds * 0.95)];
+  const median = percentile(times, 0.5);
+  const p95 = percentile(times, 0.95);
   console.log(
     `${label}: median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms, ${size} records ` +
       verdict(label, `median < ${goalMs} ms`, median < goalMs),
@@ -36,14 +37,7 @@ async function timed(
 }
 
 export async function run(): Promise<void> {
-  const standIn = await createStandIn({
-    trackingPort: 0,
-    extraPort: 0,
-    seed: false,
-    passwordCost: 1024,
-    clock: { start: Date.UTC(2026, 5, 1), frozen: true },
-    log: () => undefined,
-  });
+  const standIn = await benchStandIn(1024);
   const { db } = standIn;
   try {
     const now = standIn.clock.now();

@@ -5,8 +5,10 @@
 //   spread over many addresses and accounts) while real users sign in and a signed-in user polls.
 import { Agent, request } from 'node:http';
 
-import { createStandIn, type StandIn } from '../server/app';
+import type { StandIn } from '../server/app';
 import { hashPasswordSync } from '../server/passwords';
+import { benchStandIn } from './benchStandIn';
+import { percentile } from './figures';
 import { verdict } from './goals';
 
 const LOAD_CLIENTS = 200;
@@ -56,8 +58,6 @@ function call(
   });
 }
 
-const percentile = (sorted: number[], p: number) =>
-  sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const sleep = (time: number) => new Promise((resolve) => setTimeout(resolve, time));
 
@@ -109,14 +109,7 @@ function setPassword(standIn: StandIn, index: number, cost: number): void {
 }
 
 async function loadRun(): Promise<void> {
-  const standIn = await createStandIn({
-    trackingPort: 0,
-    extraPort: 0,
-    seed: false,
-    passwordCost: 1024,
-    clock: { start: Date.UTC(2026, 5, 1), frozen: true },
-    log: () => undefined,
-  });
+  const standIn = await benchStandIn(1024);
   const agent = new Agent({ keepAlive: true, maxSockets: LOAD_CLIENTS * 2 });
   try {
     addAccounts(standIn, LOAD_CLIENTS, 1024);
@@ -276,14 +269,7 @@ async function storm(
 
 async function guessingStorm(): Promise<void> {
   const accounts = 240;
-  const standIn = await createStandIn({
-    trackingPort: 0,
-    extraPort: 0,
-    seed: false,
-    passwordCost: REAL_COST,
-    clock: { start: Date.UTC(2026, 5, 1), frozen: true },
-    log: () => undefined,
-  });
+  const standIn = await benchStandIn(REAL_COST);
   try {
     addAccounts(standIn, accounts, REAL_COST);
     // Real users: 200 to 239, signing in from 127.0.0.1; the guessers use other addresses.

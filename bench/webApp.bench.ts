@@ -13,6 +13,7 @@ import type { Browser, Page } from 'playwright-core';
 import { newContext } from '../e2e/browser';
 import { launchBrowser } from '../e2e/chromium';
 import { startEnvironment } from '../e2e/environment';
+import { median } from './figures';
 import { verdict } from './goals';
 
 const OUT_DIR = path.resolve(__dirname, '..', 'dist-bench');
@@ -36,11 +37,6 @@ const DEMO = { username: 'demo', password: 'demo1234' };
 
 function kb(bytes: number): string {
   return `${(bytes / KB).toFixed(1)} KB`;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 const gzipSizes = new Map<string, number>();
