@@ -6,7 +6,7 @@ import { HttpError, wellFormed } from '../http';
 import { temporaryPassword } from '../passwords';
 import { deleteAccount, devicesOf, ownedDevice } from '../queries';
 import { trackerRecord } from '../records';
-import { DONE, me, oneOf, toggle, type ExtraCall, type ExtraOperation } from './operation';
+import { DONE, me, oneOf, settingPair, type ExtraCall, type ExtraOperation } from './operation';
 
 const USER_INTERACTIONS = ['PHONE', 'EMAIL'];
 const DEVICE_INTERACTIONS = ['ENABLED'];
@@ -15,6 +15,15 @@ const DEVICE_INTERACTIONS = ['ENABLED'];
 const META_KEYS = 50;
 const META_KEY_LENGTH = 100;
 const META_VALUE_LENGTH = 1000;
+
+const userInteraction = settingPair('user_interactions', ['user_id', 'type'], (call) => [
+  me(call).id,
+  oneOf(call.fields.text('type'), USER_INTERACTIONS, 'setting'),
+]);
+const deviceInteraction = settingPair('device_interactions', ['device_id', 'type'], (call) => [
+  ownedDevice(call.ctx.db, me(call).id, call.fields.id('deviceId')).id,
+  oneOf(call.fields.text('type'), DEVICE_INTERACTIONS, 'setting'),
+]);
 
 const NO_ALERT_NUMBERS = { phoneNumber: null, phoneNumber2: null, phoneNumber3: null };
 
@@ -152,46 +161,10 @@ export const ACCOUNT_OPERATIONS: Record<string, ExtraOperation> = {
   },
 
   getInteractionsSettings: { method: 'POST', run: interactionSettings },
-  addUserInteractionSetting: {
-    method: 'POST',
-    run: (call) =>
-      toggle(
-        call,
-        'INSERT OR IGNORE INTO user_interactions (user_id, type) VALUES (?, ?)',
-        me(call).id,
-        oneOf(call.fields.text('type'), USER_INTERACTIONS, 'setting'),
-      ),
-  },
-  removeUserInteractionSetting: {
-    method: 'POST',
-    run: (call) =>
-      toggle(
-        call,
-        'DELETE FROM user_interactions WHERE user_id = ? AND type = ?',
-        me(call).id,
-        oneOf(call.fields.text('type'), USER_INTERACTIONS, 'setting'),
-      ),
-  },
-  addDeviceInteractionSetting: {
-    method: 'POST',
-    run: (call) =>
-      toggle(
-        call,
-        'INSERT OR IGNORE INTO device_interactions (device_id, type) VALUES (?, ?)',
-        ownedDevice(call.ctx.db, me(call).id, call.fields.id('deviceId')).id,
-        oneOf(call.fields.text('type'), DEVICE_INTERACTIONS, 'setting'),
-      ),
-  },
-  removeDeviceInteractionSetting: {
-    method: 'POST',
-    run: (call) =>
-      toggle(
-        call,
-        'DELETE FROM device_interactions WHERE device_id = ? AND type = ?',
-        ownedDevice(call.ctx.db, me(call).id, call.fields.id('deviceId')).id,
-        oneOf(call.fields.text('type'), DEVICE_INTERACTIONS, 'setting'),
-      ),
-  },
+  addUserInteractionSetting: userInteraction.add,
+  removeUserInteractionSetting: userInteraction.remove,
+  addDeviceInteractionSetting: deviceInteraction.add,
+  removeDeviceInteractionSetting: deviceInteraction.remove,
 
   getFriends: {
     method: 'GET',

@@ -2,7 +2,7 @@
 import { devicesOf, ownedDevice, ownedGeofence } from '../queries';
 import { geofenceRecord, parseCentre, parseRadius, type GeofenceRow } from '../records';
 import { HttpError } from '../http';
-import { DONE, me, toggle, type ExtraCall, type ExtraOperation } from './operation';
+import { DONE, me, settingPair, type ExtraCall, type ExtraOperation } from './operation';
 
 function geofenceAndDevice(call: ExtraCall): { geofence: number; device: number } {
   const user = me(call);
@@ -11,6 +11,11 @@ function geofenceAndDevice(call: ExtraCall): { geofence: number; device: number 
     device: ownedDevice(call.ctx.db, user.id, call.fields.id('deviceId')).id,
   };
 }
+
+const geofenceDevice = settingPair('geofence_devices', ['geofence_id', 'device_id'], (call) => {
+  const { geofence, device } = geofenceAndDevice(call);
+  return [geofence, device];
+});
 
 export const GEOFENCE_OPERATIONS: Record<string, ExtraOperation> = {
   getGeofences: {
@@ -66,28 +71,6 @@ export const GEOFENCE_OPERATIONS: Record<string, ExtraOperation> = {
     },
   },
 
-  addGeofenceDevice: {
-    method: 'POST',
-    run: (call) => {
-      const { geofence, device } = geofenceAndDevice(call);
-      return toggle(
-        call,
-        'INSERT OR IGNORE INTO geofence_devices (geofence_id, device_id) VALUES (?, ?)',
-        geofence,
-        device,
-      );
-    },
-  },
-  removeGeofenceDevice: {
-    method: 'POST',
-    run: (call) => {
-      const { geofence, device } = geofenceAndDevice(call);
-      return toggle(
-        call,
-        'DELETE FROM geofence_devices WHERE geofence_id = ? AND device_id = ?',
-        geofence,
-        device,
-      );
-    },
-  },
+  addGeofenceDevice: geofenceDevice.add,
+  removeGeofenceDevice: geofenceDevice.remove,
 };

@@ -1,6 +1,6 @@
 // Alert subscriptions and the notifications the account received.
 import { formatServerDate } from '../dates';
-import { me, oneOf, toggle, type ExtraCall, type ExtraOperation } from './operation';
+import { me, oneOf, settingPair, type ExtraCall, type ExtraOperation } from './operation';
 
 const ALERT_TYPES = ['GEO_FENCE_ENTER', 'GEO_FENCE_EXIT', 'BATTERY', 'OVERSPEED', 'SOS'];
 
@@ -10,28 +10,15 @@ function alertsOf(call: ExtraCall) {
     .all(me(call).id) as { type: string }[];
 }
 
+const userAlert = settingPair('user_alerts', ['user_id', 'type'], (call) => [
+  me(call).id,
+  oneOf(call.fields.text('type'), ALERT_TYPES, 'alert type'),
+]);
+
 export const NOTIFICATION_OPERATIONS: Record<string, ExtraOperation> = {
   getUserNotifications: { method: 'POST', run: alertsOf },
-  addUserNotification: {
-    method: 'POST',
-    run: (call) =>
-      toggle(
-        call,
-        'INSERT OR IGNORE INTO user_alerts (user_id, type) VALUES (?, ?)',
-        me(call).id,
-        oneOf(call.fields.text('type'), ALERT_TYPES, 'alert type'),
-      ),
-  },
-  removeUserNotification: {
-    method: 'POST',
-    run: (call) =>
-      toggle(
-        call,
-        'DELETE FROM user_alerts WHERE user_id = ? AND type = ?',
-        me(call).id,
-        oneOf(call.fields.text('type'), ALERT_TYPES, 'alert type'),
-      ),
-  },
+  addUserNotification: userAlert.add,
+  removeUserNotification: userAlert.remove,
 
   getNotifications: {
     method: 'GET',

@@ -31,8 +31,27 @@ export function oneOf(value: string, allowed: string[], what: string): string {
   return value;
 }
 
-/** Add or remove one row of a per-user or per-tracker setting table. */
-export function toggle(call: ExtraCall, sql: string, ...values: (string | number)[]) {
-  call.ctx.db.prepare(sql).run(...values);
-  return DONE;
+type Key = [string | number, string | number];
+
+/**
+ * The add and remove operations of a two-column setting table (`table` and `columns` are this
+ * file's own names, never the caller's): `key` reads and checks the row's two values.
+ */
+export function settingPair(
+  table: string,
+  columns: [string, string],
+  key: (call: ExtraCall) => Key,
+): { add: ExtraOperation; remove: ExtraOperation } {
+  const [first, second] = columns;
+  const change = (sql: string) => ({
+    method: 'POST' as const,
+    run: (call: ExtraCall) => {
+      call.ctx.db.prepare(sql).run(...key(call));
+      return DONE;
+    },
+  });
+  return {
+    add: change(`INSERT OR IGNORE INTO ${table} (${first}, ${second}) VALUES (?, ?)`),
+    remove: change(`DELETE FROM ${table} WHERE ${first} = ? AND ${second} = ?`),
+  };
 }
