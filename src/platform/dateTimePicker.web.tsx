@@ -1,9 +1,10 @@
 import { useState, type ChangeEvent, type KeyboardEvent } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useClosedReport } from './closedReport';
 import type { DateTimePickerModalProps } from './dateTimePickerTypes';
 import { boundText, inputText, pickedValue } from './pickedValue';
+import { WebDialogFrame } from './WebDialogFrame';
 
 export type { DateTimePickerModalProps } from './dateTimePickerTypes';
 
@@ -27,14 +28,10 @@ function PickerDialog(props: DateTimePickerModalProps) {
   const testID = props.testID ?? 'date-time-picker';
 
   return (
-    <Modal
-      transparent
-      visible
-      animationType="none"
+    <WebDialogFrame
       onRequestClose={onCancel}
-      aria-label={props.label}
-    >
-      <View style={styles.screen}>
+      modalName={{ 'aria-label': props.label }}
+      backdrop={
         <Pressable
           testID={`${testID}-backdrop`}
           role="button"
@@ -42,47 +39,41 @@ function PickerDialog(props: DateTimePickerModalProps) {
           style={StyleSheet.absoluteFill}
           onPress={onCancel}
         />
-        <View
-          testID={testID}
-          role="dialog"
-          aria-modal
-          aria-label={props.label}
-          style={styles.dialog}
+      }
+      dialog={{ testID, role: 'dialog', 'aria-modal': true, 'aria-label': props.label }}
+    >
+      <Text style={styles.title}>{props.label}</Text>
+      <input
+        data-testid={`${testID}-input`}
+        type={mode}
+        aria-label={props.label}
+        value={text}
+        min={boundText(minimumDate, date, mode)}
+        max={boundText(maximumDate, date, mode)}
+        onChange={(event: ChangeEvent<HTMLInputElement>) => setText(event.target.value)}
+        onKeyDown={onKeyDown}
+        autoFocus
+        style={inputStyle}
+      />
+      <View style={styles.buttons}>
+        <Pressable
+          testID={`${testID}-cancel`}
+          role="button"
+          style={styles.button}
+          onPress={onCancel}
         >
-          <Text style={styles.title}>{props.label}</Text>
-          <input
-            data-testid={`${testID}-input`}
-            type={mode}
-            aria-label={props.label}
-            value={text}
-            min={boundText(minimumDate, date, mode)}
-            max={boundText(maximumDate, date, mode)}
-            onChange={(event: ChangeEvent<HTMLInputElement>) => setText(event.target.value)}
-            onKeyDown={onKeyDown}
-            autoFocus
-            style={inputStyle}
-          />
-          <View style={styles.buttons}>
-            <Pressable
-              testID={`${testID}-cancel`}
-              role="button"
-              style={styles.button}
-              onPress={onCancel}
-            >
-              <Text style={styles.cancel}>{props.cancelText}</Text>
-            </Pressable>
-            <Pressable
-              testID={`${testID}-confirm`}
-              role="button"
-              style={styles.button}
-              onPress={confirm}
-            >
-              <Text style={styles.confirm}>{props.confirmText}</Text>
-            </Pressable>
-          </View>
-        </View>
+          <Text style={styles.cancel}>{props.cancelText}</Text>
+        </Pressable>
+        <Pressable
+          testID={`${testID}-confirm`}
+          role="button"
+          style={styles.button}
+          onPress={confirm}
+        >
+          <Text style={styles.confirm}>{props.confirmText}</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </WebDialogFrame>
   );
 }
 
@@ -98,22 +89,6 @@ const inputStyle = {
 } as const;
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-    padding: 24,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 340,
-    backgroundColor: '#ffffff',
-    borderRadius: 8,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
-  },
   title: { fontSize: 17, color: '#222222', marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 4 },
