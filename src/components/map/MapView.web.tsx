@@ -4,42 +4,18 @@
 import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
-import {
-  createContext,
-  forwardRef,
-  useContext,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-  type RefObject,
-} from 'react';
-import { createPortal } from 'react-dom';
+import { forwardRef, useContext, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { finiteOr, MAX_ZOOM, regionCorners, toLatLngLiteral } from './leafletCamera';
+import { MAX_ZOOM, regionCorners } from './leafletCamera';
 import { leafletHandle } from './leafletHandle';
+import { LeafletMap, useLatest } from './leafletMap';
 import { baseTiles, type TileSource } from './tileLayers';
-import type {
-  CalloutProps,
-  CircleProps,
-  MapViewHandle,
-  MapViewProps,
-  MarkerProps,
-  PolylineProps,
-  UrlTileProps,
-} from './types';
+import type { CalloutProps, MapViewHandle, MapViewProps, UrlTileProps } from './types';
 import { useUserLocationDot } from './useUserLocationDot';
 
-const LeafletMap = createContext<L.Map | null>(null);
-
-function useLatest<T>(value: T): RefObject<T> {
-  const ref = useRef(value);
-  useEffect(() => {
-    ref.current = value;
-  });
-  return ref;
-}
+export { Marker } from './LeafletMarker';
+export { Circle, Polyline } from './LeafletShapes';
 
 function tileLayer(
   source: Pick<TileSource, 'urlTemplate' | 'tileSize' | 'maximumZ'> & { attribution?: string },
@@ -126,223 +102,8 @@ const fillStyle = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }
 
 const styles = StyleSheet.create({ frame: { overflow: 'hidden' } });
 
-function DefaultPin() {
-  return (
-    <svg width={27} height={41} viewBox="0 0 27 41" aria-hidden>
-      <path
-        d="M13.5 0.5C6.3 0.5 0.5 6.3 0.5 13.5c0 9.8 13 27 13 27s13-17.2 13-27C26.5 6.3 20.7 0.5 13.5 0.5z"
-        fill="#ea4335"
-        stroke="#a52714"
-      />
-      <circle cx={13.5} cy={13.5} r={4.5} fill="#7b1a0e" />
-    </svg>
-  );
-}
-
-export function Marker({
-  coordinate,
-  title,
-  onPress,
-  anchor,
-  zIndex = 0,
-  children,
-  testID,
-}: MarkerProps) {
-  const map = useContext(LeafletMap);
-  const [host] = useState(() => document.createElement('div'));
-  const markerRef = useRef<L.Marker | null>(null);
-  const onPressRef = useLatest(onPress);
-  const position = toLatLngLiteral(coordinate);
-  const lat = position?.lat;
-  const lng = position?.lng;
-  const anchorX = finiteOr(anchor?.x, 0.5);
-  const anchorY = finiteOr(anchor?.y, 1);
-
-  useEffect(() => {
-    if (!map) return;
-    // The Leaflet icon is a zero-sized box on the point; the host inside it holds the React view.
-    const marker = L.marker([0, 0], {
-      icon: L.divIcon({ html: host, className: 'orvane-marker', iconSize: [0, 0] }),
-      keyboard: false,
-    });
-    marker.on('click', (event) => {
-      L.DomEvent.stopPropagation(event);
-      onPressRef.current?.();
-    });
-    markerRef.current = marker;
-    return () => {
-      markerRef.current = null;
-      marker.remove();
-    };
-  }, [map, host, onPressRef]);
-
-  useEffect(() => {
-    const marker = markerRef.current;
-    if (!map || !marker) return;
-    if (lat === undefined || lng === undefined) {
-      marker.remove();
-      return;
-    }
-    marker.setLatLng([lat, lng]);
-    // Where the marker stands, for tests and tools that read the page.
-    host.setAttribute('data-latitude', String(lat));
-    host.setAttribute('data-longitude', String(lng));
-    if (!map.hasLayer(marker)) marker.addTo(map);
-  }, [map, host, lat, lng]);
-
-  useEffect(() => {
-    markerRef.current?.setZIndexOffset(finiteOr(zIndex, 0) * 1000);
-  }, [map, zIndex]);
-
-  useEffect(() => {
-    Object.assign(host.style, {
-      position: 'absolute',
-      left: '0',
-      top: '0',
-      width: 'max-content',
-      transform: `translate(${-anchorX * 100}%, ${-anchorY * 100}%)`,
-    });
-  }, [host, anchorX, anchorY]);
-
-  useEffect(() => {
-    if (testID) host.setAttribute('data-testid', testID);
-    else host.removeAttribute('data-testid');
-    if (title) host.setAttribute('title', title);
-    else host.removeAttribute('title');
-  }, [host, testID, title]);
-
-  // A marker that answers taps is a button named by its title, for the keyboard too.
-  const pressable = onPress !== undefined;
-  useEffect(() => {
-    if (!pressable) return;
-    host.setAttribute('role', 'button');
-    host.setAttribute('tabindex', '0');
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Enter' && event.key !== ' ') return;
-      event.preventDefault();
-      L.DomEvent.stopPropagation(event);
-      onPressRef.current?.();
-    };
-    host.addEventListener('keydown', onKey);
-    return () => {
-      host.removeEventListener('keydown', onKey);
-      host.removeAttribute('role');
-      host.removeAttribute('tabindex');
-    };
-  }, [host, pressable, onPressRef]);
-
-  useEffect(() => {
-    if (pressable && title) host.setAttribute('aria-label', title);
-    else host.removeAttribute('aria-label');
-  }, [host, pressable, title]);
-
-  return createPortal(children ?? <DefaultPin />, host);
-}
-
 /** Leaflet opens no bubble of its own, so the replacement has nothing to do. */
 export function Callout(_props: CalloutProps) {
-  return null;
-}
-
-function useVectorLayer<T extends L.Path>(create: () => T): RefObject<T | null> {
-  const map = useContext(LeafletMap);
-  const layerRef = useRef<T | null>(null);
-  const createRef = useRef(create);
-  useEffect(() => {
-    if (!map) return;
-    const layer = createRef.current();
-    layerRef.current = layer;
-    return () => {
-      layerRef.current = null;
-      layer.remove();
-    };
-  }, [map]);
-  return layerRef;
-}
-
-export function Circle({
-  center,
-  radius,
-  strokeColor = '#000000',
-  fillColor = 'transparent',
-  strokeWidth = 1,
-}: CircleProps) {
-  const map = useContext(LeafletMap);
-  // Not interactive: a tap inside a circle is a map tap, which decides on the circle itself.
-  const layerRef = useVectorLayer(() =>
-    L.circle([0, 0], { radius: 0, interactive: false, className: 'orvane-circle' }),
-  );
-  const position = toLatLngLiteral(center);
-  const lat = position?.lat;
-  const lng = position?.lng;
-  const metres = Number(radius);
-
-  useEffect(() => {
-    const layer = layerRef.current;
-    if (!map || !layer) return;
-    if (lat === undefined || lng === undefined || !Number.isFinite(metres) || metres < 0) {
-      layer.remove();
-      return;
-    }
-    layer.setLatLng([lat, lng]);
-    layer.setRadius(metres);
-    if (!map.hasLayer(layer)) layer.addTo(map);
-    const element = layer.getElement() as HTMLElement | undefined;
-    if (element) {
-      element.dataset.latitude = String(lat);
-      element.dataset.longitude = String(lng);
-      element.dataset.radius = String(metres);
-    }
-  }, [map, layerRef, lat, lng, metres]);
-
-  useEffect(() => {
-    layerRef.current?.setStyle({
-      color: strokeColor,
-      weight: strokeWidth,
-      opacity: 1,
-      fillColor,
-      // The colours carry their own alpha.
-      fillOpacity: 1,
-    });
-  }, [map, layerRef, strokeColor, strokeWidth, fillColor]);
-
-  return null;
-}
-
-export function Polyline({
-  coordinates,
-  strokeColor = '#000000',
-  strokeWidth = 1,
-  lineDashPattern,
-  lineJoin = 'round',
-}: PolylineProps) {
-  const map = useContext(LeafletMap);
-  // Leaflet simplifies the projected line at each zoom (smoothFactor), so long histories draw fast.
-  const layerRef = useVectorLayer(() =>
-    L.polyline([], { interactive: false, className: 'orvane-polyline', smoothFactor: 1 }),
-  );
-  const dashArray = lineDashPattern?.length ? lineDashPattern.join(' ') : undefined;
-
-  useEffect(() => {
-    const layer = layerRef.current;
-    if (!map || !layer) return;
-    const latLngs = coordinates.map(toLatLngLiteral).filter((p) => p !== null);
-    layer.setLatLngs(latLngs);
-    if (!map.hasLayer(layer)) layer.addTo(map);
-    const element = layer.getElement() as HTMLElement | undefined;
-    if (element) element.dataset.points = String(latLngs.length);
-  }, [map, layerRef, coordinates]);
-
-  useEffect(() => {
-    layerRef.current?.setStyle({
-      color: strokeColor,
-      weight: strokeWidth,
-      opacity: 1,
-      dashArray,
-      lineJoin,
-    });
-  }, [map, layerRef, strokeColor, strokeWidth, dashArray, lineJoin]);
-
   return null;
 }
 

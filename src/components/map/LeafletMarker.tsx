@@ -1,0 +1,121 @@
+// The web map's marker: a React view portalled into a Leaflet marker's box on the point.
+import L from 'leaflet';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+
+import { finiteOr, toLatLngLiteral } from './leafletCamera';
+import { LeafletMap, useLatest } from './leafletMap';
+import type { MarkerProps } from './types';
+
+function DefaultPin() {
+  return (
+    <svg width={27} height={41} viewBox="0 0 27 41" aria-hidden>
+      <path
+        d="M13.5 0.5C6.3 0.5 0.5 6.3 0.5 13.5c0 9.8 13 27 13 27s13-17.2 13-27C26.5 6.3 20.7 0.5 13.5 0.5z"
+        fill="#ea4335"
+        stroke="#a52714"
+      />
+      <circle cx={13.5} cy={13.5} r={4.5} fill="#7b1a0e" />
+    </svg>
+  );
+}
+
+export function Marker({
+  coordinate,
+  title,
+  onPress,
+  anchor,
+  zIndex = 0,
+  children,
+  testID,
+}: MarkerProps) {
+  const map = useContext(LeafletMap);
+  const [host] = useState(() => document.createElement('div'));
+  const markerRef = useRef<L.Marker | null>(null);
+  const onPressRef = useLatest(onPress);
+  const position = toLatLngLiteral(coordinate);
+  const lat = position?.lat;
+  const lng = position?.lng;
+  const anchorX = finiteOr(anchor?.x, 0.5);
+  const anchorY = finiteOr(anchor?.y, 1);
+
+  useEffect(() => {
+    if (!map) return;
+    // The Leaflet icon is a zero-sized box on the point; the host inside it holds the React view.
+    const marker = L.marker([0, 0], {
+      icon: L.divIcon({ html: host, className: 'orvane-marker', iconSize: [0, 0] }),
+      keyboard: false,
+    });
+    marker.on('click', (event) => {
+      L.DomEvent.stopPropagation(event);
+      onPressRef.current?.();
+    });
+    markerRef.current = marker;
+    return () => {
+      markerRef.current = null;
+      marker.remove();
+    };
+  }, [map, host, onPressRef]);
+
+  useEffect(() => {
+    const marker = markerRef.current;
+    if (!map || !marker) return;
+    if (lat === undefined || lng === undefined) {
+      marker.remove();
+      return;
+    }
+    marker.setLatLng([lat, lng]);
+    // Where the marker stands, for tests and tools that read the page.
+    host.setAttribute('data-latitude', String(lat));
+    host.setAttribute('data-longitude', String(lng));
+    if (!map.hasLayer(marker)) marker.addTo(map);
+  }, [map, host, lat, lng]);
+
+  useEffect(() => {
+    markerRef.current?.setZIndexOffset(finiteOr(zIndex, 0) * 1000);
+  }, [map, zIndex]);
+
+  useEffect(() => {
+    Object.assign(host.style, {
+      position: 'absolute',
+      left: '0',
+      top: '0',
+      width: 'max-content',
+      transform: `translate(${-anchorX * 100}%, ${-anchorY * 100}%)`,
+    });
+  }, [host, anchorX, anchorY]);
+
+  useEffect(() => {
+    if (testID) host.setAttribute('data-testid', testID);
+    else host.removeAttribute('data-testid');
+    if (title) host.setAttribute('title', title);
+    else host.removeAttribute('title');
+  }, [host, testID, title]);
+
+  // A marker that answers taps is a button named by its title, for the keyboard too.
+  const pressable = onPress !== undefined;
+  useEffect(() => {
+    if (!pressable) return;
+    host.setAttribute('role', 'button');
+    host.setAttribute('tabindex', '0');
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      L.DomEvent.stopPropagation(event);
+      onPressRef.current?.();
+    };
+    host.addEventListener('keydown', onKey);
+    return () => {
+      host.removeEventListener('keydown', onKey);
+      host.removeAttribute('role');
+      host.removeAttribute('tabindex');
+    };
+  }, [host, pressable, onPressRef]);
+
+  useEffect(() => {
+    if (pressable && title) host.setAttribute('aria-label', title);
+    else host.removeAttribute('aria-label');
+  }, [host, pressable, title]);
+
+  return createPortal(children ?? <DefaultPin />, host);
+}
