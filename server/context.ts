@@ -3,7 +3,8 @@ import type { ServerDateLanguage } from './dates';
 import type { Db } from './db';
 import type { WindowCounter } from './limits';
 import type { Sessions } from './sessions';
-import type { Clock, Simulator } from './simulator';
+import type { Clock } from './clock';
+import type { Simulator } from './simulator';
 
 /** What the two servers' operations share. */
 export interface ServiceContext {

@@ -6,7 +6,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { parseFaultRules, type Faults } from './faults';
 import { checkOrigin, checkStateChange } from './guard';
 import { Fields, HttpError, isLoopback, parseJson, readBody, sendJson } from './http';
-import type { Clock, Simulator } from './simulator';
+import type { Clock } from './clock';
+import type { Simulator } from './simulator';
 
 export interface ControlTargets {
   faults: Faults;

@@ -1,31 +1,9 @@
 // Moves the trackers that have a route, drains and recharges their batteries and records their
 // positions at each tracker's reporting interval. Everything is a function of (seed, tracker,
 // time), so a run is repeatable and a gap (the service was stopped) is filled the same way.
+import type { Clock } from './clock';
 import type { Db } from './db';
 import type { DeviceRow, GeofenceRow } from './records';
-
-export class Clock {
-  private readonly realStart = Date.now();
-  private readonly base: number;
-  private offset = 0;
-
-  constructor(
-    private readonly options: { start?: number; speedFactor?: number; frozen?: boolean } = {},
-  ) {
-    this.base = options.start ?? this.realStart;
-  }
-
-  now(): number {
-    const running = this.options.frozen
-      ? 0
-      : (Date.now() - this.realStart) * (this.options.speedFactor ?? 1);
-    return Math.round(this.base + running + this.offset);
-  }
-
-  advance(ms: number): void {
-    this.offset += ms;
-  }
-}
 
 interface Waypoint {
   latitude: number;
