@@ -1,4 +1,4 @@
-import { formatServerDate, parseServerDate } from './serverDate';
+import { formatServerDate, parseServerDate, serverTime } from './serverDate';
 
 const utc = (text: string) => new Date(text).getTime(); // test oracle: canonical ISO with "Z" only
 
@@ -108,4 +108,23 @@ describe('formatServerDate', () => {
       'Fri, 05 Jan 2024 09:04:03 +0000',
     );
   });
+});
+
+describe('serverTime', () => {
+  const instant = utc('2016-08-08T03:30:02.000Z');
+
+  it.each([
+    ['a date-time text', 'Mon, 08 Aug 2016 03:30:02 +0000'],
+    ['milliseconds', instant],
+    ['a date', new Date(instant)],
+  ])('reads %s', (_, value) => {
+    expect(serverTime(value)?.getTime()).toBe(instant);
+  });
+
+  it.each([NaN, Infinity, new Date(NaN), 'yesterday', null, undefined, {}])(
+    'gives null for %p',
+    (value) => {
+      expect(serverTime(value)).toBeNull();
+    },
+  );
 });

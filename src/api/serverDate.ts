@@ -158,6 +158,13 @@ export function parseServerDate(text: unknown): Date | null {
   return parseRfc2822(trimmed) ?? parseIso8601(trimmed);
 }
 
+/** A time the server sent as a date-time text or as milliseconds since 1970; null if neither. */
+export function serverTime(value: unknown): Date | null {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
+  if (typeof value === 'number') return Number.isFinite(value) ? new Date(value) : null;
+  return parseServerDate(value);
+}
+
 const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
 
 /**

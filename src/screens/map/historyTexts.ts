@@ -1,6 +1,6 @@
 // Texts of the history and replay panels: route lengths, the day and time of a replayed
 // position, the period's bounds.
-import { parseServerDate } from '@/api/serverDate';
+import { serverTime } from '@/api/serverDate';
 import { formatDate } from '@/i18n/dates';
 import { t } from '@/i18n/translator';
 import { formatDistance, routeLength, type LoosePoint } from '@/models/distance';
@@ -29,25 +29,19 @@ export function replayDistanceText(metres: number): string {
   return formatDistance(metres, 'above1000');
 }
 
-function asDate(time: unknown): Date | null {
-  if (time instanceof Date) return Number.isNaN(time.getTime()) ? null : time;
-  if (typeof time === 'number') return Number.isFinite(time) ? new Date(time) : null;
-  return parseServerDate(time);
-}
-
 function upperFirst(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 /** Day of a replayed position ("Monday May 6th 2024", "Lundi 6 mai 2024"); empty if unreadable. */
 export function replayDayText(time: unknown): string {
-  const date = asDate(time);
+  const date = serverTime(time);
   return date ? upperFirst(formatDate(date, t('device_history_date_format'))) : '';
 }
 
 /** Time of day of a replayed position, "HH:mm:ss"; empty if unreadable. */
 export function replayTimeText(time: unknown): string {
-  const date = asDate(time);
+  const date = serverTime(time);
   return date ? formatDate(date, 'HH:mm:ss') : '';
 }
 

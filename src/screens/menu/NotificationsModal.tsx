@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Api } from '@/api/client';
-import { parseServerDate } from '@/api/serverDate';
+import { serverTime } from '@/api/serverDate';
 import type { RootStackParamList } from '@/app/routeTypes';
 import { images } from '@/assets';
 import { fonts } from '@/components/fonts';
@@ -32,8 +32,7 @@ const TIME_FORMAT = 'DD/MM/YYYY HH:mm:ss';
 
 /** The time in the phone's zone; a text the app cannot read as a date shows as it came. */
 function timeText(time: unknown): string {
-  // A number is taken as milliseconds since 1970.
-  const date = typeof time === 'number' ? new Date(time) : parseServerDate(time);
+  const date = serverTime(time);
   return date ? formatDate(date, TIME_FORMAT) : (toText(time) ?? '');
 }
 
