@@ -122,19 +122,12 @@ describe('menu and side screens', () => {
   browser.scenario("hands the customer service's text-message link to the system", async () => {
     const page = await browser.open('en');
     await onMap(page);
-    await page.evaluate(() => {
-      const opened: string[] = [];
-      Object.assign(window, { opened });
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
+    await recordOpenedAddresses(page);
     await openFromMenu(page, 'CustomerServiceModal', 'customer-service-modal');
     const content = page.frameLocator('[data-testid="customer-service-content"]');
     await content.locator('a[href^="sms:"]').click();
     await page.waitForFunction(() =>
-      (window as unknown as { opened: string[] }).opened.some((url) => url.startsWith('sms:')),
+      (window as unknown as Opened).opened.some((url) => url.startsWith('sms:')),
     );
     // The page itself stays as it was.
     await content.locator('a[href^="mailto:"]').first().waitFor();
