@@ -2,7 +2,6 @@
 // speed and distance from the phone. Its icon and text open the tracker's menu.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '@/assets';
 import { BatteryLevel } from '@/components/BatteryLevel';
@@ -13,6 +12,7 @@ import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
 import { distanceInMetres, formatDistance, type Coordinate } from '@/models/distance';
 import { Store } from '@/store/Store';
+import { BottomPanel } from './BottomPanel';
 
 const UNKNOWN_POSITION_COLOUR = '#FF0000';
 const NO_POSITION: Coordinate = { latitude: 0, longitude: 0 };
@@ -45,7 +45,6 @@ function distanceText(device: Device, phone: Coordinate): string {
 }
 
 export function SelectedDeviceModal({ device, visible, navigation, onClose }: Props) {
-  const insets = useSafeAreaInsets();
   if (!visible || !device) return null;
 
   const phone = Store.userCoordinate ?? NO_POSITION;
@@ -65,86 +64,73 @@ export function SelectedDeviceModal({ device, visible, navigation, onClose }: Pr
     .join(', ');
 
   return (
-    <View testID="device-panel" style={[styles.sheet, { paddingBottom: insets.bottom }]}>
-      <View style={styles.row}>
-        <Pressable
-          testID="device-panel-icon"
-          accessibilityRole="button"
-          accessibilityLabel={t('control_tracker_menu')}
-          onPress={openMenu}
-          style={styles.iconArea}
-        >
-          {device.iconUrl ? (
-            <Image source={{ uri: device.iconUrl }} resizeMode="contain" style={styles.icon} />
-          ) : (
-            <View style={styles.icon} />
-          )}
-        </Pressable>
-        <Pressable
-          testID="device-panel-text"
-          accessibilityRole="button"
-          accessibilityLabel={summary}
-          onPress={openMenu}
-          style={styles.textArea}
-        >
-          <Text testID="device-panel-name" numberOfLines={1} style={styles.name}>
-            {device.name}
+    <BottomPanel testID="device-panel" style={styles.row}>
+      <Pressable
+        testID="device-panel-icon"
+        accessibilityRole="button"
+        accessibilityLabel={t('control_tracker_menu')}
+        onPress={openMenu}
+        style={styles.iconArea}
+      >
+        {device.iconUrl ? (
+          <Image source={{ uri: device.iconUrl }} resizeMode="contain" style={styles.icon} />
+        ) : (
+          <View style={styles.icon} />
+        )}
+      </Pressable>
+      <Pressable
+        testID="device-panel-text"
+        accessibilityRole="button"
+        accessibilityLabel={summary}
+        onPress={openMenu}
+        style={styles.textArea}
+      >
+        <Text testID="device-panel-name" numberOfLines={1} style={styles.name}>
+          {device.name}
+        </Text>
+        <View style={styles.line}>
+          <FontAwesome name="wifi" size={14} color={colors.grey} />
+          <Text testID="device-panel-last-update" numberOfLines={1} style={styles.detail}>
+            {lastReportText(device)}
           </Text>
-          <View style={styles.line}>
-            <FontAwesome name="wifi" size={14} color={colors.grey} />
-            <Text testID="device-panel-last-update" numberOfLines={1} style={styles.detail}>
-              {lastReportText(device)}
-            </Text>
-          </View>
-          <View style={styles.line}>
-            <BatteryLevel battery={device.power} testID="device-panel-battery-gauge" />
-            <Text testID="device-panel-battery" style={[styles.detail, styles.afterGauge]}>
-              {`${device.power} % - `}
-            </Text>
-            <FontAwesome name="tachometer" size={14} color={colors.grey} />
-            <Text testID="device-panel-speed" style={styles.detail}>
-              {` ${device.speed} km/h - `}
-            </Text>
-            <FontAwesome
-              name="location-arrow"
-              size={12}
-              color={distanceColour}
-              testID="device-panel-distance-arrow"
-            />
-            <Text
-              testID="device-panel-distance"
-              style={[styles.detail, styles.afterArrow, { color: distanceColour }]}
-            >
-              {distance}
-            </Text>
-          </View>
-        </Pressable>
-        <Pressable
-          testID="device-panel-close"
-          accessibilityRole="button"
-          accessibilityLabel={t('close')}
-          onPress={onClose}
-          style={styles.closeArea}
-        >
-          <Image source={images.buttonClose} style={styles.close} />
-        </Pressable>
-      </View>
-    </View>
+        </View>
+        <View style={styles.line}>
+          <BatteryLevel battery={device.power} testID="device-panel-battery-gauge" />
+          <Text testID="device-panel-battery" style={[styles.detail, styles.afterGauge]}>
+            {`${device.power} % - `}
+          </Text>
+          <FontAwesome name="tachometer" size={14} color={colors.grey} />
+          <Text testID="device-panel-speed" style={styles.detail}>
+            {` ${device.speed} km/h - `}
+          </Text>
+          <FontAwesome
+            name="location-arrow"
+            size={12}
+            color={distanceColour}
+            testID="device-panel-distance-arrow"
+          />
+          <Text
+            testID="device-panel-distance"
+            style={[styles.detail, styles.afterArrow, { color: distanceColour }]}
+          >
+            {distance}
+          </Text>
+        </View>
+      </Pressable>
+      <Pressable
+        testID="device-panel-close"
+        accessibilityRole="button"
+        accessibilityLabel={t('close')}
+        onPress={onClose}
+        style={styles.closeArea}
+      >
+        <Image source={images.buttonClose} style={styles.close} />
+      </Pressable>
+    </BottomPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    alignSelf: 'stretch',
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    shadowColor: '#000000',
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: -2 },
-    elevation: 6,
-  },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 8 },
   iconArea: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 40, height: 40 },
