@@ -1,3 +1,5 @@
+import assert from 'node:assert/strict';
+
 import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 
@@ -10,19 +12,22 @@ export interface Finding {
   targets: string[];
 }
 
-/** The critical and serious axe-core findings on what the page shows now. */
-export async function seriousFindings(page: Page): Promise<Finding[]> {
+/** The critical and serious axe-core findings on what the page shows now, or in `within` only. */
+export async function seriousFindings(page: Page, within?: string): Promise<Finding[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ content: axe.source });
   const results = await page.evaluate(
-    (disabled) =>
-      (window as unknown as { axe: typeof axe }).axe.run(document, {
-        // The pages inside web views belong to the service's site, not to the app.
-        iframes: false,
-        resultTypes: ['violations'],
-        rules: Object.fromEntries(disabled.map((rule) => [rule, { enabled: false }])),
-      }),
-    RULES_LEFT_OUT,
+    ({ disabled, selector }) =>
+      (window as unknown as { axe: typeof axe }).axe.run(
+        selector ? { include: [[selector]] } : document,
+        {
+          // The pages inside web views belong to the service's site, not to the app.
+          iframes: false,
+          resultTypes: ['violations'],
+          rules: Object.fromEntries(disabled.map((rule) => [rule, { enabled: false }])),
+        },
+      ),
+    { disabled: RULES_LEFT_OUT, selector: within },
   );
   return results.violations
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
@@ -31,4 +36,10 @@ export async function seriousFindings(page: Page): Promise<Finding[]> {
       impact: violation.impact ?? '',
       targets: violation.nodes.map((node) => node.html.slice(0, 160)),
     }));
+}
+
+/** Fails on any critical or serious finding in what `selector` picks, as it stands. */
+export async function assertAccessible(page: Page, selector: string): Promise<void> {
+  const findings = await seriousFindings(page, selector);
+  assert.deepEqual(findings, [], `${selector}: ${JSON.stringify(findings, null, 1)}`);
 }

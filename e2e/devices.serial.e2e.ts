@@ -5,7 +5,7 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertAccessible } from './accessibility';
+import { assertAccessible } from './axe';
 import { advanceSimulator, extraCall, trackingSession } from './service';
 import { alertTexts, DEMO, registerAccount, signIn, useBrowser, type Account } from './support';
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { assertAccessible } from './accessibility';
+import { assertAccessible } from './axe';
 import { BROWSER_POSITION, type Language } from './browser';
 import {
   accountWithTrackers,

@@ -3,7 +3,7 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertAccessible } from './accessibility';
+import { assertAccessible } from './axe';
 import { extraCall, trackingSession } from './service';
 import { alertTexts, DEMO, signIn, useBrowser } from './support';
 
