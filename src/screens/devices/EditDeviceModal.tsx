@@ -98,13 +98,13 @@ export default function EditDeviceModal({ navigation, route }: Props) {
       sendFrequency: frequencyToSend(frequencyIndex, held?.sendFrequency),
     });
     setSaving(false);
-    // Once saved, the editor only waits for the map to reload before it closes: a new tracker
-    // sent again would come back as already registered.
-    if (outcome.kind !== 'saved') savingRef.current = false;
     if (outcome.kind === 'saved') {
+      // The guard stays up while the map reloads before the editor closes: a new tracker sent
+      // again would come back as already registered.
       if (!held && shared) shareNewDevice(outcome.id);
       finish();
     } else {
+      savingRef.current = false;
       showAlert(t('error'), t(outcome.kind === 'refused' ? outcome.message : 'error_unknown'));
     }
   };
