@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '@/assets';
 import { BatteryLevel } from '@/components/BatteryLevel';
 import { fonts } from '@/components/fonts';
+import { ListRow } from '@/components/ListRow';
 import { rs } from '@/components/responsive';
 import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
@@ -33,52 +34,44 @@ export const DeviceRow = memo(function DeviceRow({
 }: Props) {
   const testID = `device-row-${device.id}`;
   return (
-    <View style={styles.row}>
-      {/* Two buttons side by side: a button inside another is not reachable on the web. */}
-      <Pressable
-        testID={testID}
-        role="button"
-        accessibilityLabel={name}
-        style={styles.show}
-        onPress={() => onPress(device)}
-      >
-        {iconUrl ? (
-          <Image source={{ uri: iconUrl }} resizeMode="contain" style={styles.icon} />
-        ) : (
-          <View style={styles.icon} />
-        )}
-        <View style={styles.text}>
-          <Text numberOfLines={1} style={styles.name}>
-            {name}
-          </Text>
-          <View style={styles.battery}>
-            <BatteryLevel battery={power} />
-            <Text testID={`${testID}-battery`} style={styles.batteryText}>{` ${power} %`}</Text>
-          </View>
+    <ListRow
+      testID={testID}
+      label={name}
+      onPress={() => onPress(device)}
+      style={styles.row}
+      end={
+        <Pressable
+          testID={`${testID}-edit`}
+          role="button"
+          accessibilityLabel={`${t('edit')} ${name}`}
+          hitSlop={8}
+          style={styles.edit}
+          onPress={() => onEdit(device)}
+        >
+          <Image source={images.buttonEditDevice} resizeMode="contain" style={styles.editImage} />
+        </Pressable>
+      }
+    >
+      {iconUrl ? (
+        <Image source={{ uri: iconUrl }} resizeMode="contain" style={styles.icon} />
+      ) : (
+        <View style={styles.icon} />
+      )}
+      <View style={styles.text}>
+        <Text numberOfLines={1} style={styles.name}>
+          {name}
+        </Text>
+        <View style={styles.battery}>
+          <BatteryLevel battery={power} />
+          <Text testID={`${testID}-battery`} style={styles.batteryText}>{` ${power} %`}</Text>
         </View>
-      </Pressable>
-      <Pressable
-        testID={`${testID}-edit`}
-        role="button"
-        accessibilityLabel={`${t('edit')} ${name}`}
-        hitSlop={8}
-        style={styles.edit}
-        onPress={() => onEdit(device)}
-      >
-        <Image source={images.buttonEditDevice} resizeMode="contain" style={styles.editImage} />
-      </Pressable>
-    </View>
+      </View>
+    </ListRow>
   );
 });
 
 const styles = StyleSheet.create({
-  row: {
-    height: DEVICE_ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-  },
-  show: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  row: { height: DEVICE_ROW_HEIGHT, paddingHorizontal: 16 },
   icon: { width: 40, height: 40 },
   text: { flex: 1, marginHorizontal: 12 },
   name: { ...fonts.medium, fontSize: rs(2.2), color: colors.blue },
