@@ -17,9 +17,9 @@ import { colors, commonStyles } from '@/components/styles';
 import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
 import { showAlert } from '@/platform/alert';
-import { Store } from '@/store/Store';
 import { DeviceIconDisc } from './DeviceIconDisc';
 import { saveDevice } from './saveDevice';
+import { reloadTrackersThen } from './reloadTrackers';
 import { FREQUENCY_ROWS, frequencyToSend, startingFrequencyIndex } from './sendFrequencies';
 import { useChosenIcon } from './useChosenIcon';
 import { shareNewDevice, useDeviceSharing } from './useDeviceSharing';
@@ -73,18 +73,6 @@ export default function EditDeviceModal({ navigation, route }: Props) {
 
   const close = () => navigation.goBack();
 
-  const finish = () => {
-    const map = Store.map;
-    if (!map) {
-      close();
-      return;
-    }
-    map.resetDevices(() => {
-      map.centerOnMarkers();
-      close();
-    });
-  };
-
   const validate = async () => {
     // A second press while the chain runs would add or update the tracker twice.
     if (savingRef.current) return;
@@ -102,7 +90,7 @@ export default function EditDeviceModal({ navigation, route }: Props) {
       // The guard stays up while the map reloads before the editor closes: a new tracker sent
       // again would come back as already registered.
       if (!held && shared) shareNewDevice(outcome.id);
-      finish();
+      reloadTrackersThen(close);
     } else {
       savingRef.current = false;
       showAlert(t('error'), t(outcome.kind === 'refused' ? outcome.message : 'error_unknown'));

@@ -2,7 +2,7 @@ import { Api } from '@/api/client';
 import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
 import { showAlert } from '@/platform/alert';
-import { Store } from '@/store/Store';
+import { reloadTrackersThen } from './reloadTrackers';
 
 /**
  * Asks, then removes the tracker from the account. Once the map has reloaded its trackers it
@@ -12,19 +12,11 @@ export function confirmDeviceRemoval(device: Device, onRemoved: () => void): voi
   const remove = () =>
     Api.removeDevice(
       device.id,
-      () => {
-        const map = Store.map;
-        if (!map) {
+      () =>
+        reloadTrackersThen(() => {
           onRemoved();
           showAlert('', t('tracker_was_removed'));
-          return;
-        }
-        map.resetDevices(() => {
-          map.centerOnMarkers();
-          onRemoved();
-          showAlert('', t('tracker_was_removed'));
-        });
-      },
+        }),
       () => showAlert(t('error'), t('error_unknown')),
     );
   showAlert(
