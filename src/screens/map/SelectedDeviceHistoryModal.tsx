@@ -4,13 +4,13 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/assets';
 import { fonts } from '@/components/fonts';
-import { historyTotalText, periodBoundText } from './historyTexts';
 import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
 import type { LoosePoint } from '@/models/distance';
 import { BottomPanel } from './BottomPanel';
 import { toPeriodDate } from './history';
+import { historyTotalText, periodBoundText } from './historyTexts';
 
 type Navigation = {
   push(

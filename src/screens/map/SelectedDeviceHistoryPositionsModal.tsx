@@ -3,12 +3,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { replayDayText, replayDistanceText, replayTimeText } from './historyTexts';
 import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
 import { routeLength } from '@/models/distance';
-import { BottomPanel } from './BottomPanel';
 import type { HistoryPosition } from '@/store/mapControl';
+import { BottomPanel } from './BottomPanel';
+import { replayDayText, replayDistanceText, replayTimeText } from './historyTexts';
 import type { ReplayPanelHandle } from './mapState';
 import { historyTextStyle } from './SelectedDeviceHistoryModal';
 
