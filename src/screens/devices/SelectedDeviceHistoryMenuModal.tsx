@@ -4,15 +4,16 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/routeTypes';
-import { periodBoundText } from '@/screens/map/historyTexts';
 import { FooterButtons } from '@/components/FooterButtons';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
 import { showAlert } from '@/platform/alert';
 import { DateTimePickerModal } from '@/platform/dateTimePicker';
-import { Store } from '@/store/Store';
 import { toPeriodDate } from '@/screens/map/history';
+import { periodBoundText } from '@/screens/map/historyTexts';
+import { Store } from '@/store/Store';
+import { DeviceIconDisc } from './DeviceIconDisc';
 import {
   applyPicked,
   pickerSetup,
@@ -20,7 +21,6 @@ import {
   type Period,
   type PickerKind,
 } from './historyPeriod';
-import { DeviceIconDisc } from './DeviceIconDisc';
 
 type Props = StackScreenProps<RootStackParamList, 'SelectedDeviceHistoryMenuModal'>;
 
