@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../i18n/translator';
 import {
@@ -12,6 +12,7 @@ import {
   type AlertButton,
   type PendingAlert,
 } from '../platform/alert.web';
+import { WebDialogFrame } from '../platform/WebDialogFrame';
 import { colors } from './styles';
 import { fonts } from './fonts';
 
@@ -50,16 +51,11 @@ export function AlertHost() {
   const messageId = `alert-${shown.id}-message`;
   const nameId = shown.title !== '' ? titleId : messageId;
   return (
-    <Modal
-      transparent
-      visible
-      animationType="none"
+    <WebDialogFrame
       onRequestClose={() => cancelAlert(shown.id)}
-      // The web's modal is a dialog of its own around ours: it bears the same name.
-      aria-labelledby={nameId}
-    >
-      <View style={styles.screen}>
-        {shown.cancelable ? (
+      modalName={{ 'aria-labelledby': nameId }}
+      backdrop={
+        shown.cancelable ? (
           <Pressable
             testID="alert-backdrop"
             accessibilityRole="button"
@@ -70,43 +66,42 @@ export function AlertHost() {
           />
         ) : (
           <View testID="alert-backdrop" style={StyleSheet.absoluteFill} />
-        )}
-        <View
-          ref={dialogRef}
-          testID="alert-dialog"
-          role="alertdialog"
-          aria-modal
-          aria-labelledby={nameId}
-          aria-describedby={shown.title !== '' && shown.message ? messageId : undefined}
-          style={styles.dialog}
-        >
-          {shown.title !== '' ? (
-            <Text testID="alert-title" nativeID={titleId} role="heading" style={styles.title}>
-              {shown.title}
-            </Text>
-          ) : null}
-          {shown.message ? (
-            <Text testID="alert-message" nativeID={messageId} style={styles.message}>
-              {shown.message}
-            </Text>
-          ) : null}
-          <View style={styles.buttons}>
-            {shown.buttons.map((button, index) => (
-              <Pressable
-                key={index}
-                testID={`alert-button-${index}`}
-                accessibilityRole="button"
-                accessibilityLabel={button.text}
-                style={styles.button}
-                onPress={() => pressAlertButton(shown.id, index)}
-              >
-                <Text style={[styles.buttonText, buttonTextStyle(button)]}>{button.text}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
+        )
+      }
+      dialogRef={dialogRef}
+      dialog={{
+        testID: 'alert-dialog',
+        role: 'alertdialog',
+        'aria-modal': true,
+        'aria-labelledby': nameId,
+        'aria-describedby': shown.title !== '' && shown.message ? messageId : undefined,
+      }}
+    >
+      {shown.title !== '' ? (
+        <Text testID="alert-title" nativeID={titleId} role="heading" style={styles.title}>
+          {shown.title}
+        </Text>
+      ) : null}
+      {shown.message ? (
+        <Text testID="alert-message" nativeID={messageId} style={styles.message}>
+          {shown.message}
+        </Text>
+      ) : null}
+      <View style={styles.buttons}>
+        {shown.buttons.map((button, index) => (
+          <Pressable
+            key={index}
+            testID={`alert-button-${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={button.text}
+            style={styles.button}
+            onPress={() => pressAlertButton(shown.id, index)}
+          >
+            <Text style={[styles.buttonText, buttonTextStyle(button)]}>{button.text}</Text>
+          </Pressable>
+        ))}
       </View>
-    </Modal>
+    </WebDialogFrame>
   );
 }
 
@@ -117,22 +112,6 @@ function buttonTextStyle(button: AlertButton) {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-    padding: 24,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 340,
-    backgroundColor: colors.white,
-    borderRadius: 8,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
-  },
   title: { ...fonts.medium, fontSize: 18, color: colors.text, marginBottom: 10 },
   message: { ...fonts.regular, fontSize: 15, color: colors.grey, marginBottom: 10 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },

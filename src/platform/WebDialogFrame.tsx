@@ -8,8 +8,8 @@ interface WebDialogFrameProps {
   modalName: { 'aria-label': string } | { 'aria-labelledby': string };
   /** What covers the page behind the dialog. */
   backdrop: ReactNode;
-  /** The dialog box's own role, name and test id. */
-  dialog: ViewProps;
+  /** The dialog box's own role, name, description and test id. */
+  dialog: ViewProps & { 'aria-describedby'?: string };
   dialogRef?: Ref<View>;
   children: ReactNode;
 }
