@@ -1,14 +1,15 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routeTypes';
 import { images } from '@/assets';
+import { FooterButtons } from '@/components/FooterButtons';
 import { GradientInput } from '@/components/GradientInput';
 import { KeyboardLift } from '@/components/KeyboardLift';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { SheetLayout } from '@/components/SheetLayout';
-import { colors, commonStyles } from '@/components/styles';
+import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
 import type { Geofence } from '@/models/Geofence';
 import { showAlert } from '@/platform/alert';
@@ -126,31 +127,21 @@ export default function EditGeofenceModal({ navigation, route }: Props) {
             onPress={() => editOnMap('edit_geofence_radius')}
           />
         </View>
-        <View style={commonStyles.footerButtons}>
-          <Pressable
-            testID="edit-geofence-cancel"
-            role="button"
-            accessibilityLabel={t('cancel')}
-            style={[commonStyles.footerButton, styles.cancel]}
-            onPress={cancel}
-          >
-            <Text style={commonStyles.footerButtonText}>{t('cancel')}</Text>
-          </Pressable>
-          <Pressable
-            testID="edit-geofence-validate"
-            role="button"
-            accessibilityLabel={t('validate')}
-            aria-busy={saving}
-            style={[commonStyles.footerButton, styles.validate]}
-            onPress={validate}
-          >
-            {saving ? (
-              <ActivityIndicator size="small" color={colors.white} />
-            ) : (
-              <Text style={commonStyles.footerButtonText}>{t('validate')}</Text>
-            )}
-          </Pressable>
-        </View>
+        <FooterButtons
+          cancel={{
+            testID: 'edit-geofence-cancel',
+            text: t('cancel'),
+            colour: FOOTER_GREY,
+            onPress: cancel,
+          }}
+          validate={{
+            testID: 'edit-geofence-validate',
+            text: t('validate'),
+            colour: colors.primaryAlt,
+            busy: saving,
+            onPress: validate,
+          }}
+        />
       </SheetLayout>
     </KeyboardLift>
   );
@@ -159,6 +150,4 @@ export default function EditGeofenceModal({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 16 },
   button: { marginTop: 16 },
-  cancel: { backgroundColor: FOOTER_GREY },
-  validate: { backgroundColor: colors.primaryAlt },
 });
