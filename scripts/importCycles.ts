@@ -1,12 +1,12 @@
 // Fails when the app's modules import one another in a circle. Unlike eslint's import/no-cycle,
 // type-only imports count: a type cycle still ties two layers together. Static imports only (a
 // dynamic `import()` loads later and breaks no evaluation order), tests and test kits left out,
-// each target resolved with its own platform suffixes, as `npm run typecheck` does.
+// each target with its own files and platform suffixes, as `npm run typecheck` takes them.
 import path from 'node:path';
 
 import ts from 'typescript';
 
-import { readTsConfig, root } from './tsProject';
+import { root, targets, type Target } from './tsProject';
 
 const src = path.join(root, 'src') + path.sep;
 const testCode = /\.(test|testkit)\.tsx?$/;
@@ -27,14 +27,14 @@ function staticImports(file: string): string[] {
 }
 
 /** The import graph of the app's own modules, as one target resolves them. */
-function importGraph(config: ts.ParsedCommandLine): Map<string, string[]> {
+function importGraph({ options, fileNames }: Target): Map<string, string[]> {
   const graph = new Map<string, string[]>();
-  for (const file of config.fileNames) {
+  for (const file of fileNames) {
     if (file.startsWith(src) && !testCode.test(file)) graph.set(file, []);
   }
   for (const [file, edges] of graph) {
     for (const name of staticImports(file)) {
-      const resolved = ts.resolveModuleName(name, file, config.options, ts.sys).resolvedModule;
+      const resolved = ts.resolveModuleName(name, file, options, ts.sys).resolvedModule;
       const target = resolved && path.resolve(resolved.resolvedFileName);
       if (target && graph.has(target)) edges.push(target);
     }
@@ -78,10 +78,10 @@ function cycles(graph: Map<string, string[]>): string[][] {
 }
 
 let failed = false;
-for (const configFile of ['tsconfig.json', 'tsconfig.web.json']) {
-  for (const group of cycles(importGraph(readTsConfig(configFile)))) {
+for (const target of targets()) {
+  for (const group of cycles(importGraph(target))) {
     failed = true;
-    console.error(`${configFile}: import cycle among\n  ${group.join('\n  ')}`);
+    console.error(`${target.configFile}: import cycle among\n  ${group.join('\n  ')}`);
   }
 }
 process.exit(failed ? 1 : 0);
