@@ -98,6 +98,14 @@ describe('settings', () => {
     expect(after.devices[String(deviceId)]).toEqual([]);
   });
 
+  it("device interaction settings list every tracker of the account and no other's", async () => {
+    const settings = (await api.extra.post('getInteractionsSettings', {}, api.demo)).json() as {
+      devices: Record<string, string[]>;
+    };
+    const ids = (list: readonly number[]) => [...list].sort((x, y) => x - y);
+    expect(ids(Object.keys(settings.devices).map(Number))).toEqual(ids(api.ids().demoDeviceIds));
+  });
+
   it.each([
     ['addUserInteractionSetting', { type: 'ADDRESS' }],
     ['userMeta', { meta_key: 'x' }],

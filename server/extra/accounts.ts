@@ -35,13 +35,18 @@ function interactionSettings(call: ExtraCall) {
       .prepare('SELECT type FROM user_interactions WHERE user_id = ? ORDER BY type')
       .all(user.id) as { type: string }[]
   ).map((row) => row.type);
+  // Every tracker of the account, those without a setting too, in one read.
+  const rows = db
+    .prepare(
+      `SELECT d.id AS id, i.type AS type FROM devices d
+       LEFT JOIN device_interactions i ON i.device_id = d.id
+       WHERE d.user_id = ? ORDER BY d.id, i.type`,
+    )
+    .all(user.id) as { id: number; type: string | null }[];
   const devices: Record<string, string[]> = {};
-  for (const device of devicesOf(db, user.id)) {
-    devices[String(device.id)] = (
-      db
-        .prepare('SELECT type FROM device_interactions WHERE device_id = ? ORDER BY type')
-        .all(device.id) as { type: string }[]
-    ).map((row) => row.type);
+  for (const { id, type } of rows) {
+    const types = (devices[String(id)] ??= []);
+    if (type !== null) types.push(type);
   }
   return { user: userTypes, devices };
 }
