@@ -2,8 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { forwardRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { images } from '../assets';
-import { t } from '../i18n/translator';
+import { images } from '@/assets';
+import { t } from '@/i18n/translator';
 import { colors, commonStyles } from './styles';
 
 export type GradientInputProps = TextInputProps;

@@ -1,4 +1,4 @@
-import { Config } from '../config';
+import { Config } from '@/config';
 
 /** The operator's contact details, shared by both text tables. */
 export const serviceContacts = {

@@ -1,4 +1,4 @@
-import { Config } from '../config';
+import { Config } from '@/config';
 import { serviceContacts as c, type TextKey } from './en';
 
 const customerServiceStyle =

@@ -1,4 +1,4 @@
-import { Config } from '../config';
+import { Config } from '@/config';
 import { en, serviceContacts, type TextKey } from './en';
 import { fr } from './fr';
 

@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 
-import type { Coordinate } from '../models/distance';
+import type { Coordinate } from '@/models/distance';
 
 const TIMEOUT_MS = 10000;
 const CACHED_MAX_AGE_MS = 1000;

@@ -1,4 +1,4 @@
-import type { Coordinate } from '../models/distance';
+import type { Coordinate } from '@/models/distance';
 
 /**
  * The browser's current position, without high accuracy; a fix at most 1 s old will do.

@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { Api } from '../api/client';
-import { Device } from '../models/Device';
-import { getCurrentPosition } from '../platform/location';
+import { Api } from '@/api/client';
+import { Device } from '@/models/Device';
+import { getCurrentPosition } from '@/platform/location';
 import {
   DataRefreshContext,
   DataRefreshProvider,

@@ -8,11 +8,11 @@ import {
   type ReactNode,
 } from 'react';
 
-import { Api } from '../api/client';
-import { Device } from '../models/Device';
-import type { Coordinate } from '../models/distance';
-import { asRecord, toInteger, toNumber } from '../models/values';
-import { getCurrentPosition } from '../platform/location';
+import { Api } from '@/api/client';
+import { Device } from '@/models/Device';
+import type { Coordinate } from '@/models/distance';
+import { asRecord, toInteger, toNumber } from '@/models/values';
+import { getCurrentPosition } from '@/platform/location';
 import { AppEvents } from './events';
 import { Store } from './Store';
 

@@ -1,5 +1,5 @@
-import type { DeviceIcon } from '../api/types';
-import type { Device } from '../models/Device';
+import type { DeviceIcon } from '@/api/types';
+import type { Device } from '@/models/Device';
 
 /** Payload of each event that travels over the app-wide emitter. */
 export interface AppEventMap {

@@ -1,4 +1,4 @@
-import { asRecord, toText } from '../models/values';
+import { asRecord, toText } from '@/models/values';
 import { Store } from './Store';
 
 export { emailIsValid } from './emailIsValid';

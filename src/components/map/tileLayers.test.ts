@@ -1,4 +1,4 @@
-import { Config } from '../../config';
+import { Config } from '@/config';
 import { baseTiles, overlayTiles } from './tileLayers';
 
 const IGN_KEYS = [

@@ -1,5 +1,5 @@
 // Tile sources of the map layers: OpenStreetMap and IGN Géoportail (WMTS GetTile).
-import { Config } from '../../config';
+import { Config } from '@/config';
 
 export type TileSource = {
   /** {z}, {x} and {y} are replaced by the map view; rows are counted from the top. */

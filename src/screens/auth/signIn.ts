@@ -1,5 +1,5 @@
-import { AsyncApi } from '../../api/client';
-import { Store } from '../../store/Store';
+import { AsyncApi } from '@/api/client';
+import { Store } from '@/store/Store';
 
 export interface Credentials {
   username: string;

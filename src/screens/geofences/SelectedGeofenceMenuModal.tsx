@@ -3,17 +3,17 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routeTypes';
-import { Api } from '../../api/client';
-import { images } from '../../assets';
-import { fonts } from '../../components/fonts';
-import { rs } from '../../components/responsive';
-import { SheetLayout } from '../../components/SheetLayout';
-import { colors } from '../../components/styles';
-import type { TextKey } from '../../i18n/en';
-import { t } from '../../i18n/translator';
-import type { Geofence } from '../../models/Geofence';
-import { showAlert } from '../../platform/alert';
-import { Store } from '../../store/Store';
+import { Api } from '@/api/client';
+import { images } from '@/assets';
+import { fonts } from '@/components/fonts';
+import { rs } from '@/components/responsive';
+import { SheetLayout } from '@/components/SheetLayout';
+import { colors } from '@/components/styles';
+import type { TextKey } from '@/i18n/en';
+import { t } from '@/i18n/translator';
+import type { Geofence } from '@/models/Geofence';
+import { showAlert } from '@/platform/alert';
+import { Store } from '@/store/Store';
 
 type Props = StackScreenProps<RootStackParamList, 'SelectedGeofenceMenuModal'>;
 

@@ -1,4 +1,4 @@
-import type { Geofence } from '../../models/Geofence';
+import type { Geofence } from '@/models/Geofence';
 
 type DeviceId = number | string;
 

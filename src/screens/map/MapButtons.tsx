@@ -8,9 +8,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { images } from '../../assets';
-import type { TextKey } from '../../i18n/en';
-import { t } from '../../i18n/translator';
+import { images } from '@/assets';
+import type { TextKey } from '@/i18n/en';
+import { t } from '@/i18n/translator';
 import type { MapController } from './MapController';
 import type { MapState } from './mapState';
 

@@ -1,8 +1,8 @@
 import { useEffect, useReducer } from 'react';
 
-import type { Device } from '../../models/Device';
-import { AppEvents } from '../../store/events';
-import { Store } from '../../store/Store';
+import type { Device } from '@/models/Device';
+import { AppEvents } from '@/store/events';
+import { Store } from '@/store/Store';
 
 /**
  * The freshest record of `device`: the live data may have replaced `Store.devices` with records

@@ -1,5 +1,5 @@
-import { parseLeadingInteger, toText } from '../../models/values';
-import { setItem } from '../../platform/storage';
+import { parseLeadingInteger, toText } from '@/models/values';
+import { setItem } from '@/platform/storage';
 
 /** User meta keys the map reads from the server. */
 export const NB_POINTS_POSITION_HISTORY = 'nb_points_position_history';

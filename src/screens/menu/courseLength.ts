@@ -1,4 +1,4 @@
-import { parseLeadingInteger } from '../../models/values';
+import { parseLeadingInteger } from '@/models/values';
 
 export type CourseLengthDecision =
   // Not a number: the field shows the current length again and nothing is sent.

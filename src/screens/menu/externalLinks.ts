@@ -1,4 +1,4 @@
-import { openUrl } from '../../platform/opener';
+import { openUrl } from '@/platform/opener';
 
 const HANDED_OVER = ['tel:', 'mailto:', 'sms:'];
 

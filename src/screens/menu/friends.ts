@@ -1,6 +1,6 @@
 import type { FriendEntry } from '@/app/routeTypes';
-import { Device } from '../../models/Device';
-import { asRecord, toText } from '../../models/values';
+import { Device } from '@/models/Device';
+import { asRecord, toText } from '@/models/values';
 
 /** A contact detail the owner shares: a non-empty text, else null. */
 export function sharedDetail(value: unknown): string | null {

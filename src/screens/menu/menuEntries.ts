@@ -1,8 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routeTypes';
-import { images } from '../../assets';
-import type { TextKey } from '../../i18n/en';
+import { images } from '@/assets';
+import type { TextKey } from '@/i18n/en';
 
 /** The side screens the menu leads to: each takes no parameters. */
 export type MenuRoute = Extract<
