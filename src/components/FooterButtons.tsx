@@ -19,7 +19,7 @@ export function FooterButtons({ cancel, validate }: FooterButtonsProps) {
     <View style={commonStyles.footerButtons}>
       <Pressable
         testID={cancel.testID}
-        role="button"
+        accessibilityRole="button"
         accessibilityLabel={cancel.text}
         style={[commonStyles.footerButton, { backgroundColor: cancel.colour }]}
         onPress={cancel.onPress}
@@ -28,7 +28,7 @@ export function FooterButtons({ cancel, validate }: FooterButtonsProps) {
       </Pressable>
       <Pressable
         testID={validate.testID}
-        role="button"
+        accessibilityRole="button"
         aria-busy={validate.busy}
         accessibilityLabel={validate.text}
         style={[commonStyles.footerButton, { backgroundColor: validate.colour }]}

@@ -65,10 +65,20 @@ function IosSheet(props: DateTimePickerModalProps) {
           }}
         />
         <View style={styles.buttons}>
-          <Pressable role="button" style={styles.button} onPress={onCancel}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={props.cancelText}
+            style={styles.button}
+            onPress={onCancel}
+          >
             <Text style={styles.cancel}>{props.cancelText}</Text>
           </Pressable>
-          <Pressable role="button" style={styles.button} onPress={() => onConfirm(value)}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={props.confirmText}
+            style={styles.button}
+            onPress={() => onConfirm(value)}
+          >
             <Text style={styles.confirm}>{props.confirmText}</Text>
           </Pressable>
         </View>

@@ -34,7 +34,7 @@ function PickerDialog(props: DateTimePickerModalProps) {
       backdrop={
         <Pressable
           testID={`${testID}-backdrop`}
-          role="button"
+          accessibilityRole="button"
           accessibilityLabel={props.cancelText}
           style={StyleSheet.absoluteFill}
           onPress={onCancel}
@@ -58,7 +58,7 @@ function PickerDialog(props: DateTimePickerModalProps) {
       <View style={styles.buttons}>
         <Pressable
           testID={`${testID}-cancel`}
-          role="button"
+          accessibilityRole="button"
           style={styles.button}
           onPress={onCancel}
         >
@@ -66,7 +66,7 @@ function PickerDialog(props: DateTimePickerModalProps) {
         </Pressable>
         <Pressable
           testID={`${testID}-confirm`}
-          role="button"
+          accessibilityRole="button"
           style={styles.button}
           onPress={confirm}
         >

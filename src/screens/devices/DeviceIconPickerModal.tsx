@@ -56,7 +56,7 @@ export default function DeviceIconPickerModal({ navigation }: Props) {
     >
       <Pressable
         testID="icon-picker-close"
-        role="button"
+        accessibilityRole="button"
         accessibilityLabel={t('close')}
         hitSlop={8}
         style={styles.close}
@@ -74,7 +74,7 @@ export default function DeviceIconPickerModal({ navigation }: Props) {
         renderItem={({ item, index }) => (
           <Pressable
             testID={`icon-picker-icon-${index}`}
-            role="button"
+            accessibilityRole="button"
             accessibilityLabel={
               typeof item.name === 'string' ? item.name : `${t('edit_icon')} ${index + 1}`
             }
@@ -87,7 +87,7 @@ export default function DeviceIconPickerModal({ navigation }: Props) {
       />
       <Pressable
         testID="icon-picker-validate"
-        role="button"
+        accessibilityRole="button"
         style={styles.validate}
         onPress={close}
       >

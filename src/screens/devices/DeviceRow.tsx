@@ -42,7 +42,7 @@ export const DeviceRow = memo(function DeviceRow({
       end={
         <Pressable
           testID={`${testID}-edit`}
-          role="button"
+          accessibilityRole="button"
           accessibilityLabel={`${t('edit')} ${name}`}
           hitSlop={8}
           style={styles.edit}

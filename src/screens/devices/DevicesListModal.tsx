@@ -60,7 +60,7 @@ export default function DevicesListModal({ navigation }: Props) {
     >
       <Pressable
         testID="devices-list-add"
-        role="button"
+        accessibilityRole="button"
         accessibilityLabel={t('add_a_tracker')}
         style={styles.add}
         onPress={() => navigation.replace('EditDeviceModal')}

@@ -105,7 +105,7 @@ export default function EditDeviceModal({ navigation, route }: Props) {
     <View testID="edit-device-modal" style={styles.screen}>
       <Pressable
         testID="edit-device-backdrop"
-        role="button"
+        accessibilityRole="button"
         accessibilityLabel={t('cancel')}
         style={styles.backdrop}
         onPress={close}

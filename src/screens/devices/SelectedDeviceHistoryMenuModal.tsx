@@ -49,7 +49,7 @@ export default function SelectedDeviceHistoryMenuModal({ navigation, route }: Pr
     return (
       <Pressable
         testID="history-period-backdrop"
-        role="button"
+        accessibilityRole="button"
         accessibilityLabel={t('close')}
         style={styles.screen}
         onPress={() => navigation.goBack()}
@@ -106,7 +106,7 @@ export default function SelectedDeviceHistoryMenuModal({ navigation, route }: Pr
     <View testID="history-period-modal" style={styles.screen}>
       <Pressable
         testID="history-period-backdrop"
-        role="button"
+        accessibilityRole="button"
         accessibilityLabel={t('cancel')}
         style={styles.backdrop}
         onPress={cancel}

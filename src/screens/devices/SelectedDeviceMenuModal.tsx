@@ -28,7 +28,7 @@ export default function SelectedDeviceMenuModal({ navigation, route }: Props) {
   const backdrop = (
     <Pressable
       testID="device-menu-backdrop"
-      role="button"
+      accessibilityRole="button"
       accessibilityLabel={t('close')}
       style={StyleSheet.absoluteFill}
       onPress={close}
@@ -63,7 +63,7 @@ export default function SelectedDeviceMenuModal({ navigation, route }: Props) {
           <Pressable
             key={action.key}
             testID={`device-menu-${action.key}`}
-            role="button"
+            accessibilityRole="button"
             accessibilityLabel={action.text}
             style={[styles.action, { backgroundColor: ROW_COLOURS[index] }]}
             onPress={action.onPress}

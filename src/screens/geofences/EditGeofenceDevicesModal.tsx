@@ -84,7 +84,7 @@ export default function EditGeofenceDevicesModal({ navigation, route }: Props) {
       />
       <Pressable
         testID="geofence-devices-validate"
-        role="button"
+        accessibilityRole="button"
         accessibilityLabel={t('validate')}
         style={styles.validate}
         onPress={validate}

@@ -59,7 +59,7 @@ export default function GeofencesListModal({ navigation }: Props) {
     >
       <Pressable
         testID="geofences-add"
-        role="button"
+        accessibilityRole="button"
         accessibilityLabel={t('add_a_geofence')}
         style={styles.add}
         onPress={addGeofence}
@@ -76,7 +76,7 @@ export default function GeofencesListModal({ navigation }: Props) {
           <View style={styles.row}>
             <Pressable
               testID={`geofence-row-${index}`}
-              role="button"
+              accessibilityRole="button"
               accessibilityLabel={item.name ?? ''}
               style={styles.nameArea}
               onPress={() => showGeofence(item)}
@@ -87,7 +87,7 @@ export default function GeofencesListModal({ navigation }: Props) {
             </Pressable>
             <Pressable
               testID={`geofence-row-${index}-edit`}
-              role="button"
+              accessibilityRole="button"
               accessibilityLabel={`${t('geofence_edit')} ${item.name ?? ''}`.trim()}
               hitSlop={6}
               style={styles.pencil}

@@ -31,7 +31,7 @@ function ActionRow({
   return (
     <Pressable
       testID={`geofence-menu-${label}`}
-      role="button"
+      accessibilityRole="button"
       accessibilityLabel={t(label)}
       style={[styles.row, { backgroundColor: ROW_BACKGROUNDS[index] }]}
       onPress={onPress}

@@ -30,7 +30,7 @@ function ValidateButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       testID="geofence-step-validate"
-      role="button"
+      accessibilityRole="button"
       accessibilityLabel={t('validate')}
       hitSlop={8}
       onPress={onPress}

@@ -54,7 +54,7 @@ export function SelectedDeviceHistoryModal(props: Props) {
       </View>
       <Pressable
         testID="history-panel-text"
-        role="button"
+        accessibilityRole="button"
         accessibilityLabel={t('history')}
         style={styles.textArea}
         onPress={openPicker}
@@ -68,7 +68,7 @@ export function SelectedDeviceHistoryModal(props: Props) {
       </Pressable>
       <Pressable
         testID="history-panel-close"
-        role="button"
+        accessibilityRole="button"
         accessibilityLabel={t('close')}
         style={styles.closeArea}
         onPress={onClose}

@@ -40,7 +40,7 @@ export function SelectedGeofenceModal({ geofence, visible, navigation, onClose }
       <View style={styles.row}>
         <Pressable
           testID="geofence-panel-icon"
-          role="button"
+          accessibilityRole="button"
           accessibilityLabel={t('geofence_menu')}
           onPress={openMenu}
         >
@@ -48,7 +48,7 @@ export function SelectedGeofenceModal({ geofence, visible, navigation, onClose }
         </Pressable>
         <Pressable
           testID="geofence-panel-name"
-          role="button"
+          accessibilityRole="button"
           accessibilityLabel={geofence.name ?? ''}
           onPress={openMenu}
           style={styles.nameArea}
@@ -59,7 +59,7 @@ export function SelectedGeofenceModal({ geofence, visible, navigation, onClose }
         </Pressable>
         <Pressable
           testID="geofence-panel-close"
-          role="button"
+          accessibilityRole="button"
           accessibilityLabel={t('close')}
           onPress={close}
           style={styles.closeArea}
