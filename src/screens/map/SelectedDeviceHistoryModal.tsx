@@ -2,13 +2,12 @@
 // route's length and the period. The text reopens the period picker; the cross ends the history.
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { images } from '@/assets';
 import { fonts } from '@/components/fonts';
 import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
 import type { LoosePoint } from '@/models/distance';
-import { BottomPanel } from './BottomPanel';
+import { BottomPanel, PanelCloseButton } from './BottomPanel';
 import { toPeriodDate } from './history';
 import { historyTotalText, periodBoundText } from './historyTexts';
 
@@ -66,15 +65,7 @@ export function SelectedDeviceHistoryModal(props: Props) {
           {`${boundText(startDate)}\n${boundText(endDate)}`}
         </Text>
       </Pressable>
-      <Pressable
-        testID="history-panel-close"
-        accessibilityRole="button"
-        accessibilityLabel={t('close')}
-        style={styles.closeArea}
-        onPress={onClose}
-      >
-        <Image source={images.buttonClose} style={styles.close} />
-      </Pressable>
+      <PanelCloseButton testID="history-panel-close" onPress={onClose} />
     </BottomPanel>
   );
 }
@@ -93,6 +84,4 @@ const styles = StyleSheet.create({
   icon: { width: 40, height: 40 },
   textArea: { flex: 1, justifyContent: 'center' },
   distance: { ...fonts.medium, fontWeight: 'bold', fontSize: 16 },
-  closeArea: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  close: { width: 32, height: 32 },
 });

@@ -3,7 +3,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { images } from '@/assets';
 import { BatteryLevel } from '@/components/BatteryLevel';
 import { fonts } from '@/components/fonts';
 import { colors } from '@/components/styles';
@@ -12,7 +11,7 @@ import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
 import { distanceInMetres, formatDistance, type Coordinate } from '@/models/distance';
 import { Store } from '@/store/Store';
-import { BottomPanel } from './BottomPanel';
+import { BottomPanel, PanelCloseButton } from './BottomPanel';
 
 const UNKNOWN_POSITION_COLOUR = '#FF0000';
 const NO_POSITION: Coordinate = { latitude: 0, longitude: 0 };
@@ -117,15 +116,7 @@ export function SelectedDeviceModal({ device, visible, navigation, onClose }: Pr
           </Text>
         </View>
       </Pressable>
-      <Pressable
-        testID="device-panel-close"
-        accessibilityRole="button"
-        accessibilityLabel={t('close')}
-        onPress={onClose}
-        style={styles.closeArea}
-      >
-        <Image source={images.buttonClose} style={styles.close} />
-      </Pressable>
+      <PanelCloseButton testID="device-panel-close" onPress={onClose} />
     </BottomPanel>
   );
 }
@@ -140,6 +131,4 @@ const styles = StyleSheet.create({
   detail: { ...fonts.regular, fontSize: 13, color: colors.grey, flexShrink: 1 },
   afterGauge: { marginLeft: 4 },
   afterArrow: { marginLeft: 3 },
-  closeArea: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  close: { width: 32, height: 32 },
 });

@@ -8,7 +8,7 @@ import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
 import type { Geofence } from '@/models/Geofence';
 import { Store } from '@/store/Store';
-import { BottomPanel } from './BottomPanel';
+import { BottomPanel, PanelCloseButton } from './BottomPanel';
 
 type Navigation = {
   navigate(route: 'SelectedGeofenceMenuModal', params: { geofence: Geofence }): void;
@@ -57,15 +57,7 @@ export function SelectedGeofenceModal({ geofence, visible, navigation, onClose }
             {geofence.name}
           </Text>
         </Pressable>
-        <Pressable
-          testID="geofence-panel-close"
-          accessibilityRole="button"
-          accessibilityLabel={t('close')}
-          onPress={close}
-          style={styles.closeArea}
-        >
-          <Image source={images.buttonClose} style={styles.close} />
-        </Pressable>
+        <PanelCloseButton testID="geofence-panel-close" onPress={close} />
       </View>
     </BottomPanel>
   );
@@ -76,6 +68,4 @@ const styles = StyleSheet.create({
   icon: { width: 60, height: 60 },
   nameArea: { flex: 1, marginLeft: 8 },
   name: { ...fonts.medium, fontSize: 16, color: colors.primaryAlt },
-  closeArea: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  close: { width: 32, height: 32 },
 });
