@@ -88,6 +88,7 @@ export default function DeviceIconPickerModal({ navigation }: Props) {
       <Pressable
         testID="icon-picker-validate"
         accessibilityRole="button"
+        accessibilityLabel={t('validate')}
         style={styles.validate}
         onPress={close}
       >
