@@ -9,7 +9,8 @@ interface FooterButton {
 }
 
 interface FooterButtonsProps {
-  cancel: FooterButton & { colour: string };
+  // Without it, validate takes the whole bar.
+  cancel?: FooterButton & { colour: string };
   validate: FooterButton & { colour: string; busy?: boolean; busyTestID?: string };
 }
 
@@ -17,15 +18,17 @@ interface FooterButtonsProps {
 export function FooterButtons({ cancel, validate }: FooterButtonsProps) {
   return (
     <View style={commonStyles.footerButtons}>
-      <Pressable
-        testID={cancel.testID}
-        accessibilityRole="button"
-        accessibilityLabel={cancel.text}
-        style={[commonStyles.footerButton, { backgroundColor: cancel.colour }]}
-        onPress={cancel.onPress}
-      >
-        <Text style={commonStyles.footerButtonText}>{cancel.text}</Text>
-      </Pressable>
+      {cancel ? (
+        <Pressable
+          testID={cancel.testID}
+          accessibilityRole="button"
+          accessibilityLabel={cancel.text}
+          style={[commonStyles.footerButton, { backgroundColor: cancel.colour }]}
+          onPress={cancel.onPress}
+        >
+          <Text style={commonStyles.footerButtonText}>{cancel.text}</Text>
+        </Pressable>
+      ) : null}
       <Pressable
         testID={validate.testID}
         accessibilityRole="button"

@@ -1,14 +1,15 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Api } from '@/api/client';
 import type { RootStackParamList } from '@/app/routeTypes';
 import { fonts } from '@/components/fonts';
+import { FooterButtons } from '@/components/FooterButtons';
 import { rs } from '@/components/responsive';
 import { useSheetHeight } from '@/components/sheetHeight';
 import { SheetLayout } from '@/components/SheetLayout';
-import { colors, commonStyles } from '@/components/styles';
+import { colors } from '@/components/styles';
 import { switchThumbProps } from '@/components/switchThumb';
 import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
@@ -82,15 +83,15 @@ export default function EditGeofenceDevicesModal({ navigation, route }: Props) {
           </View>
         )}
       />
-      <Pressable
-        testID="geofence-devices-validate"
-        accessibilityRole="button"
-        accessibilityLabel={t('validate')}
-        style={styles.validate}
-        onPress={validate}
-      >
-        <Text style={commonStyles.footerButtonText}>{t('validate')}</Text>
-      </Pressable>
+      {/* Validate alone: every switch has already sent its change. */}
+      <FooterButtons
+        validate={{
+          testID: 'geofence-devices-validate',
+          text: t('validate'),
+          colour: colors.primaryAlt,
+          onPress: validate,
+        }}
+      />
     </SheetLayout>
   );
 }
@@ -114,12 +115,5 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
     fontSize: rs(2),
     color: colors.grey,
-  },
-  validate: {
-    height: 60,
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primaryAlt,
   },
 });
