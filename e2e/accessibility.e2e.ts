@@ -69,7 +69,7 @@ const MAP_AND_MENU: SignedInScreen[] = [
       await shown(page, 'friend-modal');
     },
     close: async (page) => {
-      await page.getByTestId('friend-backdrop').click();
+      await page.getByTestId('friend-modal').getByTestId('sheet-backdrop').click();
       await closeSheet(page, 'friends-modal');
     },
   },
@@ -147,7 +147,7 @@ const TRACKERS: SignedInScreen[] = [
       await shown(page, 'device-menu-modal');
     },
     close: async (page) => {
-      await page.getByTestId('device-menu-backdrop').click();
+      await page.getByTestId('device-menu-modal').getByTestId('sheet-backdrop').click();
       await page.getByTestId('device-menu-modal').waitFor({ state: 'detached' });
     },
   },

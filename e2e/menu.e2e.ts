@@ -154,7 +154,7 @@ describe('menu and side screens', () => {
       (await page.getByTestId('friend-phone').textContent())?.includes(friend.phone),
       true,
     );
-    await page.getByTestId('friend-backdrop').click();
+    await page.getByTestId('friend-modal').getByTestId('sheet-backdrop').click();
     await page.getByTestId('friends-modal').waitFor();
   });
 

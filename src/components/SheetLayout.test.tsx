@@ -25,6 +25,36 @@ describe('SheetLayout', () => {
   });
 
   it.each([
+    ['cancel', 'Cancel'],
+    ['control_back', 'Back'],
+  ] as const)('without its cross, leaves by the strip alone, named "%s"', (backdropLabel, name) => {
+    const onClose = jest.fn();
+    render(<SheetLayout onClose={onClose} backdropLabel={backdropLabel} closeCross={false} />);
+    expect(screen.queryByTestId('sheet-close')).toBeNull();
+    const [strip, ...others] = screen.getAllByRole('button');
+    expect([strip.props.accessibilityLabel, others]).toEqual([name, []]);
+    fireEvent.press(strip);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('with nothing to show, draws the strip alone over the screen', () => {
+    const onClose = jest.fn();
+    render(
+      <SheetLayout testID="sheet" empty onClose={onClose}>
+        <Text>content</Text>
+      </SheetLayout>,
+    );
+    expect(['sheet', 'sheet-body', 'sheet-close'].map((id) => screen.queryByTestId(id))).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect(screen.queryByText('content')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
     ['once by default', undefined, 34],
     ['1.5 times when asked', 1.5, 51],
   ])('pads its end by the bottom inset %s', (_, scale, padding) => {

@@ -24,6 +24,12 @@ export type SheetLayoutProps = {
   sheetStyle?: StyleProp<ViewStyle>;
   // How many times the bottom safe-area inset pads the sheet's end: the sheet owns that room.
   bottomInsetScale?: number;
+  // What screen readers say a tap above the sheet does; the tap calls `onClose` whatever it says.
+  backdropLabel?: 'close' | 'cancel' | 'control_back';
+  // Off for sheets whose only ways out are the strip above them and their own controls.
+  closeCross?: boolean;
+  // Nothing to show: the strip alone covers the screen, so that one tap still leaves.
+  empty?: boolean;
 };
 
 // The side screens' common frame: a transparent strip that closes the screen when tapped,
@@ -35,33 +41,42 @@ export function SheetLayout({
   testID,
   sheetStyle,
   bottomInsetScale = 1,
+  backdropLabel = 'close',
+  closeCross = true,
+  empty = false,
 }: SheetLayoutProps) {
   // Read without a provider in isolated renders: no inset then.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const backdrop = (
+    <Pressable
+      testID="sheet-backdrop"
+      accessibilityRole="button"
+      accessibilityLabel={t(backdropLabel)}
+      style={empty ? styles.screen : styles.backdrop}
+      onPress={onClose}
+    />
+  );
+  if (empty) return backdrop;
   return (
     <View testID={testID} style={styles.screen}>
-      <Pressable
-        testID="sheet-backdrop"
-        accessibilityRole="button"
-        accessibilityLabel={t('close')}
-        style={styles.backdrop}
-        onPress={onClose}
-      />
+      {backdrop}
       <View
         testID="sheet-body"
         style={[styles.sheet, { paddingBottom: bottomInsetScale * bottomInset }, sheetStyle]}
       >
         {image ? <Image source={image} style={commonStyles.modalHeaderImage} /> : null}
-        <Pressable
-          testID="sheet-close"
-          accessibilityRole="button"
-          accessibilityLabel={t('close')}
-          style={styles.close}
-          hitSlop={8}
-          onPress={onClose}
-        >
-          <Image source={images.buttonClose} style={styles.closeImage} />
-        </Pressable>
+        {closeCross ? (
+          <Pressable
+            testID="sheet-close"
+            accessibilityRole="button"
+            accessibilityLabel={t('close')}
+            style={styles.close}
+            hitSlop={8}
+            onPress={onClose}
+          >
+            <Image source={images.buttonClose} style={styles.closeImage} />
+          </Pressable>
+        ) : null}
         {children}
       </View>
     </View>

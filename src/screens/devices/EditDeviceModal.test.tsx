@@ -241,7 +241,7 @@ describe('tracker editor: saving', () => {
     expect(alerts.shown).toEqual([]);
   });
 
-  it.each([['edit-device-cancel'], ['edit-device-backdrop']])(
+  it.each([['edit-device-cancel'], ['sheet-backdrop']])(
     '%s closes without sending anything',
     async (testID) => {
       const { stack } = await openEditor(SAVED, rex());

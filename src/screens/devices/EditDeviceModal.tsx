@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { DeviceIcon } from '@/api/types';
 import type { RootStackParamList } from '@/app/routeTypes';
@@ -13,6 +13,7 @@ import { rs } from '@/components/responsive';
 import { SegmentedControl } from '@/components/SegmentedControl';
 import { SettingSwitch } from '@/components/SettingSwitch';
 import { useSheetHeight } from '@/components/sheetHeight';
+import { SheetLayout } from '@/components/SheetLayout';
 import { colors, commonStyles } from '@/components/styles';
 import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
@@ -102,127 +103,114 @@ export default function EditDeviceModal({ navigation, route }: Props) {
   const scrollTo = (y: number) => scrollRef.current?.scrollTo({ y, animated: true });
 
   return (
-    <View testID="edit-device-modal" style={styles.screen}>
-      <Pressable
-        testID="edit-device-backdrop"
-        accessibilityRole="button"
-        accessibilityLabel={t('cancel')}
-        style={styles.backdrop}
-        onPress={close}
-      />
-      <View style={[styles.sheet, sheetHeight]}>
-        <DeviceIconDisc testID="edit-device-icon" iconUrl={icon.url} size={80} />
-        <FormScrollView
-          ref={scrollRef}
-          style={styles.form}
-          contentContainerStyle={styles.formContent}
-          keyboardShouldPersistTaps="handled"
-        >
-          <GradientInput
-            testID="edit-device-name"
-            placeholder={t('device_name')}
-            accessibilityLabel={t('device_name')}
-            value={name}
-            onChangeText={setName}
-            submitBehavior="submit"
-            onSubmitEditing={held ? undefined : () => identifierRef.current?.focus()}
-          />
-          <View style={styles.gap} />
-          <GradientInput
-            ref={identifierRef}
-            testID="edit-device-identifier"
-            placeholder={t('device_identifier')}
-            accessibilityLabel={t('device_identifier')}
-            value={uniqueId}
-            onChangeText={setUniqueId}
-            editable={!held}
-            autoCapitalize="characters"
-            style={held ? commonStyles.textInputDisabled : undefined}
-          />
-          <View style={styles.separator} />
-          {phones.map((phone, index) => {
-            const label = `${t('device_phone_number')} ${index + 1}`;
-            const scroll = PHONE_SCROLL[index as keyof typeof PHONE_SCROLL];
-            return (
-              <View key={index} style={index > 0 ? styles.gap : undefined}>
-                <GradientInput
-                  ref={phoneRefs[index]}
-                  testID={`edit-device-phone-${index + 1}`}
-                  placeholder={label}
-                  accessibilityLabel={label}
-                  keyboardType="phone-pad"
-                  value={phone}
-                  onChangeText={(text) => setPhone(index, text)}
-                  submitBehavior={index < 2 ? 'submit' : 'blurAndSubmit'}
-                  onSubmitEditing={() => phoneRefs[index + 1]?.current?.focus()}
-                  onFocus={scroll === undefined ? undefined : () => scrollTo(scroll)}
-                  onBlur={scroll === undefined ? undefined : () => scrollTo(0)}
-                />
-              </View>
-            );
-          })}
-          <View style={styles.separator} />
-          <PrimaryButton
-            testID="edit-device-edit-icon"
-            text={t('edit_icon')}
-            backgroundColor={colors.blue}
-            onPress={() =>
-              navigation.navigate('DeviceIconPickerModal', { selectedIconId: icon.id })
-            }
-          />
-          <View style={styles.separator} />
-          <Text style={styles.label}>{t('send_frequency')}</Text>
-          {FREQUENCY_ROWS.map((row) => (
-            <SegmentedControl
-              key={row.offset}
-              offset={row.offset}
-              values={row.labels}
-              selectedIndex={frequencyIndex}
-              onTabPress={setFrequencyIndex}
-              style={styles.frequencyRow}
-              testID="edit-device-frequency"
-            />
-          ))}
-          <SettingSwitch
-            testID="edit-device-sharing"
-            style={styles.sharing}
-            label={t('share_with_orvane_community')}
-            value={shared}
-            onValueChange={toggle}
-            onColour={colors.blue}
-          />
-        </FormScrollView>
-        <FooterButtons
-          cancel={{
-            testID: 'edit-device-cancel',
-            text: t('cancel'),
-            colour: CANCEL_COLOUR,
-            onPress: close,
-          }}
-          validate={{
-            testID: 'edit-device-validate',
-            text: t('validate'),
-            colour: colors.blue,
-            busy: saving,
-            busyTestID: 'edit-device-saving',
-            onPress: validate,
-          }}
+    <SheetLayout
+      testID="edit-device-modal"
+      onClose={close}
+      backdropLabel="cancel"
+      closeCross={false}
+      bottomInsetScale={0}
+      sheetStyle={sheetHeight}
+    >
+      <DeviceIconDisc testID="edit-device-icon" iconUrl={icon.url} size={80} />
+      <FormScrollView
+        ref={scrollRef}
+        style={styles.form}
+        contentContainerStyle={styles.formContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        <GradientInput
+          testID="edit-device-name"
+          placeholder={t('device_name')}
+          accessibilityLabel={t('device_name')}
+          value={name}
+          onChangeText={setName}
+          submitBehavior="submit"
+          onSubmitEditing={held ? undefined : () => identifierRef.current?.focus()}
         />
-      </View>
-    </View>
+        <View style={styles.gap} />
+        <GradientInput
+          ref={identifierRef}
+          testID="edit-device-identifier"
+          placeholder={t('device_identifier')}
+          accessibilityLabel={t('device_identifier')}
+          value={uniqueId}
+          onChangeText={setUniqueId}
+          editable={!held}
+          autoCapitalize="characters"
+          style={held ? commonStyles.textInputDisabled : undefined}
+        />
+        <View style={styles.separator} />
+        {phones.map((phone, index) => {
+          const label = `${t('device_phone_number')} ${index + 1}`;
+          const scroll = PHONE_SCROLL[index as keyof typeof PHONE_SCROLL];
+          return (
+            <View key={index} style={index > 0 ? styles.gap : undefined}>
+              <GradientInput
+                ref={phoneRefs[index]}
+                testID={`edit-device-phone-${index + 1}`}
+                placeholder={label}
+                accessibilityLabel={label}
+                keyboardType="phone-pad"
+                value={phone}
+                onChangeText={(text) => setPhone(index, text)}
+                submitBehavior={index < 2 ? 'submit' : 'blurAndSubmit'}
+                onSubmitEditing={() => phoneRefs[index + 1]?.current?.focus()}
+                onFocus={scroll === undefined ? undefined : () => scrollTo(scroll)}
+                onBlur={scroll === undefined ? undefined : () => scrollTo(0)}
+              />
+            </View>
+          );
+        })}
+        <View style={styles.separator} />
+        <PrimaryButton
+          testID="edit-device-edit-icon"
+          text={t('edit_icon')}
+          backgroundColor={colors.blue}
+          onPress={() => navigation.navigate('DeviceIconPickerModal', { selectedIconId: icon.id })}
+        />
+        <View style={styles.separator} />
+        <Text style={styles.label}>{t('send_frequency')}</Text>
+        {FREQUENCY_ROWS.map((row) => (
+          <SegmentedControl
+            key={row.offset}
+            offset={row.offset}
+            values={row.labels}
+            selectedIndex={frequencyIndex}
+            onTabPress={setFrequencyIndex}
+            style={styles.frequencyRow}
+            testID="edit-device-frequency"
+          />
+        ))}
+        <SettingSwitch
+          testID="edit-device-sharing"
+          style={styles.sharing}
+          label={t('share_with_orvane_community')}
+          value={shared}
+          onValueChange={toggle}
+          onColour={colors.blue}
+        />
+      </FormScrollView>
+      <FooterButtons
+        cancel={{
+          testID: 'edit-device-cancel',
+          text: t('cancel'),
+          colour: CANCEL_COLOUR,
+          onPress: close,
+        }}
+        validate={{
+          testID: 'edit-device-validate',
+          text: t('validate'),
+          colour: colors.blue,
+          busy: saving,
+          busyTestID: 'edit-device-saving',
+          onPress: validate,
+        }}
+      />
+    </SheetLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.transparent },
-  backdrop: { flex: 1 },
-  sheet: {
-    flexShrink: 1,
-    maxHeight: '100%',
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-  },
   form: { flex: 1 },
   formContent: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24 },
   gap: { marginTop: 10 },

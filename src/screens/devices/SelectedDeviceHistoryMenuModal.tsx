@@ -1,11 +1,11 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routeTypes';
 import { FooterButtons } from '@/components/FooterButtons';
 import { PrimaryButton } from '@/components/PrimaryButton';
+import { SheetLayout } from '@/components/SheetLayout';
 import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
 import { showAlert } from '@/platform/alert';
@@ -31,7 +31,6 @@ const CANCEL_COLOUR = '#bfbfbf';
 
 // Chooses the period of a tracker's route that the map is to draw.
 export default function SelectedDeviceHistoryMenuModal({ navigation, route }: Props) {
-  const insets = useSafeAreaInsets();
   const device = route.params?.device ?? null;
   const [period, setPeriod] = useState<Period>(() => ({
     start: toPeriodDate(route.params?.startDate),
@@ -45,17 +44,7 @@ export default function SelectedDeviceHistoryMenuModal({ navigation, route }: Pr
   const [now, setNow] = useState(() => new Date());
 
   // Without a tracker there is nothing to choose: only the transparent area, whose tap closes.
-  if (!device) {
-    return (
-      <Pressable
-        testID="history-period-backdrop"
-        accessibilityRole="button"
-        accessibilityLabel={t('close')}
-        style={styles.screen}
-        onPress={() => navigation.goBack()}
-      />
-    );
-  }
+  if (!device) return <SheetLayout empty onClose={() => navigation.goBack()} />;
 
   const openPicker = (kind: PickerKind) => {
     setNow(new Date());
@@ -103,46 +92,43 @@ export default function SelectedDeviceHistoryMenuModal({ navigation, route }: Pr
   const forStart = shown === 'startDate' || shown === 'startTime';
 
   return (
-    <View testID="history-period-modal" style={styles.screen}>
-      <Pressable
-        testID="history-period-backdrop"
-        accessibilityRole="button"
-        accessibilityLabel={t('cancel')}
-        style={styles.backdrop}
-        onPress={cancel}
-      />
-      <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>
-        <DeviceIconDisc iconUrl={device.iconUrl} size={100} iconSize={70} />
-        <View style={styles.buttons}>
-          <PrimaryButton
-            testID="history-period-start"
-            text={period.start ? periodBoundText(period.start) : START_TEXT}
-            backgroundColor={colors.blue}
-            onPress={() => openPicker('startDate')}
-          />
-          <PrimaryButton
-            testID="history-period-end"
-            text={period.end ? periodBoundText(period.end) : END_TEXT}
-            backgroundColor={colors.blue}
-            style={styles.endButton}
-            onPress={pressEnd}
-          />
-        </View>
-        <FooterButtons
-          cancel={{
-            testID: 'history-period-cancel',
-            text: t('cancel'),
-            colour: CANCEL_COLOUR,
-            onPress: cancel,
-          }}
-          validate={{
-            testID: 'history-period-validate',
-            text: t('validate'),
-            colour: colors.blue,
-            onPress: validate,
-          }}
+    <SheetLayout
+      testID="history-period-modal"
+      onClose={cancel}
+      backdropLabel="cancel"
+      closeCross={false}
+      sheetStyle={styles.squareCorners}
+    >
+      <DeviceIconDisc iconUrl={device.iconUrl} size={100} iconSize={70} />
+      <View style={styles.buttons}>
+        <PrimaryButton
+          testID="history-period-start"
+          text={period.start ? periodBoundText(period.start) : START_TEXT}
+          backgroundColor={colors.blue}
+          onPress={() => openPicker('startDate')}
+        />
+        <PrimaryButton
+          testID="history-period-end"
+          text={period.end ? periodBoundText(period.end) : END_TEXT}
+          backgroundColor={colors.blue}
+          style={styles.endButton}
+          onPress={pressEnd}
         />
       </View>
+      <FooterButtons
+        cancel={{
+          testID: 'history-period-cancel',
+          text: t('cancel'),
+          colour: CANCEL_COLOUR,
+          onPress: cancel,
+        }}
+        validate={{
+          testID: 'history-period-validate',
+          text: t('validate'),
+          colour: colors.blue,
+          onPress: validate,
+        }}
+      />
       <DateTimePickerModal
         testID="history-period-picker"
         isVisible={open !== null}
@@ -157,14 +143,13 @@ export default function SelectedDeviceHistoryMenuModal({ navigation, route }: Pr
         onCancel={onCancel}
         onHide={onHide}
       />
-    </View>
+    </SheetLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.transparent },
-  backdrop: { flex: 1 },
-  sheet: { backgroundColor: colors.white },
+  // This sheet alone meets the strip above it with square corners.
+  squareCorners: { borderTopLeftRadius: 0, borderTopRightRadius: 0 },
   buttons: { padding: 20 },
   endButton: { marginTop: 12 },
 });

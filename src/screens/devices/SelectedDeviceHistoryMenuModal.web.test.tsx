@@ -178,7 +178,7 @@ describe('history period picker', () => {
     expect(goBack).toHaveBeenCalledTimes(1);
   });
 
-  it.each([['history-period-cancel'], ['history-period-backdrop']])(
+  it.each([['history-period-cancel'], ['sheet-backdrop']])(
     '%s ends the history on the map and closes',
     (testId) => {
       live.map.setState({
@@ -197,7 +197,7 @@ describe('history period picker', () => {
     live.map.setState({ mode: 'show_device_history' });
     openPicker({}, false);
     expect(screen.queryByTestId('history-period-modal')).toBeNull();
-    press('history-period-backdrop');
+    press('sheet-backdrop');
     expect(goBack).toHaveBeenCalledTimes(1);
     expect(live.map.getState().mode).toBe('show_device_history');
   });

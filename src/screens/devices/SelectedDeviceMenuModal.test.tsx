@@ -73,7 +73,7 @@ describe("a tracker's menu", () => {
   ])('draws nothing for %s, and a tap closes it', (_, given) => {
     const { navigation } = showMenu(given());
     expect(screen.queryByTestId('device-menu-modal')).toBeNull();
-    fireEvent.press(screen.getByTestId('device-menu-backdrop'));
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 

@@ -1,11 +1,10 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/routeTypes';
 import { fonts } from '@/components/fonts';
 import { rs } from '@/components/responsive';
+import { SheetLayout } from '@/components/SheetLayout';
 import { colors } from '@/components/styles';
 import type { TextKey } from '@/i18n/en';
 import { t } from '@/i18n/translator';
@@ -59,55 +58,43 @@ function DetailRow({ label, value, onPress, testID }: DetailRowProps) {
 // One shared tracker's owner, with the ways to reach them. Tapping above the sheet goes back
 // to the list, loaded afresh.
 export default function FriendModal({ navigation, route }: Props) {
-  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const friend = route.params?.friend;
   return (
-    <View testID="friend-modal" style={styles.screen}>
-      <Pressable
-        testID="friend-backdrop"
-        accessibilityRole="button"
-        accessibilityLabel={t('control_back')}
-        style={styles.backdrop}
-        onPress={() => navigation.replace('FriendsModal')}
-      />
-      <View style={[styles.sheet, { paddingBottom: bottomInset }]}>
-        {friend ? (
-          <>
-            <Text accessibilityRole="header" style={styles.name}>
-              {friend.name}
-            </Text>
-            <View style={styles.line} />
-            <DetailRow
-              testID="friend-email"
-              label="email"
-              value={sharedDetail(friend.email)}
-              onPress={handleEmail}
-            />
-            <View style={styles.line} />
-            <DetailRow
-              testID="friend-phone"
-              label="mobile"
-              value={sharedDetail(friend.phone)}
-              onPress={handlePhone}
-            />
-          </>
-        ) : null}
-      </View>
-    </View>
+    <SheetLayout
+      testID="friend-modal"
+      onClose={() => navigation.replace('FriendsModal')}
+      backdropLabel="control_back"
+      closeCross={false}
+      sheetStyle={styles.sheet}
+    >
+      {friend ? (
+        <>
+          <Text accessibilityRole="header" style={styles.name}>
+            {friend.name}
+          </Text>
+          <View style={styles.line} />
+          <DetailRow
+            testID="friend-email"
+            label="email"
+            value={sharedDetail(friend.email)}
+            onPress={handleEmail}
+          />
+          <View style={styles.line} />
+          <DetailRow
+            testID="friend-phone"
+            label="mobile"
+            value={sharedDetail(friend.phone)}
+            onPress={handlePhone}
+          />
+        </>
+      ) : null}
+    </SheetLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.transparent },
-  backdrop: { flex: 1 },
-  sheet: {
-    flex: 0.3,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: 20,
-    justifyContent: 'space-evenly',
-  },
+  // Against the strip's flex of 1: the two share the screen as 1 to 0.3.
+  sheet: { flex: 0.3, paddingHorizontal: 20, justifyContent: 'space-evenly' },
   name: { ...fonts.bold, fontSize: rs(2.5), color: colors.text, textAlign: 'center' },
   line: { height: 1, backgroundColor: colors.disabledText },
   detail: { paddingVertical: 10 },

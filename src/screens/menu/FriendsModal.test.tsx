@@ -144,7 +144,7 @@ describe('friend detail', () => {
 
   it('goes back to a fresh list when the area above the sheet is tapped', () => {
     const { navigation } = showFriend(ALICE);
-    fireEvent.press(screen.getByTestId('friend-backdrop'));
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
     expect(navigation.replace).toHaveBeenCalledWith('FriendsModal');
   });
 
