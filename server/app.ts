@@ -2,14 +2,14 @@
 // the test controls) and the extra API, over one database and one simulated clock.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 
-import { Accounts } from './auth';
+import { Accounts, type SignInCaller } from './auth';
 import type { ServiceContext } from './context';
 import type { ServerDateLanguage } from './dates';
 import { clearDatabase, isEmpty, openDatabase, type Db } from './db';
 import { EXTRA_GET_OPERATIONS, EXTRA_OPERATIONS } from './extra';
 import { control, type ControlTargets } from './controls';
 import { Faults, playFault, type FaultRule, type ServerName } from './faults';
-import { checkStateChange } from './guard';
+import { checkHost, checkStateChange, ownHostNames } from './guard';
 import {
   applyCors,
   clientOf,
@@ -30,7 +30,8 @@ import {
 import { IconImages } from './icons';
 import { WindowCounter, type SignInLimits } from './limits';
 import { seedDemoData, type SeededIds } from './seed';
-import { sessionCookie, Sessions } from './sessions';
+import { ReturningClients } from './returning';
+import { sessionCookie, Sessions, type SessionLimits } from './sessions';
 import { Clock } from './clock';
 import { Simulator } from './simulator';
 import { SITE_PAGES } from './site';
@@ -69,6 +70,10 @@ export interface StandInOptions {
   signInLimits?: SignInLimits;
   /** The language of the tracking server's dates: "en" (default) or "fr". */
   dateLanguage?: ServerDateLanguage;
+  /** Accounts that one client address may create in an hour (default 5). */
+  registrationsPerHour?: number;
+  /** Sessions kept in all and per account (default 10,000 and 100). */
+  sessionLimits?: SessionLimits;
 }
 
 // A new password by e-mail replaces the old one at once: limited, so that nobody who knows an
@@ -76,6 +81,8 @@ export interface StandInOptions {
 const RECOVERIES_PER_EMAIL = 3;
 const RECOVERIES_PER_CLIENT = 10;
 const RECOVERY_WINDOW_MS = 3600_000;
+const REGISTRATIONS_PER_CLIENT = 5;
+const REGISTRATION_WINDOW_MS = 3600_000;
 
 export interface Mail {
   id: number;
@@ -108,7 +115,8 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   const log = options.log ?? ((line: string) => console.log(`[stand-in] ${line}`));
   const db = openDatabase(options.dbFile ?? ':memory:');
   const accounts = new Accounts(db, options.passwordCost ?? 16384, options.signInLimits);
-  const sessions = new Sessions();
+  const sessions = new Sessions(options.sessionLimits);
+  const returning = new ReturningClients();
   const clock = new Clock(options.clock);
   const simulator = new Simulator(db, clock, {
     seed: options.randomSeed,
@@ -117,6 +125,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   const faults = new Faults();
   for (const rule of options.faults ?? []) faults.add(rule);
   const allowedOrigins = options.allowedOrigins ?? DEFAULT_ORIGINS;
+  const ownNames = ownHostNames(host);
 
   let trackingRoot = options.publicTrackingRoot ?? '';
   const ctx: ServiceContext = {
@@ -130,6 +139,10 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       byEmail: new WindowCounter(RECOVERIES_PER_EMAIL, RECOVERY_WINDOW_MS),
       byClient: new WindowCounter(RECOVERIES_PER_CLIENT, RECOVERY_WINDOW_MS),
     },
+    registrations: new WindowCounter(
+      options.registrationsPerHour ?? REGISTRATIONS_PER_CLIENT,
+      REGISTRATION_WINDOW_MS,
+    ),
     dateLanguage: options.dateLanguage ?? 'en',
     trackingRoot: () => trackingRoot,
   };
@@ -148,6 +161,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     accounts.forget();
     ctx.recoveries.byEmail.clear();
     ctx.recoveries.byClient.clear();
+    ctx.registrations.clear();
     faults.clear();
     simulator.forget();
     seeded = seed();
@@ -176,6 +190,11 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     simulator,
     allowedOrigins,
   };
+
+  const signInCaller = (req: IncomingMessage): SignInCaller => ({
+    client: clientOf(req),
+    returning: (userId) => returning.knows(req, userId),
+  });
 
   /** Runs one operation of either server: body, faults, authentication, answer. */
   const operate = async (
@@ -207,9 +226,9 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       if (req.method !== operation.method)
         throw new HttpError(405, `${name} takes ${operation.method}`);
       return operate('tracking', name, req, res, async (body) => {
-        const client = clientOf(req);
+        const caller = signInCaller(req);
         const basic = operation.basic
-          ? async () => (await accounts.fromBasicHeader(req.headers.authorization, client))?.id
+          ? async () => (await accounts.fromBasicHeader(req.headers.authorization, caller))?.id
           : async () => null;
         const userId = sessions.userOf(req) ?? (await basic()) ?? null;
         if (!operation.public && userId === null) throw new HttpError(401, 'Sign in first');
@@ -223,8 +242,9 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
           userId,
           args,
           sessionId: sessions.idOf(req),
-          client,
-          openSession: (id) => res.setHeader('Set-Cookie', sessionCookie(sessions.open(id))),
+          caller,
+          openSession: (id) =>
+            res.setHeader('Set-Cookie', [sessionCookie(sessions.open(id)), returning.cookie(id)]),
         });
       });
     }
@@ -240,6 +260,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       return sendTile(res, tiles, query.set, [query.z, query.x, query.y]);
     }
     const page = SITE_PAGES[path];
+    if (page || path === '/site/faq_myorvane') checkHost(req, ownNames);
     if (page) return sendHtml(res, 200, page);
     if (path === '/site/faq_myorvane')
       return send(res, 301, 'text/plain', '', { Location: '/site/faq_myorvane/' });
@@ -257,12 +278,13 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     if (req.method !== operation.method)
       throw new HttpError(405, `${name} takes ${operation.method}`);
     return operate('extra', name, req, res, async (body) => {
-      const client = clientOf(req);
+      const caller = signInCaller(req);
       const user = operation.public
         ? null
-        : await accounts.fromBasicHeader(req.headers.authorization, client);
+        : await accounts.fromBasicHeader(req.headers.authorization, caller);
       if (!operation.public && !user) throw new HttpError(401, 'Invalid or missing credentials');
-      return operation.run({ ctx, user, client, fields: new Fields(body) });
+      const signedIn = (id: number) => res.setHeader('Set-Cookie', returning.cookie(id));
+      return operation.run({ ctx, user, caller, signedIn, fields: new Fields(body) });
     });
   };
 

@@ -16,6 +16,8 @@ export interface ServiceContext {
   log: (line: string) => void;
   /** Password recoveries asked, per e-mail address and per client address. */
   recoveries: { byEmail: WindowCounter; byClient: WindowCounter };
+  /** Accounts created, per client address. */
+  registrations: WindowCounter;
   /** The language of the tracking server's machine, in which it writes its dates. */
   dateLanguage: ServerDateLanguage;
   /** Public root of the tracking site ("http://host:port/"), for absolute icon addresses. */

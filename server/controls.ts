@@ -1,10 +1,10 @@
 // The test controls on the tracking port: fault switches, the outbox, a reset and the
-// simulator's clock. Loopback callers only; a browser page may reach them only from the app's
-// own origin, and never without a JSON body (see guard.ts).
+// simulator's clock. Loopback callers by a loopback host name only; a browser page may reach them
+// only from the app's own origin, and never without a JSON body (see guard.ts).
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { parseFaultRules, type Faults } from './faults';
-import { checkOrigin, checkStateChange } from './guard';
+import { checkHost, checkOrigin, checkStateChange } from './guard';
 import { Fields, HttpError, isLoopback, parseJson, readBody, sendJson } from './http';
 import type { Clock } from './clock';
 import type { Simulator } from './simulator';
@@ -29,6 +29,7 @@ export async function control(
   path: string,
 ): Promise<void> {
   if (!isLoopback(req)) throw new HttpError(403, 'Controls answer loopback callers only');
+  checkHost(req);
   checkOrigin(req, targets.allowedOrigins);
   if (req.method !== 'GET') checkStateChange(req, targets.allowedOrigins);
   const body = req.method === 'POST' ? parseJson(await readBody(req)) : undefined;

@@ -144,6 +144,17 @@ const TABLES = [
   'outbox',
 ];
 
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** The statement of `sql`, compiled once per database and kept for the next calls. */
+export function prepared(db: Db, sql: string): Database.Statement {
+  let compiled = statements.get(db);
+  if (!compiled) statements.set(db, (compiled = new Map()));
+  let statement = compiled.get(sql);
+  if (!statement) compiled.set(sql, (statement = db.prepare(sql)));
+  return statement;
+}
+
 /** Opens (and creates when needed) the database: a file path, or ":memory:". */
 export function openDatabase(file = ':memory:'): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });

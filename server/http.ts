@@ -11,6 +11,13 @@ export class HttpError extends Error {
   }
 }
 
+/** The answer when the service cannot take a request now: 503, to be tried again shortly. */
+export function busy(): HttpError {
+  return new HttpError(503, 'The service is busy: please try again in a moment');
+}
+
+const RETRY_AFTER_SECONDS = '5';
+
 export const MAX_BODY_BYTES = 1024 * 1024;
 
 /** Reads the whole body as text; refuses bodies above the limit with 413. */
@@ -113,6 +120,7 @@ export function sendError(
     );
   const status = known ? error.status : 500;
   const message = known ? error.message : 'Internal server error';
+  if (status === 503 && !res.headersSent) res.setHeader('Retry-After', RETRY_AFTER_SECONDS);
   if (asHtml) sendHtml(res, status, errorPage(status, message));
   else sendJson(res, status, { message });
   if (status === 413) res.once('finish', () => res.socket?.destroy());
@@ -121,6 +129,14 @@ export function sendError(
 /** False for a text with a lone surrogate, which storage would turn into another character. */
 export function wellFormed(text: string): boolean {
   return text.isWellFormed();
+}
+
+// NUL and the other control characters: a name is one line of text to show.
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
+
+/** True for a name that can be shown: not blank, and without control characters. */
+export function isShowableName(text: string): boolean {
+  return text.trim() !== '' && !CONTROL_CHARACTER.test(text);
 }
 
 export function isLoopback(req: IncomingMessage): boolean {
@@ -219,6 +235,15 @@ export class Fields {
 export function toWholeNumber(value: unknown): number | null {
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
   if (typeof value === 'string' && /^-?\d{1,15}$/.test(value.trim())) return Number(value.trim());
+  return null;
+}
+
+/** The value of one cookie that the request carries, or null. */
+export function readCookie(req: IncomingMessage, name: string): string | null {
+  for (const part of (req.headers.cookie ?? '').split(';')) {
+    const [key, ...rest] = part.trim().split('=');
+    if (key === name) return rest.join('=');
+  }
   return null;
 }
 

@@ -1,9 +1,13 @@
 // Bounded counters that slow down guessing: sign-in failures per account and per client
 // address, password recoveries per e-mail address and per client.
 
-/** Counts events per key in a window that starts with the key's first event. */
+/**
+ * Counts events per key in a window that starts with the key's first event. At most `maxKeys`
+ * keys are kept: a key whose window is still running is never dropped to make room (it may be a
+ * lock), so callers ask `hasRoomFor` before they let a new key in.
+ */
 export class WindowCounter {
-  // In order of last event: the first entries are the ones to forget when the map is full.
+  // In order of window start: windows all last as long, so the first entries end first.
   private readonly windows = new Map<string, { start: number; count: number }>();
 
   constructor(
@@ -14,8 +18,8 @@ export class WindowCounter {
   ) {}
 
   /** True while `key` has used up its allowance in its current window. */
-  exhausted(key: string): boolean {
-    return (this.current(key)?.count ?? 0) >= this.limit;
+  exhausted(key: string, extra = 0): boolean {
+    return (this.current(key)?.count ?? 0) + extra >= this.limit;
   }
 
   /** True when `key` has any event in its current window. */
@@ -23,15 +27,18 @@ export class WindowCounter {
     return this.current(key) !== undefined;
   }
 
+  /** True when `key` is counted already or can be, once ended windows are dropped. */
+  hasRoomFor(key: string): boolean {
+    if (this.has(key)) return true;
+    this.dropEnded();
+    return this.windows.size < this.maxKeys;
+  }
+
   add(key: string): void {
-    const window = this.current(key) ?? { start: this.now(), count: 0 };
-    window.count += 1;
-    this.windows.delete(key);
-    this.windows.set(key, window);
-    if (this.windows.size > this.maxKeys) {
-      const oldest = this.windows.keys().next().value;
-      if (oldest !== undefined) this.windows.delete(oldest);
-    }
+    const window = this.current(key);
+    if (window) window.count += 1;
+    else this.windows.set(key, { start: this.now(), count: 1 });
+    if (this.windows.size > this.maxKeys) this.dropEnded();
   }
 
   forget(key: string): void {
@@ -42,9 +49,20 @@ export class WindowCounter {
     this.windows.clear();
   }
 
+  private dropEnded(): void {
+    for (const [key, window] of this.windows) {
+      if (!this.ended(window)) break;
+      this.windows.delete(key);
+    }
+  }
+
+  private ended(window: { start: number }): boolean {
+    return this.now() - window.start >= this.windowMs;
+  }
+
   private current(key: string) {
     const window = this.windows.get(key);
-    if (window && this.now() - window.start >= this.windowMs) {
+    if (window && this.ended(window)) {
       this.windows.delete(key);
       return undefined;
     }
@@ -66,18 +84,63 @@ export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
   windowMs: 60_000,
 };
 
-/** Which sign-ins are refused without a password check, after too many failures. */
+/** One admitted sign-in attempt: it counts as pending until its check ends one way or another. */
+export interface SignInAttempt {
+  failed(): void;
+  succeeded(): void;
+  /** Ended without a verdict (the check was not run): nothing is recorded. */
+  abandoned(): void;
+}
+
+/**
+ * Which sign-ins are refused without a password check, after too many failures. An attempt
+ * counts from the moment it is admitted, so that a burst sent at once is held like one sent in
+ * turn. `account` is null for attempts that count toward their address only.
+ */
 export class SignInLimiter {
   private readonly accounts: WindowCounter;
   private readonly addresses: WindowCounter;
+  private readonly pendingAccounts = new Tally();
+  private readonly pendingAddresses = new Tally();
 
   constructor(limits: SignInLimits = DEFAULT_SIGN_IN_LIMITS, now: () => number = Date.now) {
     this.accounts = new WindowCounter(limits.accountFailures, limits.windowMs, now);
     this.addresses = new WindowCounter(limits.addressFailures, limits.windowMs, now);
   }
 
-  refuses(login: string, client: string): boolean {
-    return this.accounts.exhausted(login.toLowerCase()) || this.addresses.exhausted(client);
+  /** The attempt, 'refused' past a limit, or 'busy' when a counter has no room left for it. */
+  admit(account: string | null, client: string): SignInAttempt | 'refused' | 'busy' {
+    const refused =
+      (account !== null && this.accounts.exhausted(account, this.pendingAccounts.of(account))) ||
+      this.addresses.exhausted(client, this.pendingAddresses.of(client));
+    if (refused) return 'refused';
+    if (
+      (account !== null && !this.accounts.hasRoomFor(account)) ||
+      !this.addresses.hasRoomFor(client)
+    )
+      return 'busy';
+    if (account !== null) this.pendingAccounts.add(account);
+    this.pendingAddresses.add(client);
+    let open = true;
+    const end = (record: () => void) => {
+      if (!open) return;
+      open = false;
+      if (account !== null) this.pendingAccounts.remove(account);
+      this.pendingAddresses.remove(client);
+      record();
+    };
+    return {
+      failed: () =>
+        end(() => {
+          if (account !== null) this.accounts.add(account);
+          this.addresses.add(client);
+        }),
+      succeeded: () =>
+        end(() => {
+          if (account !== null) this.accounts.forget(account);
+        }),
+      abandoned: () => end(() => undefined),
+    };
   }
 
   /** A client with failures on record: its checks wait behind everyone else's. */
@@ -85,18 +148,28 @@ export class SignInLimiter {
     return this.addresses.has(client);
   }
 
-  failed(login: string, client: string): void {
-    this.accounts.add(login.toLowerCase());
-    this.addresses.add(client);
-  }
-
-  succeeded(login: string): void {
-    this.accounts.forget(login.toLowerCase());
-  }
-
   clear(): void {
     this.accounts.clear();
     this.addresses.clear();
+  }
+}
+
+/** Counts per key of what is under way; a key is gone again at zero. */
+class Tally {
+  private readonly counts = new Map<string, number>();
+
+  of(key: string): number {
+    return this.counts.get(key) ?? 0;
+  }
+
+  add(key: string): void {
+    this.counts.set(key, this.of(key) + 1);
+  }
+
+  remove(key: string): void {
+    const left = this.of(key) - 1;
+    if (left > 0) this.counts.set(key, left);
+    else this.counts.delete(key);
   }
 }
 

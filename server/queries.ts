@@ -1,8 +1,8 @@
 // Reads and writes shared by both servers. Every statement is parameterised, and every read of
 // a user's records names the user: another account's tracker or geofence is "not found".
-import type { Db } from './db';
+import { prepared, type Db } from './db';
 import { HttpError } from './http';
-import type { DeviceRow, GeofenceRow } from './records';
+import { geofenceRecord, type DeviceRow, type GeofenceRow } from './records';
 import { routeFor } from './simulator';
 
 export function ownedDevice(db: Db, userId: number, deviceId: number): DeviceRow {
@@ -19,6 +19,37 @@ export function ownedGeofence(db: Db, userId: number, geofenceId: number): Geofe
     .get(geofenceId, userId) as GeofenceRow | undefined;
   if (!geofence) throw new HttpError(404, 'Geofence not found');
   return geofence;
+}
+
+// One row per geofence and attached tracker of the account (a geofence without any comes once,
+// with a null tracker), and the account's tracker count: the whole list in one read.
+const GEOFENCES_WITH_TRACKERS = `
+  SELECT g.*, d.id AS attached_id,
+    (SELECT COUNT(*) FROM devices WHERE user_id = @user) AS owned
+  FROM geofences g
+  LEFT JOIN geofence_devices gd ON gd.geofence_id = g.id
+  LEFT JOIN devices d ON d.id = gd.device_id AND d.user_id = g.user_id
+  WHERE g.user_id = @user AND (@id IS NULL OR g.id = @id)
+  ORDER BY g.id, d.id`;
+
+/** The account's geofences as the extra API lists them (or only the one with `id`). */
+export function geofencesOf(db: Db, userId: number, id: number | null = null) {
+  const rows = prepared(db, GEOFENCES_WITH_TRACKERS).all({ user: userId, id }) as (GeofenceRow & {
+    attached_id: number | null;
+    owned: number;
+  })[];
+  const records: Record<string, unknown>[] = [];
+  for (let start = 0; start < rows.length; ) {
+    let end = start;
+    const attached: string[] = [];
+    for (; end < rows.length && rows[end].id === rows[start].id; end++) {
+      const device = rows[end].attached_id;
+      if (device !== null) attached.push(String(device));
+    }
+    records.push(geofenceRecord(rows[start], attached, rows[start].owned));
+    start = end;
+  }
+  return records;
 }
 
 export function devicesOf(db: Db, userId: number): DeviceRow[] {

@@ -1,6 +1,5 @@
 // The answer records, shaped as the app reads them.
 import { formatServerDate, type ServerDateLanguage } from './dates';
-import type { Db } from './db';
 import { HttpError } from './http';
 import { defaultImageId, ICONS, typeIconPaths } from './icons';
 
@@ -149,22 +148,15 @@ export function historyPositionRecord(
   };
 }
 
-/** A geofence of the extra API's list, with the ids of its trackers as texts. */
-export function geofenceRecord(db: Db, geofence: GeofenceRow): Record<string, unknown> {
-  const attached = (
-    db
-      .prepare(
-        `SELECT gd.device_id AS id FROM geofence_devices gd
-         JOIN devices d ON d.id = gd.device_id AND d.user_id = ?
-         WHERE gd.geofence_id = ? ORDER BY gd.device_id`,
-      )
-      .all(geofence.user_id, geofence.id) as { id: number }[]
-  ).map((row) => String(row.id));
-  const owned = (
-    db.prepare('SELECT COUNT(*) AS n FROM devices WHERE user_id = ?').get(geofence.user_id) as {
-      n: number;
-    }
-  ).n;
+/**
+ * A geofence of the extra API's list, with the ids of its trackers as texts. `owned`: how many
+ * trackers the account has (a geofence on all of them says so).
+ */
+export function geofenceRecord(
+  geofence: GeofenceRow,
+  attached: readonly string[],
+  owned: number,
+): Record<string, unknown> {
   return {
     id: geofence.id,
     name: geofence.name,

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 
+import { busy, readCookie } from './http';
+
 export const SESSION_COOKIE = 'JSESSIONID';
 const SESSION_IDLE_MS = 24 * 3600 * 1000;
 
@@ -10,7 +12,7 @@ interface Session {
 }
 
 export interface SessionLimits {
-  /** All sessions; beyond it the expired go first, then the least recently used. */
+  /** All sessions; beyond it the idle ones go, and when none is idle a new one is refused. */
   total: number;
   /** Sessions of one account; beyond it that account's least recently used goes. */
   perAccount: number;
@@ -75,12 +77,16 @@ export class Sessions {
     this.byUser.clear();
   }
 
+  /**
+   * Drops the sessions idle for over a day (they are first: least recently used first). Live
+   * sessions of other accounts are never pushed out: a full store of them refuses newcomers.
+   */
   private makeRoom(): void {
-    for (const [id, session] of this.sessions) if (this.expired(session)) this.close(id);
-    for (const id of this.sessions.keys()) {
-      if (this.sessions.size < this.limits.total) break;
+    for (const [id, session] of this.sessions) {
+      if (!this.expired(session)) break;
       this.close(id);
     }
+    if (this.sessions.size >= this.limits.total) throw busy();
   }
 
   private close(id: string): void {
@@ -103,12 +109,4 @@ export class Sessions {
 
 export function sessionCookie(id: string): string {
   return `${SESSION_COOKIE}=${id}; Path=/; HttpOnly; SameSite=Lax`;
-}
-
-function readCookie(req: IncomingMessage, name: string): string | null {
-  for (const part of (req.headers.cookie ?? '').split(';')) {
-    const [key, ...rest] = part.trim().split('=');
-    if (key === name) return rest.join('=');
-  }
-  return null;
 }

@@ -1,10 +1,10 @@
 // Password guessing, sessions and recovery: the limits that keep the service usable for its
 // users while someone tries passwords or addresses.
-import { request as httpRequest, type IncomingMessage } from 'node:http';
+import { request as httpRequest, type IncomingHttpHeaders, type IncomingMessage } from 'node:http';
 
 import type { StandIn } from './app';
 import { PasswordCheckQueue, WindowCounter } from './limits';
-import { DEMO_USER, FRIEND_USER, STOCK_IDS } from './seed';
+import { DEMO_USER, EXPIRED_USER, FRIEND_USER, STOCK_IDS } from './seed';
 import { Sessions } from './sessions';
 import { Caller, startTestStandIn } from './testing';
 
@@ -20,13 +20,19 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 beforeEach(() => standIn.reset());
 
+interface Answer {
+  status: number;
+  text: string;
+  headers: IncomingHttpHeaders;
+}
+
 /** A POST from another loopback address, as a second client machine would send it. */
 function postFrom(
   localAddress: string,
   url: string,
   body: unknown,
   headers: Record<string, string> = {},
-): Promise<{ status: number; text: string }> {
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const req = httpRequest(
       url,
@@ -39,7 +45,7 @@ function postFrom(
         let text = '';
         res.setEncoding('utf8');
         res.on('data', (chunk: string) => (text += chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text, headers: res.headers }));
       },
     );
     req.on('error', reject);
@@ -51,35 +57,83 @@ const basic = (username: string, password: string) => ({
   Authorization: `Basic ${Buffer.from(`${username}:${password}`).toString('base64')}`,
 });
 
+/** The Cookie header that sends back what an answer set. */
+const cookiesOf = (answer: Answer) =>
+  (answer.headers['set-cookie'] ?? []).map((line) => line.split(';')[0]).join('; ');
+
+interface Attempt {
+  from?: string;
+  cookie?: string;
+  /** The stand-in called; the one of this file unless told. */
+  target?: StandIn;
+}
+
+/** A door a password goes through: its answer, and whether it let the caller in. */
+type Door = (
+  user: string,
+  password: string,
+  attempt?: Attempt,
+) => Promise<Answer & { in: boolean }>;
+
+const door =
+  (
+    url: (target: StandIn) => string,
+    body: (user: string, password: string) => unknown,
+    accepted: (answer: Answer) => boolean,
+    auth: (user: string, password: string) => Record<string, string> = () => ({}),
+  ): Door =>
+  async (user, password, { from = '127.0.0.1', cookie, target = standIn } = {}) => {
+    const headers = { ...auth(user, password), ...(cookie ? { Cookie: cookie } : {}) };
+    const answer = await postFrom(from, url(target), body(user, password), headers);
+    return { ...answer, in: accepted(answer) };
+  };
+
 // The three doors a password goes through, each answering a refusal in its usual way.
-const doors: [string, (user: string, password: string, from?: string) => Promise<boolean>][] = [
+const doorTable: [string, Door][] = [
   [
     'the tracking sign-in',
-    async (user, password, from = '127.0.0.1') =>
-      (await postFrom(from, `${rest}login`, [user, password])).status === 200,
+    door(
+      (target) => `${target.trackingUrl}traccar/rest/login`,
+      (user, password) => [user, password],
+      (answer) => answer.status === 200,
+    ),
   ],
   [
     'the pre-login',
-    async (user, password, from = '127.0.0.1') =>
-      JSON.parse(
-        (await postFrom(from, `${standIn.extraUrl}login`, { username: user, password })).text,
-      ).error === 0,
+    door(
+      (target) => `${target.extraUrl}login`,
+      (username, password) => ({ username, password }),
+      (answer) => answer.status === 200 && JSON.parse(answer.text).error === 0,
+    ),
   ],
   [
     'HTTP Basic on the extra API',
-    async (user, password, from = '127.0.0.1') =>
-      (await postFrom(from, `${standIn.extraUrl}getUserNotifications`, {}, basic(user, password)))
-        .status === 200,
+    door(
+      (target) => `${target.extraUrl}getUserNotifications`,
+      () => ({}),
+      (answer) => answer.status === 200,
+      basic,
+    ),
   ],
 ];
+const doors: [string, (user: string, password: string, from?: string) => Promise<boolean>][] =
+  doorTable.map(([name, through]) => [
+    name,
+    async (user, password, from) => (await through(user, password, { from })).in,
+  ]);
 
 describe.each(doors)('failed sign-ins through %s', (_, signIn) => {
   it('past the account’s limit, refuse even the right password in the usual way, for that account only', async () => {
     for (let i = 0; i < LIMITS.accountFailures; i++)
       expect(await signIn('demo', `wrong${i}`)).toBe(false);
     expect(await signIn('demo', DEMO_USER.password)).toBe(false);
-    expect(await signIn('DEMO', DEMO_USER.password)).toBe(false);
     expect(await signIn(FRIEND_USER.username, FRIEND_USER.password)).toBe(true);
+  });
+
+  it('counts failures typed in another case toward the account', async () => {
+    for (const login of ['DEMO', 'Demo', 'dEmO'].slice(0, LIMITS.accountFailures))
+      expect(await signIn(login, 'wrong')).toBe(false);
+    expect(await signIn('demo', DEMO_USER.password, '127.0.0.3')).toBe(false);
   });
 
   it('past the address’s limit, refuse that address only', async () => {
@@ -122,11 +176,12 @@ describe('after a password change', () => {
     expect((await other.get('getDevices')).status).toBe(401);
     expect((await friend.get('getDevices')).status).toBe(200);
 
+    // It counts toward that phone's address only.
     for (let i = 0; i < LIMITS.accountFailures * 3; i++)
       expect((await extra.post('getUserNotifications', {}, basic('demo', 'demo1234'))).status).toBe(
         401,
       );
-    expect((await new Caller(rest).post('login', ['demo', 'new-one'])).status).toBe(200);
+    expect((await postFrom('127.0.0.3', `${rest}login`, ['demo', 'new-one'])).status).toBe(200);
   });
 });
 
@@ -197,7 +252,7 @@ describe('sessions', () => {
 });
 
 describe('the building blocks', () => {
-  it('a window counter forgets a key when its window ends, and keeps a bounded number of keys', () => {
+  it('a window counter forgets a key when its window ends, and keeps a bounded number of keys, never dropping a running window for a newcomer', () => {
     let now = 0;
     const counter = new WindowCounter(2, 1000, () => now, 3);
     counter.add('a');
@@ -207,7 +262,17 @@ describe('the building blocks', () => {
     expect(counter.exhausted('a')).toBe(true);
     now = 1000;
     expect([counter.exhausted('a'), counter.has('a')]).toEqual([false, false]);
-    for (const key of ['b', 'c', 'd', 'e']) counter.add(key);
+    for (const key of ['b', 'c', 'd']) {
+      counter.add(key);
+      counter.add(key);
+      now += 100;
+    }
+    expect(counter.hasRoomFor('e')).toBe(false);
+    expect(counter.hasRoomFor('b')).toBe(true); // counted already
+    expect(['b', 'c', 'd'].map((key) => counter.exhausted(key))).toEqual([true, true, true]);
+    now = 2000; // b's window is over, c's and d's are not
+    expect(counter.hasRoomFor('e')).toBe(true);
+    counter.add('e');
     expect(['b', 'c', 'd', 'e'].map((key) => counter.has(key))).toEqual([false, true, true, true]);
   });
 
@@ -250,4 +315,145 @@ it('two registrations racing for one tracker create exactly one account', async 
       }
     ).n,
   ).toBe(1);
+});
+
+describe('with the service’s scrypt cost, where checks take a while', () => {
+  // Checks of some 50 ms each, two at a time: requests sent at once are all in before the first
+  // checks end.
+  const COST = 16384;
+  let slow: StandIn;
+  let busyOne: StandIn;
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+  beforeAll(async () => {
+    [slow, busyOne] = await Promise.all([
+      startTestStandIn({
+        passwordCost: COST,
+        signInLimits: { accountFailures: 10, addressFailures: 30, windowMs: 60_000 },
+      }),
+      startTestStandIn({
+        passwordCost: COST,
+        signInLimits: { accountFailures: 1000, addressFailures: 1000, windowMs: 60_000 },
+      }),
+    ]);
+  });
+  afterAll(() => Promise.all([slow.close(), busyOne.close()]));
+  beforeEach(() => {
+    slow.reset();
+    busyOne.reset();
+  });
+
+  it.each(doorTable)(
+    'through %s, 59 wrong passwords sent at once hold the right one sent with them',
+    async (_, through) => {
+      const burst = Array.from({ length: 59 }, (_, i) =>
+        through('demo', `wrong${i}`, { target: slow }),
+      );
+      await settle();
+      const right = await through('demo', DEMO_USER.password, { target: slow, from: '127.0.0.3' });
+      const answers = await Promise.all(burst);
+      expect(right.in).toBe(false);
+      expect(answers.filter((answer) => answer.in)).toEqual([]);
+    },
+  );
+
+  it('a full check queue answers the busy failure, never “wrong password”, through every door', async () => {
+    const flood = Array.from({ length: 150 }, (_, i) =>
+      doorTable[0][1]('demo', `wrong${i}`, { target: busyOne, from: '127.0.0.2' }),
+    );
+    await settle();
+    const beside = await Promise.all(
+      doorTable.map(([, through]) =>
+        through(FRIEND_USER.username, FRIEND_USER.password, { target: busyOne }),
+      ),
+    );
+    const answers = await Promise.all(flood);
+    const statuses = new Set(answers.map((answer) => answer.status));
+    expect([...statuses].sort()).toEqual([500, 503]);
+    const refused = answers.find((answer) => answer.status === 503);
+    expect(refused?.headers['retry-after']).toBe('5');
+    expect(refused?.headers['content-type']).toContain('text/html');
+    // The clean client beside the flood is let in, or told to come back: never “wrong”.
+    for (const answer of beside) {
+      expect([200, 503]).toContain(answer.status);
+      if (answer.status === 200) expect(answer.in).toBe(true);
+      else expect(JSON.parse(answer.text).message).toMatch(/busy/);
+    }
+  });
+
+  it('a guesser’s checks wait behind a clean client’s', async () => {
+    expect(
+      (await doorTable[0][1]('demo', 'first-guess', { target: slow, from: '127.0.0.2' })).in,
+    ).toBe(false);
+    let answered = 0;
+    const guesses = [FRIEND_USER.username, EXPIRED_USER.username, 'demo']
+      .flatMap((login) => Array.from({ length: 8 }, (_, i) => `${login}:${i}`))
+      .map((pair) => {
+        const [login, n] = pair.split(':');
+        return doorTable[0][1](login, `guess${n}`, { target: slow, from: '127.0.0.2' }).then(
+          (answer) => {
+            answered += 1;
+            return answer;
+          },
+        );
+      });
+    await settle();
+    const clean = await doorTable[0][1]('demo', DEMO_USER.password, { target: slow });
+    const guessed = answered;
+    await Promise.all(guesses);
+    expect(clean.in).toBe(true);
+    expect(guessed).toBeLessThan(guesses.length / 2);
+  });
+
+  it('a phone flooding with the account’s former password leaves room for a clean client', async () => {
+    const old = await doorTable[0][1]('demo', DEMO_USER.password, { target: slow });
+    const changed = await postFrom(
+      '127.0.0.1',
+      `${slow.trackingUrl}traccar/rest/updateUser`,
+      [{ id: slow.seeded?.demoUserId, login: 'demo', email: DEMO_USER.email, password: 'new-one' }],
+      { Cookie: cookiesOf(old) },
+    );
+    expect(changed.status).toBe(200);
+    const flood = Array.from({ length: 100 }, () =>
+      doorTable[2][1]('demo', DEMO_USER.password, { target: slow, from: '127.0.0.2' }),
+    );
+    await settle();
+    const clean = await doorTable[0][1]('demo', 'new-one', { target: slow, from: '127.0.0.3' });
+    const answers = await Promise.all(flood);
+    expect(clean.in).toBe(true);
+    expect(new Set(answers.map((answer) => answer.status))).toEqual(new Set([401]));
+  });
+});
+
+describe('a stranger trying passwords', () => {
+  it.each(doorTable)(
+    'keeps out newcomers but not a client that signed the account in before, through %s',
+    async (_, through) => {
+      const owner = await doorTable[0][1]('demo', DEMO_USER.password);
+      const cookie = cookiesOf(owner);
+      expect(cookie).toMatch(/OrvaneSignedIn\d+=/);
+      const friend = await doorTable[0][1](FRIEND_USER.username, FRIEND_USER.password);
+      standIn.reset(); // the server no longer remembers the password as right
+      for (let i = 0; i < LIMITS.accountFailures + 2; i++)
+        expect((await through('demo', `guess${i}`, { from: '127.0.0.2' })).in).toBe(false);
+      expect((await through('demo', DEMO_USER.password, { from: '127.0.0.3' })).in).toBe(false);
+      // The mark cannot be made up, nor taken to another account.
+      const forged = cookie.replace(/(OrvaneSignedIn\d+=)[^;]+/, '$1made-up');
+      const friendMark = /OrvaneSignedIn\d+=([^;]+)/.exec(cookiesOf(friend))?.[1];
+      const moved = cookie.replace(/(OrvaneSignedIn\d+=)[^;]+/, `$1${friendMark}`);
+      for (const other of [forged, moved])
+        expect((await through('demo', DEMO_USER.password, { cookie: other })).in).toBe(false);
+      expect((await through('demo', DEMO_USER.password, { cookie })).in).toBe(true);
+    },
+  );
+
+  it('a returning client’s own failures lock nobody out', async () => {
+    const cookie = cookiesOf(await doorTable[0][1]('demo', DEMO_USER.password));
+    standIn.reset();
+    for (let i = 0; i < LIMITS.accountFailures; i++)
+      expect((await doorTable[0][1]('demo', `typo${i}`, { cookie })).in).toBe(false);
+    expect((await doorTable[0][1]('demo', DEMO_USER.password, { from: '127.0.0.3' })).in).toBe(
+      true,
+    );
+  });
 });

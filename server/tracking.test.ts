@@ -76,12 +76,12 @@ describe('sign-in and session', () => {
     expect(answer.status).toBe(401);
   });
 
-  it('keeps a bounded number of sessions, dropping the least recently used', () => {
+  it('keeps a bounded number of sessions: a full store of live ones refuses a new one as busy', () => {
     const sessions = new Sessions({ total: 2, perAccount: 5 });
     const [first, second] = [1, 2].map((user) => sessions.open(user));
     expect(sessions.userOf(request(first))).toBe(1); // used again: now the second is the oldest
-    const third = sessions.open(3);
-    expect([first, second, third].map((id) => sessions.userOf(request(id)))).toEqual([1, null, 3]);
+    expect(() => sessions.open(3)).toThrow(expect.objectContaining({ status: 503 }));
+    expect([first, second].map((id) => sessions.userOf(request(id)))).toEqual([1, 2]);
   });
 });
 

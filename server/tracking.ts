@@ -1,17 +1,22 @@
 // The tracking server's REST operations: positional JSON-array arguments, a session cookie
 // opened by `login`, refusals as HTML error pages in the tracking server's manner.
-import type { UserRow } from './auth';
+import type { SignInCaller, UserRow } from './auth';
 import type { ServiceContext } from './context';
-import { Fields, HttpError, wellFormed } from './http';
-import { attachDevice, deleteAccount, deviceByUniqueId, devicesOf, ownedGeofence } from './queries';
+import { busy, Fields, HttpError, isShowableName, wellFormed } from './http';
 import {
-  geofenceRecord,
+  attachDevice,
+  deleteAccount,
+  deviceByUniqueId,
+  devicesOf,
+  geofencesOf,
+  ownedGeofence,
+} from './queries';
+import {
   latestPositionRecord,
   parseCentre,
   parseRadius,
   trackerRecord,
   type DeviceRow,
-  type GeofenceRow,
   type PositionRow,
 } from './records';
 
@@ -22,8 +27,9 @@ export interface TrackingCall {
   args: unknown[];
   /** The session the request carries (open or not). */
   sessionId: string | null;
-  /** The caller's address, for the sign-in limits. */
-  client: string;
+  /** Who calls, for the sign-in limits. */
+  caller: SignInCaller;
+  /** Opens a session for the user and marks the caller as having signed the account in. */
   openSession: (userId: number) => void;
 }
 
@@ -39,6 +45,10 @@ export interface TrackingOperation {
 }
 
 const MIN_PASSWORD_LENGTH = 4;
+// Enough for every place an owner watches; the whole list goes to the app at each map load.
+const MAX_GEOFENCES = 200;
+// The colour as the app sends it ("B22222"), with or without a leading "#".
+const COLOR = /^#?[0-9A-Fa-f]{6}$/;
 const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** A refusal as the tracking server makes it: HTTP 500 (with an HTML page, as all its errors). */
@@ -96,8 +106,8 @@ export const TRACKING_OPERATIONS: Record<string, TrackingOperation> = {
     method: 'POST',
     public: true,
     arity: 2,
-    run: async ({ ctx, args, client, openSession }) => {
-      const user = await ctx.accounts.verify(args[0], args[1], client);
+    run: async ({ ctx, args, caller, openSession }) => {
+      const user = await ctx.accounts.verify(args[0], args[1], caller);
       if (!user) throw refuse('Invalid user name or password');
       openSession(user.id);
       return userRecord(user);
@@ -108,7 +118,7 @@ export const TRACKING_OPERATIONS: Record<string, TrackingOperation> = {
     method: 'POST',
     public: true,
     arity: 7,
-    run: async ({ ctx, args }) => {
+    run: async ({ ctx, args, caller: { client } }) => {
       const login = textArg(args, 0, 'login', 100);
       const password = textArg(args, 1, 'password');
       const email = textArg(args, 2, 'email');
@@ -116,10 +126,12 @@ export const TRACKING_OPERATIONS: Record<string, TrackingOperation> = {
       const deviceName = textArg(args, 4, 'tracker name', 100);
       const phone = textArg(args, 5, 'phone', 40);
       if (login.trim() === '') throw refuse('The user name is empty');
-      if (deviceName.trim() === '') throw refuse('The tracker needs a name');
+      if (!isShowableName(deviceName)) throw refuse('The tracker needs a name');
       checkPassword(password);
       if (!EMAIL_FORM.test(email)) throw refuse('The e-mail address is not valid');
       if (phone.trim() === '') throw refuse('The phone number is empty');
+      if (textArg(args, 6, 'phone confirmation', 40) !== phone)
+        throw refuse('The phone number and its confirmation differ');
       const { db } = ctx;
       const check = () => {
         if (ctx.accounts.loginTaken(login)) throw refuse('This user name is taken');
@@ -132,7 +144,15 @@ export const TRACKING_OPERATIONS: Record<string, TrackingOperation> = {
         if (device.user_id !== null) throw refuse('This tracker is already registered');
         return device;
       };
+      // Accounts are few per household: a client making many is taking stock trackers (and
+      // room among the sessions) from everyone else.
+      const { registrations } = ctx;
+      if (registrations.exhausted(client))
+        throw refuse('Too many accounts created from this address: please try again later');
       check();
+      if (!registrations.hasRoomFor(client)) throw busy();
+      // Counted before the hash is made, so that registrations sent at once are held too.
+      registrations.add(client);
       const hash = await ctx.accounts.hash(password);
       db.transaction(() => {
         // Checked again: another registration may have taken a value while the hash was made.
@@ -254,14 +274,18 @@ export const TRACKING_OPERATIONS: Record<string, TrackingOperation> = {
       const fields = recordArg(call.args, 0);
       const me = userId(call);
       const name = fields.text('name', 100);
-      if (name.trim() === '') throw new HttpError(400, 'The geofence needs a name');
+      if (!isShowableName(name)) throw new HttpError(400, 'The geofence needs a name');
       const description = fields.optionalText('description', 500) ?? '';
       const color = fields.optionalText('color', 16) ?? 'B22222';
+      if (!COLOR.test(color)) throw new HttpError(400, '"color" must be six hexadecimal digits');
       const type = fields.optionalText('type', 16) ?? 'CIRCLE';
       if (type !== 'CIRCLE') throw new HttpError(400, 'Only CIRCLE geofences are supported');
       const centre = parseCentre(fields.raw('points'));
       const radius = parseRadius(fields.raw('radius'));
       const { db } = call.ctx;
+      const count = db.prepare('SELECT COUNT(*) FROM geofences WHERE user_id = ?').pluck();
+      if ((count.get(me) as number) >= MAX_GEOFENCES)
+        throw refuse(`An account keeps at most ${MAX_GEOFENCES} geofences`);
       const id = Number(
         db
           .prepare(
@@ -271,7 +295,7 @@ export const TRACKING_OPERATIONS: Record<string, TrackingOperation> = {
           .run(me, name, description, color, centre.latitude, centre.longitude, radius)
           .lastInsertRowid,
       );
-      return geofenceRecord(db, ownedGeofence(db, me, id) as GeofenceRow);
+      return geofencesOf(db, me, id)[0];
     },
   },
 

@@ -14,6 +14,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { chooseEncoding, ENCODINGS, isCompressible, precompress } from './compression';
+import { isKnownHost, ownHostNames } from './guard';
 
 const ROOT = path.resolve(__dirname, '..');
 const SOURCES = ['src', 'index.ts', 'app.json', 'package.json', 'babel.config.js'];
@@ -167,7 +168,12 @@ export function serveStatic(
   pages: Record<string, string> = {},
 ): Promise<StaticServer> {
   const root = path.resolve(ROOT, dir);
+  const ownNames = ownHostNames(host);
   const server = createServer((req, res) => {
+    if (!isKnownHost(req, ownNames)) {
+      res.writeHead(403, { 'Content-Type': 'text/plain' }).end('Unknown host name');
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;

@@ -2,7 +2,7 @@
 // friends.
 import type { UserRow } from '../auth';
 import { sendMail } from '../context';
-import { HttpError, wellFormed } from '../http';
+import { busy, HttpError, wellFormed } from '../http';
 import { temporaryPassword } from '../passwords';
 import { deleteAccount, devicesOf, ownedDevice } from '../queries';
 import { trackerRecord } from '../records';
@@ -55,13 +55,14 @@ export const ACCOUNT_OPERATIONS: Record<string, ExtraOperation> = {
   login: {
     method: 'POST',
     public: true,
-    run: async ({ ctx, fields, client }) => {
+    run: async ({ ctx, fields, caller, signedIn }) => {
       const user = await ctx.accounts.verify(
         fields.raw('username'),
         fields.raw('password'),
-        client,
+        caller,
       );
       if (!user) return { error: 1, type: 'invalid_credentials' };
+      signedIn(user.id);
       if (user.expired) return { error: 1, type: 'account_is_expired' };
       return { error: 0, id: user.id };
     },
@@ -70,12 +71,13 @@ export const ACCOUNT_OPERATIONS: Record<string, ExtraOperation> = {
   recoverPassword: {
     method: 'POST',
     public: true,
-    run: async ({ ctx, fields, client }) => {
+    run: async ({ ctx, fields, caller: { client } }) => {
       const email = fields.text('email');
       const { byEmail, byClient } = ctx.recoveries;
       const address = email.toLowerCase();
       if (byEmail.exhausted(address) || byClient.exhausted(client))
         throw new HttpError(429, 'Too many password recoveries: try again later');
+      if (!byClient.hasRoomFor(client) || !byEmail.hasRoomFor(address)) throw busy();
       byClient.add(client);
       const user = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as
         | UserRow

@@ -1,7 +1,7 @@
 // Geofences and the trackers each one watches.
-import { devicesOf, ownedDevice, ownedGeofence } from '../queries';
-import { geofenceRecord, parseCentre, parseRadius, type GeofenceRow } from '../records';
-import { HttpError } from '../http';
+import { devicesOf, geofencesOf, ownedDevice, ownedGeofence } from '../queries';
+import { parseCentre, parseRadius } from '../records';
+import { HttpError, isShowableName } from '../http';
 import { DONE, me, settingPair, type ExtraCall, type ExtraOperation } from './operation';
 
 function geofenceAndDevice(call: ExtraCall): { geofence: number; device: number } {
@@ -21,11 +21,7 @@ export const GEOFENCE_OPERATIONS: Record<string, ExtraOperation> = {
   getGeofences: {
     method: 'GET',
     run: (call) => {
-      const { db } = call.ctx;
-      const rows = db
-        .prepare('SELECT * FROM geofences WHERE user_id = ? ORDER BY id')
-        .all(me(call).id) as GeofenceRow[];
-      return rows.map((row) => geofenceRecord(db, row));
+      return geofencesOf(call.ctx.db, me(call).id);
     },
   },
 
@@ -37,7 +33,7 @@ export const GEOFENCE_OPERATIONS: Record<string, ExtraOperation> = {
       const user = me(call);
       const geofence = ownedGeofence(db, user.id, fields.id('id'));
       const name = fields.text('name', 100);
-      if (name.trim() === '') throw new HttpError(400, 'The geofence needs a name');
+      if (!isShowableName(name)) throw new HttpError(400, 'The geofence needs a name');
       const centre = parseCentre(fields.raw('points'));
       db.prepare(
         `UPDATE geofences SET name = ?, description = ?, latitude = ?, longitude = ?, radius = ?

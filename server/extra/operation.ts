@@ -1,5 +1,5 @@
 // What every operation of the extra API shares: the call it receives and small helpers.
-import type { UserRow } from '../auth';
+import type { SignInCaller, UserRow } from '../auth';
 import type { ServiceContext } from '../context';
 import { HttpError, type Fields } from '../http';
 
@@ -7,8 +7,10 @@ export interface ExtraCall {
   ctx: ServiceContext;
   /** The Basic-authenticated user; null only for the public operations. */
   user: UserRow | null;
-  /** The caller's address, for the sign-in and recovery limits. */
-  client: string;
+  /** Who calls, for the sign-in and recovery limits. */
+  caller: SignInCaller;
+  /** Marks the caller as having signed this account in (a successful pre-login). */
+  signedIn: (userId: number) => void;
   fields: Fields;
 }
 

@@ -1,6 +1,6 @@
 // Trackers: their extra data, history, registration, settings and icons.
 import { defaultImageId, ICONS } from '../icons';
-import { HttpError, toWholeNumber } from '../http';
+import { HttpError, isShowableName, toWholeNumber } from '../http';
 import {
   attachDevice,
   deviceByUniqueId,
@@ -68,7 +68,7 @@ export const TRACKER_OPERATIONS: Record<string, ExtraOperation> = {
       const device = deviceByUniqueId(call.ctx.db, uniqueId);
       if (!device) return { error: 1, type: 'device_not_found' };
       if (device.user_id !== null) return { error: 1, type: 'device_already_registered' };
-      if (name.trim() === '') return { error: 1, type: 'invalid_name' };
+      if (!isShowableName(name)) return { error: 1, type: 'invalid_name' };
       attachDevice(call.ctx.db, device.id, user.id, name, call.ctx.clock.now());
       return { error: 0, id: device.id };
     },
@@ -81,14 +81,20 @@ export const TRACKER_OPERATIONS: Record<string, ExtraOperation> = {
       const { fields } = call;
       const device = ownedDevice(db, me(call).id, fields.id('id'));
       const name = fields.text('name', 100);
-      if (name.trim() === '') throw new HttpError(400, 'The tracker needs a name');
+      if (!isShowableName(name)) throw new HttpError(400, 'The tracker needs a name');
+      // What the call leaves out stays as it is; a null clears it.
       const iconId = fields.has('icon_id') ? toIconId(fields.raw('icon_id')) : device.icon_id;
+      const phone = (key: string, kept: string | null) =>
+        fields.has(key) ? fields.optionalText(key, 40) : kept;
       // The app shows and sends speed limits in km/h; the tracking server keeps knots.
       const speedLimitKmh = fields.optionalNumber('speedLimit');
       if (speedLimitKmh !== null && (speedLimitKmh < 0 || speedLimitKmh > MAX_SPEED_LIMIT_KMH))
         throw new HttpError(400, `"speedLimit" must be from 0 to ${MAX_SPEED_LIMIT_KMH} km/h`);
-      const knots =
-        speedLimitKmh === null ? 0 : Math.round(speedLimitKmh * KNOTS_PER_KMH * 1000) / 1000;
+      const knots = !fields.has('speedLimit')
+        ? device.speed_limit
+        : speedLimitKmh === null
+          ? 0
+          : Math.round(speedLimitKmh * KNOTS_PER_KMH * 1000) / 1000;
       // Choosing an icon gives a tracker drawn by icon type an icon of its own.
       const style = device.icon_style === 'type' && iconId !== null ? 'record' : device.icon_style;
       db.prepare(
@@ -100,9 +106,9 @@ export const TRACKER_OPERATIONS: Record<string, ExtraOperation> = {
         iconId,
         style,
         knots,
-        fields.optionalText('phoneNumber', 40),
-        fields.optionalText('phoneNumber2', 40),
-        fields.optionalText('phoneNumber3', 40),
+        phone('phoneNumber', device.phone1),
+        phone('phoneNumber2', device.phone2),
+        phone('phoneNumber3', device.phone3),
         device.id,
         device.user_id,
       );
