@@ -1,5 +1,6 @@
-// The stand-in's two heavy reads, over HTTP as the app makes them: the latest positions of an
-// account of 500 trackers, and one tracker's history out of 100,000 recorded positions.
+// The stand-in's heavy reads, over HTTP as the app makes them: the latest positions of an
+// account of 500 trackers, one tracker's history out of 100,000 recorded positions, and the
+// geofence list of an account at its cap of 200.
 import { hashPasswordSync } from '../server/passwords';
 import { benchStandIn } from './benchStandIn';
 import { percentile } from './figures';
@@ -12,6 +13,8 @@ const ROUNDS = 50;
 // Well inside the app's 10 s request time-out and its 10 s refresh of the latest positions.
 const LATEST_GOAL_MS = 100;
 const HISTORY_GOAL_MS = 50;
+const GEOFENCES = 200;
+const GEOFENCES_GOAL_MS = 10;
 
 async function timed(
   label: string,
@@ -128,6 +131,26 @@ export async function run(): Promise<void> {
         },
       );
     }
+    // The cap's worth of geofences, each watching a few of the trackers.
+    const addGeofence = db.prepare(
+      `INSERT INTO geofences (user_id, name, latitude, longitude, radius) VALUES (?, ?, ?, ?, 150)`,
+    );
+    const attach = db.prepare(
+      'INSERT INTO geofence_devices (geofence_id, device_id) VALUES (?, ?)',
+    );
+    db.transaction(() => {
+      for (let i = 0; i < GEOFENCES; i++) {
+        const id = addGeofence.run(userId, `Place ${i}`, 47.4 + i * 1e-3, -0.55).lastInsertRowid;
+        for (let k = 0; k < 1 + (i % 4); k++) attach.run(id, historyDevice + ((i + k * 7) % 500));
+      }
+    })();
+    await timed(`getGeofences, ${GEOFENCES} geofences`, ROUNDS, GEOFENCES_GOAL_MS, async () => {
+      const response = await fetch(`${standIn.extraUrl}getGeofences`, {
+        headers: { Authorization: basic },
+      });
+      return ((await response.json()) as unknown[]).length;
+    });
+
     const plan = db
       .prepare(
         `EXPLAIN QUERY PLAN SELECT * FROM positions WHERE device_id = ? AND time >= ? AND time <= ?

@@ -1,6 +1,7 @@
 // The stand-in under load, over loopback HTTP as the app talks to it:
-// - many clients at once for a while, each polling as the app does and writing its settings:
-//   requests per second, latencies, errors, and every acknowledged write read back;
+// - many clients at once for a while, each polling as the app does, listing its geofences (the
+//   demo's three) and writing its settings: requests per second, latencies, errors, and every
+//   acknowledged write read back;
 // - a password-guessing storm (wrong sign-ins at a steady rate, from one client address, then
 //   spread over many addresses and accounts) while real users sign in and a signed-in user polls.
 import { Agent, request } from 'node:http';
@@ -16,6 +17,14 @@ const LOAD_MS = 20_000;
 const STORM_PER_SECOND = 200;
 const STORM_MS = 8_000;
 const REAL_COST = 16384; // the service's scrypt cost
+// Well inside the app's 10 s refresh of the latest positions, with 200 clients at once.
+const LOAD_P99_GOAL_MS = 100;
+// The demo account's geofences: name, latitude, longitude, radius, watching the tracker.
+const DEMO_GEOFENCES: [string, number, number, number, boolean][] = [
+  ['Home', 47.4735, -0.556, 300, true],
+  ['Riverside', 47.479, -0.5575, 150, true],
+  ['Office', 47.4652, -0.5421, 250, false],
+];
 
 interface Answer {
   status: number;
@@ -68,7 +77,10 @@ async function timedCall(times: number[], send: () => Promise<Answer>): Promise<
   return answer;
 }
 
-/** Accounts `user0`..`userN-1`, password `secret<i>`, each with one tracker that has reported. */
+/**
+ * Accounts `user0`..`userN-1`, password `secret<i>`, each with one tracker that has reported and
+ * the demo's geofences.
+ */
 function addAccounts(standIn: StandIn, count: number, cost: number): void {
   const { db } = standIn;
   const now = standIn.clock.now();
@@ -86,6 +98,10 @@ function addAccounts(standIn: StandIn, count: number, cost: number): void {
   const setLatest = db.prepare(
     'UPDATE devices SET latest_position_id = ?, last_update = ? WHERE id = ?',
   );
+  const addGeofence = db.prepare(
+    `INSERT INTO geofences (user_id, name, latitude, longitude, radius) VALUES (?, ?, ?, ?, ?)`,
+  );
+  const attach = db.prepare('INSERT INTO geofence_devices (geofence_id, device_id) VALUES (?, ?)');
   // One hash per account would take minutes at the real cost: they share a password pattern
   // and each gets its own hash only where the bench signs it in (`hashFor`).
   const shared = hashPasswordSync('not-the-password', cost);
@@ -98,6 +114,10 @@ function addAccounts(standIn: StandIn, count: number, cost: number): void {
       const device = Number(addDevice.run(`LOAD-${i}`, user, `Tracker ${i}`).lastInsertRowid);
       const position = Number(addPosition.run(device, now - 60_000).lastInsertRowid);
       setLatest.run(position, now - 60_000, device);
+      for (const [name, latitude, longitude, radius, watching] of DEMO_GEOFENCES) {
+        const geofence = addGeofence.run(user, name, latitude, longitude, radius).lastInsertRowid;
+        if (watching) attach.run(geofence, device);
+      }
     }
   })();
 }
@@ -131,6 +151,7 @@ async function loadRun(): Promise<void> {
         () => call(`${rest}getLatestPositions`, 'POST', null, session, { agent }),
         () => call(`${rest}getDevices`, 'GET', undefined, session, { agent }),
         () => call(`${standIn.extraUrl}getDevicesExtraDataV2`, 'POST', {}, basic, { agent }),
+        () => call(`${standIn.extraUrl}getGeofences`, 'GET', undefined, basic, { agent }),
         () =>
           call(
             `${standIn.extraUrl}userMeta`,
@@ -144,7 +165,7 @@ async function loadRun(): Promise<void> {
         try {
           const answer = await timedCall(times, steps[step % steps.length]);
           if (answer.status !== 200) errors += 1;
-          else if (step % steps.length === 3) acknowledged.set(i, (written += 1));
+          else if (step % steps.length === steps.length - 1) acknowledged.set(i, (written += 1));
         } catch {
           errors += 1;
         }
@@ -170,7 +191,8 @@ async function loadRun(): Promise<void> {
     console.log(
       `${LOAD_CLIENTS} clients for ${(LOAD_MS / 1000).toFixed(0)} s: ` +
         `${(times.length / elapsed).toFixed(0)} requests/s, p50 ${ms(percentile(times, 0.5))}, ` +
-        `p99 ${ms(percentile(times, 0.99))} ${verdict('load p99', '< 500 ms', percentile(times, 0.99) < 500)}`,
+        `p99 ${ms(percentile(times, 0.99))} ` +
+        verdict('load p99', `< ${LOAD_P99_GOAL_MS} ms`, percentile(times, 0.99) < LOAD_P99_GOAL_MS),
     );
     console.log(`  errors: ${errors} ${verdict('load errors', '0', errors === 0)}`);
     console.log(
@@ -199,6 +221,7 @@ async function storm(
   let refused = 0;
   let stormAnswers = 0;
   let stormErrors = 0;
+  let stormBusy = 0;
   let stopped = false;
 
   const guesses = (async () => {
@@ -211,7 +234,8 @@ async function storm(
         call(`${rest}login`, 'POST', [login, 'wrong-guess'], {}, { localAddress: from }).then(
           (answer) => {
             stormAnswers += 1;
-            if (answer.status !== 500) stormErrors += 1;
+            if (answer.status === 503) stormBusy += 1;
+            else if (answer.status !== 500) stormErrors += 1;
           },
           () => {
             stormErrors += 1;
@@ -251,7 +275,8 @@ async function storm(
   const signInP50 = percentile(signIns, 0.5);
   const pollP99 = percentile(polls, 0.99);
   console.log(
-    `${label}: ${stormAnswers} wrong sign-ins answered (${stormErrors} otherwise than refused)`,
+    `${label}: ${stormAnswers} wrong sign-ins answered, ${stormBusy} of them busy ` +
+      `(${stormErrors} otherwise than refused or busy)`,
   );
   console.log(
     `  real sign-ins: p50 ${ms(signInP50)} of ${signIns.length}, ${refused} refused ` +

@@ -24,6 +24,8 @@ export async function startEnvironment(outDir = 'dist-e2e'): Promise<E2eEnvironm
     simulate: false,
     allowedOrigins: [appOrigin],
     passwordCost: 1024,
+    // Every test file creates its own accounts, all from this machine's address.
+    registrationsPerHour: 10_000,
     log: () => {},
   });
   try {

@@ -3,7 +3,7 @@
 import type { StandIn } from './app';
 import { isJsonContentType } from './guard';
 import { DEMO_USER } from './seed';
-import { Caller, startTestStandIn } from './testing';
+import { Caller, requestFrom, startTestStandIn } from './testing';
 
 const APP_ORIGIN = 'http://127.0.0.1:8080';
 
@@ -155,3 +155,42 @@ describe('what the app and the test harness send still works', () => {
 function demoBasic(): Record<string, string> {
   return extra.basic(DEMO_USER.username, DEMO_USER.password);
 }
+
+describe('a page whose host name was pointed at this machine (DNS rebinding)', () => {
+  const port = () => standIn.trackingPort;
+  const hosts: [string, boolean, () => string][] = [
+    ['127.0.0.1 with the port', true, () => `127.0.0.1:${port()}`],
+    ['localhost', true, () => `localhost:${port()}`],
+    ['LOCALHOST without a port', true, () => 'LOCALHOST'],
+    ['another loopback address', true, () => '127.4.5.6'],
+    ['::1', true, () => `[::1]:${port()}`],
+    ['a name of elsewhere', false, () => 'attacker.example:9182'],
+    ['a name that starts like localhost', false, () => `localhost.attacker.example:${port()}`],
+    ['a name that holds a loopback address', false, () => '127.0.0.1.nip.io'],
+    ['a loopback address in another notation', false, () => '0x7f.0.0.1'],
+    ['an address that is not loopback', false, () => '192.168.1.20'],
+  ];
+
+  it.each(hosts)('Host %s: the outbox and the pages answer: %p', async (_, answered, host) => {
+    for (const path of ['__control/outbox', 'site/faq_myorvane/', 'site/boutique']) {
+      const answer = await requestFrom(
+        '127.0.0.1',
+        'GET',
+        `${standIn.trackingUrl}${path}`,
+        undefined,
+        { Host: host() },
+      );
+      expect([path, answer.status]).toEqual([path, answered ? 200 : 403]);
+      if (!answered) expect(answer.text).not.toContain('password');
+    }
+  });
+
+  it('the REST operations and the extra API still answer whatever the name (the phone may use any)', async () => {
+    const host = { Host: 'tracker.example' };
+    const checks = await requestFrom('127.0.0.1', 'POST', `${rest.root}isExistLogin`, ['demo'], {
+      ...host,
+      'Content-Type': 'application/json',
+    });
+    expect([checks.status, checks.text]).toEqual([200, 'true']);
+  });
+});

@@ -53,6 +53,83 @@ describe('tracker settings', () => {
   });
 });
 
+describe('what an update leaves out', () => {
+  it('stays as it was; a null clears it', async () => {
+    const id = standIn.seeded?.demoDeviceIds[2] ?? 0;
+    const row = () =>
+      standIn.db
+        .prepare('SELECT name, speed_limit, phone1, phone2, phone3 FROM devices WHERE id = ?')
+        .get(id);
+    const full = {
+      id,
+      name: 'Luna',
+      speedLimit: 50,
+      phoneNumber: '0611111111',
+      phoneNumber2: '0622222222',
+      phoneNumber3: '0633333333',
+    };
+    expect((await extra.post('updateDevice', full, demo)).status).toBe(200);
+    const before = row();
+    expect((await extra.post('updateDevice', { id, name: 'Luna' }, demo)).status).toBe(200);
+    expect(row()).toEqual(before);
+    const cleared = { id, name: 'Luna', phoneNumber2: null, speedLimit: null };
+    expect((await extra.post('updateDevice', cleared, demo)).status).toBe(200);
+    expect(row()).toEqual({ ...(before as object), phone2: null, speed_limit: 0 });
+  });
+});
+
+describe('names and colours', () => {
+  const geofence = (fields: Record<string, unknown>) =>
+    rest.post('addGeoFence', [
+      { name: 'Park', points: '-0.55 47.47', radius: 100, type: 'CIRCLE', ...fields },
+    ]);
+  const count = (table: string, name: string) =>
+    standIn.db.prepare(`SELECT COUNT(*) FROM ${table} WHERE name = ?`).pluck().get(name);
+
+  beforeAll(async () => {
+    await rest.post('login', [DEMO_USER.username, DEMO_USER.password]);
+  });
+
+  it.each([
+    ['B22222', 200],
+    ['#b22222', 200],
+    ['00ff7F', 200],
+    ['', 400],
+    ['      ', 400],
+    ['B2222', 400],
+    ['#B222222', 400],
+    ['B2222G', 400],
+    ['-Infinity', 400],
+    ['B22222\u0000', 400],
+  ])('a geofence colour %j is answered %i', async (color, status) => {
+    const name = `Colour ${color}`;
+    expect((await geofence({ name, color })).status).toBe(status);
+    expect(count('geofences', name)).toBe(status === 200 ? 1 : 0);
+  });
+
+  it.each(['Rex\u0000', 'Re\u0000x', 'Rex\n', 'Rex\u007f'])(
+    'a name holding a control character, %j, is refused everywhere, and nothing is stored',
+    async (name) => {
+      const clio = standIn.seeded?.demoDeviceIds[1] ?? 0;
+      const [home] = (await extra.get('getGeofences', demo)).json() as { id: number }[];
+      const answers = [
+        (await extra.post('updateDevice', { id: clio, name }, demo)).status,
+        (await extra.post('addDevice', { uniqueId: STOCK_IDS[16], name }, demo)).json(),
+        (await geofence({ name })).status,
+        (
+          await extra.post(
+            'updateGeofence',
+            { id: home.id, name, points: '-0.55 47.47', radius: 100 },
+            demo,
+          )
+        ).status,
+      ];
+      expect(answers).toEqual([400, { error: 1, type: 'invalid_name' }, 400, 400]);
+      expect([count('devices', name), count('geofences', name)]).toEqual([0, 0]);
+    },
+  );
+});
+
 describe('registration', () => {
   const values = (overrides: Record<number, string> = {}) => {
     const list = [

@@ -1,12 +1,12 @@
 // Password guessing, sessions and recovery: the limits that keep the service usable for its
 // users while someone tries passwords or addresses.
-import { request as httpRequest, type IncomingHttpHeaders, type IncomingMessage } from 'node:http';
+import type { IncomingMessage } from 'node:http';
 
 import type { StandIn } from './app';
 import { PasswordCheckQueue, WindowCounter } from './limits';
 import { DEMO_USER, EXPIRED_USER, FRIEND_USER, STOCK_IDS } from './seed';
 import { Sessions } from './sessions';
-import { Caller, startTestStandIn } from './testing';
+import { Caller, postFrom, startTestStandIn, type RawAnswer as Answer } from './testing';
 
 const LIMITS = { accountFailures: 3, addressFailures: 6, windowMs: 60_000 };
 
@@ -19,39 +19,6 @@ beforeAll(async () => {
 });
 afterAll(() => standIn.close());
 beforeEach(() => standIn.reset());
-
-interface Answer {
-  status: number;
-  text: string;
-  headers: IncomingHttpHeaders;
-}
-
-/** A POST from another loopback address, as a second client machine would send it. */
-function postFrom(
-  localAddress: string,
-  url: string,
-  body: unknown,
-  headers: Record<string, string> = {},
-): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(
-      url,
-      {
-        method: 'POST',
-        localAddress,
-        headers: { 'Content-Type': 'application/json', ...headers },
-      },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (text += chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, text, headers: res.headers }));
-      },
-    );
-    req.on('error', reject);
-    req.end(JSON.stringify(body));
-  });
-}
 
 const basic = (username: string, password: string) => ({
   Authorization: `Basic ${Buffer.from(`${username}:${password}`).toString('base64')}`,

@@ -1,6 +1,8 @@
 // Test helpers: a stand-in on free ports with a frozen clock, a cookie jar for Node's fetch
 // (which keeps none, unlike browsers and React Native), and a small HTTP caller that keeps the
 // session cookie like a browser would.
+import { request, type IncomingHttpHeaders } from 'node:http';
+
 import { createStandIn, type StandIn, type StandInOptions } from './app';
 
 /** 1 June 2026, 12:00 local time: a fixed "now" so that answers are repeatable. */
@@ -109,4 +111,46 @@ export class Caller {
   get(path: string, headers: Record<string, string> = {}): Promise<Answer> {
     return this.request('GET', path, undefined, headers);
   }
+}
+
+export interface RawAnswer {
+  status: number;
+  text: string;
+  headers: IncomingHttpHeaders;
+}
+
+/**
+ * One request from a given loopback address (as a second client machine would send it), with
+ * exactly the headers given (a Host of its own too). Keeps no cookies.
+ */
+export function requestFrom(
+  localAddress: string,
+  method: string,
+  url: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method, localAddress, headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text, headers: res.headers }));
+    });
+    req.on('error', reject);
+    req.end(body === undefined ? undefined : JSON.stringify(body));
+  });
+}
+
+/** A JSON POST from a given loopback address. */
+export function postFrom(
+  localAddress: string,
+  url: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<RawAnswer> {
+  return requestFrom(localAddress, 'POST', url, body, {
+    'Content-Type': 'application/json',
+    ...headers,
+  });
 }

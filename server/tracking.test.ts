@@ -132,6 +132,9 @@ describe('registration', () => {
     ['a tracker of another account', { 3: 'OR-000001' }],
     ['a short password', { 1: 'abc' }],
     ['a malformed e-mail address', { 2: 'newbie' }],
+    ['a phone confirmation that differs', { 6: '0655555556' }],
+    ['a tracker name holding NUL', { 4: 'Mé\u0000dor' }],
+    ['a tracker name holding a line break', { 4: 'Médor\n' }],
   ])('refuses %s with a 500 page and creates nothing', async (_, overrides) => {
     const answer = await new Caller(rest).post('register', account(overrides));
     expect(answer.status).toBe(500);

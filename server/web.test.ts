@@ -5,6 +5,7 @@ import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { precompress } from './compression';
+import { requestFrom } from './testing';
 import { serveStatic, type StaticServer } from './web';
 
 interface Answer {
@@ -108,6 +109,17 @@ describe('static web server: compressed copies and caching', () => {
     expect(answer.headers['cache-control']).toBe(caching);
     expect(answer.headers['content-encoding']).toBe(encoding);
     if (urlPath === '/' || urlPath === '/MapScreen') expect(decoded(answer)).toBe(indexText);
+  });
+
+  it.each([
+    ['localhost', 200],
+    ['127.0.0.1', 200],
+    ['attacker.example', 403],
+  ])('answers for the host name %s: %i', async (host, status) => {
+    const answer = await requestFrom('127.0.0.1', 'GET', site.url, undefined, {
+      Host: `${host}:${new URL(site.url).port}`,
+    });
+    expect(answer.status).toBe(status);
   });
 
   it('answers HEAD with the length of the copy it would send', async () => {

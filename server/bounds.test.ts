@@ -1,0 +1,120 @@
+// What one account or client can take from everyone else: room among the sessions, stock
+// trackers by way of new accounts, and the size of the geofence list.
+import type { StandIn } from './app';
+import { DEMO_USER, EXPIRED_USER, FRIEND_USER, STOCK_IDS } from './seed';
+import { Caller, postFrom, startTestStandIn } from './testing';
+
+const SESSIONS = { total: 12, perAccount: 4 };
+
+let standIn: StandIn;
+let rest: string;
+
+beforeAll(async () => {
+  standIn = await startTestStandIn({ sessionLimits: SESSIONS });
+  rest = `${standIn.trackingUrl}traccar/rest/`;
+});
+afterAll(() => standIn.close());
+beforeEach(() => standIn.reset());
+
+const registration = (n: number, uniqueId = STOCK_IDS[n]) => {
+  const phone = `07000000${String(n).padStart(2, '0')}`;
+  return [`flood${n}`, 'flood1234', `flood${n}@orvane.fr`, uniqueId, 'Tag', phone, phone];
+};
+
+describe('sessions', () => {
+  it('a flood of sign-ins by other accounts never pushes out a live session: newcomers are told the service is busy', async () => {
+    const victim = new Caller(rest);
+    await victim.post('login', [FRIEND_USER.username, FRIEND_USER.password]);
+    expect((await victim.get('getDevices')).status).toBe(200);
+
+    // Accounts made for the flood, each giving its tracker back to the stock for the next one.
+    const flooders = [DEMO_USER, EXPIRED_USER].map(({ username, password }) => [
+      username,
+      password,
+    ]);
+    for (let n = 0; n < 2; n++) {
+      const values = registration(n, STOCK_IDS[0]);
+      expect((await postFrom('127.0.0.2', `${rest}register`, values)).status).toBe(200);
+      const owner = new Caller(standIn.extraUrl);
+      const auth = owner.basic(values[0], values[1]);
+      const [tracker] = (await owner.post('getDevicesExtraDataV2', {}, auth)).json() as {
+        id: string;
+      }[];
+      expect((await owner.post('removeDevice', { id: tracker.id }, auth)).status).toBe(200);
+      flooders.push([values[0], values[1]]);
+    }
+    const statuses = await Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        postFrom('127.0.0.2', `${rest}login`, flooders[i % flooders.length]).then(
+          (answer) => answer.status,
+        ),
+      ),
+    );
+    expect(statuses.filter((status) => status === 200).length).toBeLessThanOrEqual(
+      SESSIONS.total - 1,
+    );
+    expect(new Set(statuses)).toEqual(new Set([200, 503]));
+    expect((await victim.get('getDevices')).status).toBe(200);
+  });
+});
+
+describe('registrations', () => {
+  it('at most five accounts an hour from one client address, sent in turn or at once', async () => {
+    const inTurn = [];
+    for (let n = 0; n < 6; n++)
+      inTurn.push((await postFrom('127.0.0.2', `${rest}register`, registration(n))).status);
+    expect(inTurn).toEqual([200, 200, 200, 200, 200, 500]);
+    const refusal = await postFrom('127.0.0.2', `${rest}register`, registration(6));
+    expect(refusal.text).toContain('Too many accounts');
+
+    const atOnce = await Promise.all(
+      Array.from({ length: 8 }, (_, i) =>
+        postFrom('127.0.0.3', `${rest}register`, registration(10 + i)).then((a) => a.status),
+      ),
+    );
+    expect(atOnce.filter((status) => status === 200)).toHaveLength(5);
+    const accounts = standIn.db.prepare("SELECT COUNT(*) FROM users WHERE login LIKE 'flood%'");
+    expect(accounts.pluck().get()).toBe(10);
+  });
+});
+
+describe('geofences', () => {
+  it('an account keeps at most 200, and its list says which trackers each one watches', async () => {
+    const caller = new Caller(rest);
+    await caller.post('login', [DEMO_USER.username, DEMO_USER.password]);
+    const extra = new Caller(standIn.extraUrl);
+    const auth = extra.basic(DEMO_USER.username, DEMO_USER.password);
+    const listed = async () =>
+      (await extra.get('getGeofences', auth)).json() as {
+        id: number;
+        devices_ids: string[];
+        all_devices: number;
+      }[];
+    const seeded = (await listed()).length;
+    const add = (i: number) =>
+      caller.post('addGeoFence', [
+        { name: `Place ${i}`, color: 'B22222', points: '-0.55 47.47', radius: 100, type: 'CIRCLE' },
+      ]);
+    for (let i = seeded; i < 200; i++) expect((await add(i)).status).toBe(200);
+    const beyond = await add(200);
+    expect([beyond.status, beyond.type]).toEqual([500, expect.stringContaining('text/html')]);
+
+    // Links to another account's tracker (left over from before it changed hands) do not count.
+    const [first, second] = await listed();
+    const demoDevices = standIn.seeded?.demoDeviceIds ?? [];
+    const links = standIn.db.prepare(
+      'INSERT OR IGNORE INTO geofence_devices (geofence_id, device_id) VALUES (?, ?)',
+    );
+    for (const device of demoDevices) links.run(first.id, device);
+    links.run(second.id, standIn.seeded?.friendDeviceId);
+    const list = await listed();
+    expect(list).toHaveLength(200);
+    expect(list[0]).toMatchObject({
+      devices_ids: demoDevices.map(String).sort((a, b) => Number(a) - Number(b)),
+      all_devices: 1,
+    });
+    expect(list[1].devices_ids).not.toContain(String(standIn.seeded?.friendDeviceId));
+    expect(list[1].all_devices).toBe(0);
+    expect(list.slice(2).every((geofence) => geofence.all_devices === 0)).toBe(true);
+  });
+});
