@@ -1,14 +1,30 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Layers point down only: screens, then components, then store, api, models, i18n and platform.
+// Layers point down only: screens, then components, then actions, then store, api, models, i18n
+// and platform.
 const lowerLayers = ['./src/models', './src/store', './src/api', './src/i18n', './src/platform'];
 const layerZones = [
   {
     target: lowerLayers,
-    from: ['./src/screens', './src/app'],
+    from: ['./src/screens', './src/app', './src/actions'],
     message:
-      'Lower layers know nothing of screens or the app; the store reaches the map through MapControl.',
+      'Lower layers know nothing of screens, the app or the actions; the store reaches the map through MapControl.',
+  },
+  {
+    target: './src/actions',
+    from: ['./src/screens', './src/app', './src/components'],
+    message: 'Actions know nothing of screens, the app or the shared components.',
+  },
+  {
+    target: ['./src/screens', './src/components', './src/app'],
+    from: './src/api/client.ts',
+    message: 'Screens reach the servers through src/actions only.',
+  },
+  {
+    target: './src/api',
+    from: './src/store',
+    message: 'The API client is handed the credentials at sign-in; it never reads the store.',
   },
   {
     target: './src/components',

@@ -71,6 +71,18 @@ function timeOf(runs: number, work: () => void): number {
   return median(times);
 }
 
+/** The same for work that ends when its promise settles. */
+async function timeOfAsync(runs: number, work: () => Promise<void>): Promise<number> {
+  for (let i = 0; i < 3; i++) await work();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = process.hrtime.bigint();
+    await work();
+    times.push(milliseconds(start));
+  }
+  return median(times);
+}
+
 function report(label: string, ms: number, goalMs?: number): void {
   const goal = goalMs === undefined ? '' : ` ${verdict(label, `< ${goalMs} ms`, ms < goalMs)}`;
   console.log(`  ${label}: ${ms.toFixed(3)} ms${goal}`);
@@ -78,14 +90,16 @@ function report(label: string, ms: number, goalMs?: number): void {
 
 export async function run(): Promise<void> {
   const removeStandIns = installStandIns();
-  const { Api } = await import('../src/api/client');
+  const { AsyncApi } = await import('../src/api/client');
   const { Device } = await import('../src/models/Device');
   const { MapController } = await import('../src/screens/map/MapController');
   const { RecordingMapView, ScriptedApi } = await import('../src/testing/mapDoubles.testkit');
   removeStandIns();
 
   const scripted = new ScriptedApi();
-  Object.assign(Api, scripted.api);
+  AsyncApi.getLatestPositions = scripted.api
+    .getLatestPositions as typeof AsyncApi.getLatestPositions;
+  AsyncApi.getPositions = scripted.api.getPositions as typeof AsyncApi.getPositions;
   // Nothing here navigates: the benchmark loads and redraws only.
   const map = new MapController({ navigate() {}, popToTop() {} });
   const view = new RecordingMapView();
@@ -117,9 +131,9 @@ export async function run(): Promise<void> {
   );
   report(
     `positions merge, ${TRACKERS} positions x ${TRACKERS} trackers`,
-    timeOf(50, () => {
+    await timeOfAsync(50, () => {
       map.refreshPositionsData();
-      scripted.answer('getLatestPositions', positions);
+      return scripted.answer('getLatestPositions', positions);
     }),
     20,
   );
@@ -136,9 +150,9 @@ export async function run(): Promise<void> {
   console.log(`map controller, history of ${HISTORY} positions:`);
   report(
     'getAndDisplayDevicePositions, answer to drawn line and camera fit',
-    timeOf(11, () => {
+    await timeOfAsync(11, () => {
       map.getAndDisplayDevicePositions(tracker, start, end);
-      scripted.answer('getPositions', history);
+      return scripted.answer('getPositions', history);
     }),
     100,
   );

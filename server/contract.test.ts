@@ -13,7 +13,7 @@ type Operation = keyof ApiObject;
 
 let standIn: StandIn;
 let Api: ApiObject;
-let Store: (typeof import('../src/store/Store'))['Store'];
+let setSessionCredentials: (typeof import('../src/api/credentials'))['setSessionCredentials'];
 let Device: typeof import('../src/models/Device').Device;
 let Geofence: typeof import('../src/models/Geofence').Geofence;
 let parseServerDate: typeof import('../src/api/serverDate').parseServerDate;
@@ -28,7 +28,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_EXTRA_API_ROOT = standIn.extraUrl;
   globalThis.fetch = jar.wrap(realFetch);
   ({ Api } = require('../src/api/client'));
-  ({ Store } = require('../src/store/Store'));
+  ({ setSessionCredentials } = require('../src/api/credentials'));
   ({ Device } = require('../src/models/Device'));
   ({ Geofence } = require('../src/models/Geofence'));
   ({ parseServerDate } = require('../src/api/serverDate'));
@@ -49,10 +49,7 @@ function call<T = unknown>(operation: Operation, ...args: unknown[]): Promise<T>
 async function signIn(username = DEMO_USER.username, password = DEMO_USER.password) {
   jar.clear();
   const user = await call<{ id: number; email: string }>('login', username, password);
-  Store.user.id = user.id;
-  Store.user.username = username;
-  Store.user.password = password;
-  Store.user.email = user.email;
+  setSessionCredentials({ username, password });
   return user;
 }
 
@@ -305,12 +302,12 @@ describe('safety', () => {
     await expect(call('removeDevice', foreign.id)).rejects.toThrow('Tracker not found');
   });
 
-  it('without credentials in the Store no Authorization goes out and the extra API refuses', async () => {
-    Store.user.password = '';
+  it('without credentials in the session no Authorization goes out and the extra API refuses', async () => {
+    setSessionCredentials({ username: DEMO_USER.username, password: '' });
     try {
       await expect(call('getDevicesExtraDataV2')).rejects.toThrow('Invalid or missing credentials');
     } finally {
-      Store.user.password = DEMO_USER.password;
+      setSessionCredentials(DEMO_USER);
     }
   });
 

@@ -1,11 +1,10 @@
-import type { Store as StoreObject } from '@/store/Store';
 import { answer, startTestServer, type TestServer } from '@/testing/httpServer.testkit';
 import type { Api as ApiObject, AsyncApi as AsyncApiObject } from './client';
+import { clearSessionCredentials, setSessionCredentials, type Credentials } from './credentials';
 
 // Config reads the server addresses when first imported: point them at the loopback servers first.
 let Api: typeof ApiObject;
 let AsyncApi: typeof AsyncApiObject;
-let Store: typeof StoreObject;
 let tracking: TestServer;
 let extra: TestServer;
 
@@ -15,7 +14,6 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_EXTRA_API_ROOT = extra.root;
   /* eslint-disable @typescript-eslint/no-require-imports */
   ({ Api, AsyncApi } = require('./client') as typeof import('./client'));
-  ({ Store } = require('@/store/Store') as typeof import('@/store/Store'));
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
 afterAll(() => Promise.all([tracking.close(), extra.close()]));
@@ -24,8 +22,7 @@ beforeEach(() => {
     server.requests.length = 0;
     server.handle(answer(200, 'application/json', '{"ok":true}'));
   }
-  Store.user.username = 'Zoé';
-  Store.user.password = 'pâté';
+  setSessionCredentials({ username: 'Zoé', password: 'pâté' });
 });
 
 type Operation = keyof typeof ApiObject;
@@ -47,7 +44,7 @@ const FORMS = [
   ['promise form', callAsync],
 ] as const;
 
-const STORE_AUTH = 'Basic Wm/DqTpww6J0w6k='; // Zoé:pâté
+const SESSION_AUTH = 'Basic Wm/DqTpww6J0w6k='; // Zoé:pâté
 const GIVEN_AUTH = 'Basic bHVjOnNlY3JldA=='; // luc:secret
 const centre = { latitude: 48.5, longitude: 2.25 };
 
@@ -84,7 +81,7 @@ const operations: [Operation, unknown[], 'tracking' | 'extra', string, string, s
       'POST',
       'addGeoFence',
       '[{"name":"Home","description":"","color":"B22222","points":"2.25 48.5","radius":500,"type":"CIRCLE"}]',
-      STORE_AUTH,
+      SESSION_AUTH,
     ],
     ['removeGeofence', [9], 'tracking', 'POST', 'removeGeoFence', '[{"id":9}]'],
     ['getDevices', [], 'tracking', 'GET', 'getDevices', ''],
@@ -99,8 +96,8 @@ const operations: [Operation, unknown[], 'tracking' | 'extra', string, string, s
     ],
     ['confirmEmail', ['luc', 'secret'], 'extra', 'POST', 'confirmEmail', '{}', GIVEN_AUTH],
     ['recoverPassword', ['l@x.fr'], 'extra', 'POST', 'recoverPassword', '{"email":"l@x.fr"}'],
-    ['getDevicesExtraDataV2', [], 'extra', 'POST', 'getDevicesExtraDataV2', '{}', STORE_AUTH],
-    ['getDevicesExtraData', [], 'extra', 'POST', 'getDevicesExtraDataV2', '{}', STORE_AUTH],
+    ['getDevicesExtraDataV2', [], 'extra', 'POST', 'getDevicesExtraDataV2', '{}', SESSION_AUTH],
+    ['getDevicesExtraData', [], 'extra', 'POST', 'getDevicesExtraDataV2', '{}', SESSION_AUTH],
     [
       'getPositions',
       [{ id: 3, name: 'Rex' }, '2024-05-06 00:00:00', '2024-05-06 23:59:59'],
@@ -108,9 +105,9 @@ const operations: [Operation, unknown[], 'tracking' | 'extra', string, string, s
       'POST',
       'getPositions',
       '{"deviceId":3,"startDate":"2024-05-06 00:00:00","endDate":"2024-05-06 23:59:59"}',
-      STORE_AUTH,
+      SESSION_AUTH,
     ],
-    ['getUserNotifications', [], 'extra', 'POST', 'getUserNotifications', '{}', STORE_AUTH],
+    ['getUserNotifications', [], 'extra', 'POST', 'getUserNotifications', '{}', SESSION_AUTH],
     [
       'addUserNotification',
       ['SOS'],
@@ -118,7 +115,7 @@ const operations: [Operation, unknown[], 'tracking' | 'extra', string, string, s
       'POST',
       'addUserNotification',
       '{"type":"SOS"}',
-      STORE_AUTH,
+      SESSION_AUTH,
     ],
     [
       'removeUserNotification',
@@ -127,7 +124,7 @@ const operations: [Operation, unknown[], 'tracking' | 'extra', string, string, s
       'POST',
       'removeUserNotification',
       '{"type":"BATTERY"}',
-      STORE_AUTH,
+      SESSION_AUTH,
     ],
     [
       'getInteractionsSettings',
@@ -136,7 +133,7 @@ const operations: [Operation, unknown[], 'tracking' | 'extra', string, string, s
       'POST',
       'getInteractionsSettings',
       '{"username":"Zoé","password":"pâté"}',
-      STORE_AUTH,
+      SESSION_AUTH,
     ],
     [
       'addUserInteractionSetting',
@@ -145,7 +142,7 @@ const operations: [Operation, unknown[], 'tracking' | 'extra', string, string, s
       'POST',
       'addUserInteractionSetting',
       '{"type":"PHONE"}',
-      STORE_AUTH,
+      SESSION_AUTH,
     ],
     [
       'removeUserInteractionSetting',
@@ -154,7 +151,7 @@ const operations: [Operation, unknown[], 'tracking' | 'extra', string, string, s
       'POST',
       'removeUserInteractionSetting',
       '{"type":"EMAIL"}',
-      STORE_AUTH,
+      SESSION_AUTH,
     ],
     [
       'addDeviceInteractionSetting',
@@ -163,7 +160,7 @@ const operations: [Operation, unknown[], 'tracking' | 'extra', string, string, s
       'POST',
       'addDeviceInteractionSetting',
       '{"deviceId":3,"type":"ENABLED"}',
-      STORE_AUTH,
+      SESSION_AUTH,
     ],
     [
       'removeDeviceInteractionSetting',
@@ -172,9 +169,9 @@ const operations: [Operation, unknown[], 'tracking' | 'extra', string, string, s
       'POST',
       'removeDeviceInteractionSetting',
       '{"deviceId":3,"type":"ENABLED"}',
-      STORE_AUTH,
+      SESSION_AUTH,
     ],
-    ['deleteAccount', [], 'extra', 'POST', 'deleteAccount', '{}', STORE_AUTH],
+    ['deleteAccount', [], 'extra', 'POST', 'deleteAccount', '{}', SESSION_AUTH],
     [
       'addDevice',
       ['IMEI2', 'Médor'],
@@ -182,7 +179,7 @@ const operations: [Operation, unknown[], 'tracking' | 'extra', string, string, s
       'POST',
       'addDevice',
       '{"uniqueId":"IMEI2","name":"Médor"}',
-      STORE_AUTH,
+      SESSION_AUTH,
     ],
     [
       'updateDevice',
@@ -191,7 +188,7 @@ const operations: [Operation, unknown[], 'tracking' | 'extra', string, string, s
       'POST',
       'updateDevice',
       '{"id":3,"name":"Rex","icon_id":12,"speedLimit":93,"phoneNumber":"0601","phoneNumber2":null,"phoneNumber3":"0603"}',
-      STORE_AUTH,
+      SESSION_AUTH,
     ],
     [
       'updateDeviceMeta',
@@ -200,9 +197,9 @@ const operations: [Operation, unknown[], 'tracking' | 'extra', string, string, s
       'POST',
       'updateDeviceMeta',
       '{"id":3,"key":"sendFrequency","value":60}',
-      STORE_AUTH,
+      SESSION_AUTH,
     ],
-    ['removeDevice', [3], 'extra', 'POST', 'removeDevice', '{"id":3}', STORE_AUTH],
+    ['removeDevice', [3], 'extra', 'POST', 'removeDevice', '{"id":3}', SESSION_AUTH],
     [
       'addGeofenceDevice',
       [9, 3],
@@ -210,7 +207,7 @@ const operations: [Operation, unknown[], 'tracking' | 'extra', string, string, s
       'POST',
       'addGeofenceDevice',
       '{"geofenceId":9,"deviceId":3}',
-      STORE_AUTH,
+      SESSION_AUTH,
     ],
     [
       'removeGeofenceDevice',
@@ -219,7 +216,7 @@ const operations: [Operation, unknown[], 'tracking' | 'extra', string, string, s
       'POST',
       'removeGeofenceDevice',
       '{"geofenceId":9,"deviceId":3}',
-      STORE_AUTH,
+      SESSION_AUTH,
     ],
     [
       'updateGeofence',
@@ -228,7 +225,7 @@ const operations: [Operation, unknown[], 'tracking' | 'extra', string, string, s
       'POST',
       'updateGeofence',
       '{"id":9,"name":"Home","description":"","points":"2.25 48.5","radius":"750"}',
-      STORE_AUTH,
+      SESSION_AUTH,
     ],
     [
       'attachGeofenceToAllDevices',
@@ -237,9 +234,17 @@ const operations: [Operation, unknown[], 'tracking' | 'extra', string, string, s
       'POST',
       'attachGeofenceToAllDevices',
       '{"id":9}',
-      STORE_AUTH,
+      SESSION_AUTH,
     ],
-    ['addFirebaseToken', [null], 'extra', 'POST', 'addFirebaseToken', '{"token":null}', STORE_AUTH],
+    [
+      'addFirebaseToken',
+      [null],
+      'extra',
+      'POST',
+      'addFirebaseToken',
+      '{"token":null}',
+      SESSION_AUTH,
+    ],
     [
       'updateUsersMeta',
       ['nb_points_position_history', 120],
@@ -247,14 +252,14 @@ const operations: [Operation, unknown[], 'tracking' | 'extra', string, string, s
       'POST',
       'userMeta',
       '{"meta_key":"nb_points_position_history","meta_value":120}',
-      STORE_AUTH,
+      SESSION_AUTH,
     ],
-    ['getUsersMeta', [], 'extra', 'GET', 'userMeta', '', STORE_AUTH],
-    ['getNotifications', [], 'extra', 'GET', 'getNotifications', '', STORE_AUTH],
-    ['getGeofences', [], 'extra', 'GET', 'getGeofences', '', STORE_AUTH],
-    ['getDevicesIcons', [], 'extra', 'GET', 'getDevicesIcons', '', STORE_AUTH],
-    ['getFriends', [], 'extra', 'GET', 'getFriends', '', STORE_AUTH],
-    ['getUsersApplicationMeta', [], 'extra', 'GET', 'applicationMeta', '', STORE_AUTH],
+    ['getUsersMeta', [], 'extra', 'GET', 'userMeta', '', SESSION_AUTH],
+    ['getNotifications', [], 'extra', 'GET', 'getNotifications', '', SESSION_AUTH],
+    ['getGeofences', [], 'extra', 'GET', 'getGeofences', '', SESSION_AUTH],
+    ['getDevicesIcons', [], 'extra', 'GET', 'getDevicesIcons', '', SESSION_AUTH],
+    ['getFriends', [], 'extra', 'GET', 'getFriends', '', SESSION_AUTH],
+    ['getUsersApplicationMeta', [], 'extra', 'GET', 'applicationMeta', '', SESSION_AUTH],
   ];
 
 describe('Api operations', () => {
@@ -293,9 +298,8 @@ describe.each(FORMS)('Api operations, %s', (_form, call) => {
     ['a null password', 'Zoé', null],
     ['an unset password', 'Zoé', undefined],
     ['a null user name', null, 'pâté'],
-  ])('sends no Authorization with %s in the store', async (_case, username, password) => {
-    Store.user.username = username;
-    Store.user.password = password;
+  ])('sends no Authorization with %s in the session', async (_case, username, password) => {
+    setSessionCredentials({ username, password } as Credentials);
     await call('getDevicesExtraDataV2');
     await call('getGeofences');
     await call('addGeofence', 'Home', '', centre, 500);
@@ -303,12 +307,11 @@ describe.each(FORMS)('Api operations, %s', (_form, call) => {
     expect(requests.map((r) => r.headers.authorization)).toEqual([undefined, undefined, undefined]);
   });
 
-  it('reads the store credentials when the operation is called', async () => {
+  it('reads the session credentials when the operation is called', async () => {
     const pending = call('getFriends');
-    Store.user.username = null;
-    Store.user.password = null;
+    clearSessionCredentials();
     await pending;
-    expect(extra.requests[0].headers.authorization).toBe(STORE_AUTH);
+    expect(extra.requests[0].headers.authorization).toBe(SESSION_AUTH);
   });
 
   it('refuses a centre that is not two numbers without sending anything', async () => {

@@ -1,6 +1,7 @@
 import { centreText, type Centre } from './centreText';
 import { ApiEndpoints as E, RequestMethods } from './endpoints';
-import { operation, storeCredentials, type Id } from './operation';
+import { sessionCredentials } from './credentials';
+import { operation, type Id } from './operation';
 import type {
   AddDeviceAnswer,
   DeviceExtraData,
@@ -50,14 +51,14 @@ export const extraOperations = {
     method: POST,
     endpoint: E.GET_DEVICES_EXTRA_DATA_V2,
     arity: 0,
-    credentials: storeCredentials,
+    credentials: sessionCredentials,
   }),
   getDevicesExtraData: operation<[], DeviceExtraData[]>({
     server: EXTRA,
     method: POST,
     endpoint: E.GET_DEVICES_EXTRA_DATA,
     arity: 0,
-    credentials: storeCredentials,
+    credentials: sessionCredentials,
   }),
   // Takes the whole tracker record and sends its id.
   getPositions: operation<
@@ -69,14 +70,14 @@ export const extraOperations = {
     endpoint: E.GET_POSITIONS,
     arity: 3,
     body: (device, startDate, endDate) => ({ deviceId: device.id, startDate, endDate }),
-    credentials: storeCredentials,
+    credentials: sessionCredentials,
   }),
   getUserNotifications: operation<[], UserNotificationSetting[]>({
     server: EXTRA,
     method: POST,
     endpoint: E.GET_USER_NOTIFICATIONS,
     arity: 0,
-    credentials: storeCredentials,
+    credentials: sessionCredentials,
   }),
   addUserNotification: operation<[type: string]>({
     server: EXTRA,
@@ -84,7 +85,7 @@ export const extraOperations = {
     endpoint: E.ADD_USER_NOTIFICATION,
     arity: 1,
     body: (type) => ({ type }),
-    credentials: storeCredentials,
+    credentials: sessionCredentials,
   }),
   removeUserNotification: operation<[type: string]>({
     server: EXTRA,
@@ -92,16 +93,16 @@ export const extraOperations = {
     endpoint: E.REMOVE_USER_NOTIFICATION,
     arity: 1,
     body: (type) => ({ type }),
-    credentials: storeCredentials,
+    credentials: sessionCredentials,
   }),
-  // The store credentials, in the body as well as in the header.
+  // The session's credentials, in the body as well as in the header.
   getInteractionsSettings: operation<[], InteractionsSettings>({
     server: EXTRA,
     method: POST,
     endpoint: E.GET_INTERACTIONS_SETTINGS,
     arity: 0,
-    body: storeCredentials,
-    credentials: storeCredentials,
+    body: sessionCredentials,
+    credentials: sessionCredentials,
   }),
   addUserInteractionSetting: operation<[type: string]>({
     server: EXTRA,
@@ -109,7 +110,7 @@ export const extraOperations = {
     endpoint: E.ADD_USER_INTERACTION_SETTING,
     arity: 1,
     body: (type) => ({ type }),
-    credentials: storeCredentials,
+    credentials: sessionCredentials,
   }),
   removeUserInteractionSetting: operation<[type: string]>({
     server: EXTRA,
@@ -117,7 +118,7 @@ export const extraOperations = {
     endpoint: E.REMOVE_USER_INTERACTION_SETTING,
     arity: 1,
     body: (type) => ({ type }),
-    credentials: storeCredentials,
+    credentials: sessionCredentials,
   }),
   addDeviceInteractionSetting: operation<[deviceId: Id, type: string]>({
     server: EXTRA,
@@ -125,7 +126,7 @@ export const extraOperations = {
     endpoint: E.ADD_DEVICE_INTERACTION_SETTING,
     arity: 2,
     body: (deviceId, type) => ({ deviceId, type }),
-    credentials: storeCredentials,
+    credentials: sessionCredentials,
   }),
   removeDeviceInteractionSetting: operation<[deviceId: Id, type: string]>({
     server: EXTRA,
@@ -133,14 +134,14 @@ export const extraOperations = {
     endpoint: E.REMOVE_DEVICE_INTERACTION,
     arity: 2,
     body: (deviceId, type) => ({ deviceId, type }),
-    credentials: storeCredentials,
+    credentials: sessionCredentials,
   }),
   deleteAccount: operation<[]>({
     server: EXTRA,
     method: POST,
     endpoint: E.DELETE_ACCOUNT,
     arity: 0,
-    credentials: storeCredentials,
+    credentials: sessionCredentials,
   }),
   addDevice: operation<[uniqueId: string, name: string], AddDeviceAnswer>({
     server: EXTRA,
@@ -148,7 +149,7 @@ export const extraOperations = {
     endpoint: E.ADD_DEVICE,
     arity: 2,
     body: (uniqueId, name) => ({ uniqueId, name }),
-    credentials: storeCredentials,
+    credentials: sessionCredentials,
   }),
   updateDevice: operation<
     [
@@ -174,7 +175,7 @@ export const extraOperations = {
       phoneNumber2,
       phoneNumber3,
     }),
-    credentials: storeCredentials,
+    credentials: sessionCredentials,
   }),
   updateDeviceMeta: operation<[id: Id, key: string, value: unknown]>({
     server: EXTRA,
@@ -182,7 +183,7 @@ export const extraOperations = {
     endpoint: E.UPDATE_DEVICE_META,
     arity: 3,
     body: (id, key, value) => ({ id, key, value }),
-    credentials: storeCredentials,
+    credentials: sessionCredentials,
   }),
   removeDevice: operation<[id: Id]>({
     server: EXTRA,
@@ -190,7 +191,7 @@ export const extraOperations = {
     endpoint: E.REMOVE_DEVICE,
     arity: 1,
     body: (id) => ({ id }),
-    credentials: storeCredentials,
+    credentials: sessionCredentials,
   }),
   addGeofenceDevice: operation<[geofenceId: Id, deviceId: Id]>({
     server: EXTRA,
@@ -198,7 +199,7 @@ export const extraOperations = {
     endpoint: E.ADD_GEOFENCE_DEVICE,
     arity: 2,
     body: (geofenceId, deviceId) => ({ geofenceId, deviceId }),
-    credentials: storeCredentials,
+    credentials: sessionCredentials,
   }),
   removeGeofenceDevice: operation<[geofenceId: Id, deviceId: Id]>({
     server: EXTRA,
@@ -206,7 +207,7 @@ export const extraOperations = {
     endpoint: E.REMOVE_GEOFENCE_DEVICE,
     arity: 2,
     body: (geofenceId, deviceId) => ({ geofenceId, deviceId }),
-    credentials: storeCredentials,
+    credentials: sessionCredentials,
   }),
   updateGeofence: operation<
     [id: Id, name: string, description: string, centre: Centre, radius: number | string]
@@ -222,7 +223,7 @@ export const extraOperations = {
       points: centreText(centre),
       radius,
     }),
-    credentials: storeCredentials,
+    credentials: sessionCredentials,
   }),
   attachGeofenceToAllDevices: operation<[id: Id]>({
     server: EXTRA,
@@ -230,7 +231,7 @@ export const extraOperations = {
     endpoint: E.ATTACH_GEOFENCE_TO_ALL_DEVICES,
     arity: 1,
     body: (id) => ({ id }),
-    credentials: storeCredentials,
+    credentials: sessionCredentials,
   }),
   addFirebaseToken: operation<[token: string | null]>({
     server: EXTRA,
@@ -238,7 +239,7 @@ export const extraOperations = {
     endpoint: E.ADD_FIREBASE_TOKEN,
     arity: 1,
     body: (token) => ({ token }),
-    credentials: storeCredentials,
+    credentials: sessionCredentials,
   }),
   updateUsersMeta: operation<[key: string, value: string | number]>({
     server: EXTRA,
@@ -246,48 +247,48 @@ export const extraOperations = {
     endpoint: E.UPDATE_USERS_META,
     arity: 2,
     body: (key, value) => ({ meta_key: key, meta_value: value }),
-    credentials: storeCredentials,
+    credentials: sessionCredentials,
   }),
   getUsersMeta: operation<[], UserMeta[]>({
     server: EXTRA,
     method: GET,
     endpoint: E.GET_USERS_META,
     arity: 0,
-    credentials: storeCredentials,
+    credentials: sessionCredentials,
   }),
   getNotifications: operation<[], ServerNotification[]>({
     server: EXTRA,
     method: GET,
     endpoint: E.GET_NOTIFICATIONS,
     arity: 0,
-    credentials: storeCredentials,
+    credentials: sessionCredentials,
   }),
   getGeofences: operation<[], ServerGeofence[]>({
     server: EXTRA,
     method: GET,
     endpoint: E.GET_GEOFENCES,
     arity: 0,
-    credentials: storeCredentials,
+    credentials: sessionCredentials,
   }),
   getDevicesIcons: operation<[], DeviceIcon[]>({
     server: EXTRA,
     method: GET,
     endpoint: E.GET_DEVICES_ICONS,
     arity: 0,
-    credentials: storeCredentials,
+    credentials: sessionCredentials,
   }),
   getFriends: operation<[], Friend[]>({
     server: EXTRA,
     method: GET,
     endpoint: E.GET_FRIENDS,
     arity: 0,
-    credentials: storeCredentials,
+    credentials: sessionCredentials,
   }),
   getUsersApplicationMeta: operation<[]>({
     server: EXTRA,
     method: GET,
     endpoint: E.APPLICATION_META,
     arity: 0,
-    credentials: storeCredentials,
+    credentials: sessionCredentials,
   }),
 };

@@ -1,6 +1,6 @@
-import { Store } from '@/store/Store';
 import { ApiRoutes, RequestMethods, type ApiEndpoint } from './endpoints';
-import { getRequest, postRequest, type Credentials } from './requests';
+import type { Credentials } from './credentials';
+import { getRequest, postRequest } from './requests';
 import type { JsonValue } from './types';
 
 /** A record id: a number, or the text of one. */
@@ -15,7 +15,7 @@ interface OperationBase<A extends unknown[], T> {
   /** How many arguments the operation takes; the callbacks of `Api` come after them. */
   arity: A['length'];
   /** The HTTP Basic credentials to send; none when absent or when either part is empty. */
-  credentials?: (...args: A) => Credentials;
+  credentials?: (...args: A) => Partial<Credentials>;
   /** Never set: it only carries the type of the answer to the two call forms. */
   readonly answer?: T;
 }
@@ -49,11 +49,6 @@ export function operation<A extends unknown[], T = JsonValue>(
 
 export type ArgumentsOf<O> = O extends Operation<infer A, unknown> ? A : never;
 export type AnswerOf<O> = O extends Operation<never[], infer T> ? T : never;
-
-/** The signed-in user's credentials, as they are when the operation is called. */
-export function storeCredentials(): Credentials {
-  return { username: Store.user.username, password: Store.user.password };
-}
 
 /**
  * Sends the operation's request and gives the parsed answer. The body and the credentials are

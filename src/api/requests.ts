@@ -1,11 +1,10 @@
 import { getBasicAuthHeader } from './basicAuth';
+import type { Credentials } from './credentials';
 import { RequestMethods, type RequestMethod } from './endpoints';
 import { fetchApi } from './fetchApi';
 
-export interface Credentials {
-  username?: string | null;
-  password?: string | null;
-}
+/** What a request may be given: a part that is empty, null or missing sends no Authorization. */
+type SentCredentials = Partial<Record<keyof Credentials, string | null>>;
 
 /** The failure of a request that never got an answer: no connection, host not found, reset. */
 class NetworkFailure {
@@ -34,9 +33,10 @@ async function transport<T>(step: () => Promise<T>): Promise<T> {
   }
 }
 
-// The errors this client made of network failures (kept by identity: their messages are texts
-// for logs).
+// The errors this client made of network failures and of refusals (kept by identity: their
+// messages are texts for logs, or the server's own).
 const networkFailures = new WeakSet<Error>();
+const refusals = new WeakSet<Error>();
 
 /**
  * True when a request failed without any answer from the server: the network failed, or the
@@ -50,7 +50,12 @@ export function isNoAnswer(error: unknown): boolean {
   return name === 'AbortError' || name === 'TimeoutError';
 }
 
-function authorizationHeaders(credentials?: Credentials): Record<string, string> {
+/** True when the server answered the request with an error status. */
+export function isRefusal(error: unknown): boolean {
+  return error instanceof Error && refusals.has(error);
+}
+
+function authorizationHeaders(credentials?: SentCredentials): Record<string, string> {
   if (credentials?.username && credentials.password) {
     return { Authorization: getBasicAuthHeader(credentials.username, credentials.password) };
   }
@@ -80,7 +85,7 @@ async function send(
   base: string,
   endpoint: string,
   body: unknown,
-  credentials: Credentials | undefined,
+  credentials: SentCredentials | undefined,
   interpret: (response: Response, text: string) => unknown,
 ): Promise<unknown> {
   try {
@@ -88,10 +93,12 @@ async function send(
     const response = await transport(() => fetchApi(base, endpoint, method, body, headers));
     const text = await transport(() => response.text());
     if (!isSuccess(response.status)) {
-      throw new Error(
+      const refusal = new Error(
         serverMessage(text) ??
           `Erreur lors de la requête ${method} à ${endpoint} (Status: ${response.status})`,
       );
+      refusals.add(refusal);
+      throw refusal;
     }
     return interpret(response, text);
   } catch (error) {
@@ -115,7 +122,7 @@ export function postRequest(
   base: string,
   endpoint: string,
   body: unknown = {},
-  credentials?: Credentials,
+  credentials?: SentCredentials,
 ): Promise<unknown> {
   return send(RequestMethods.POST, base, endpoint, body, credentials, (response, text) => {
     const type = contentType(response);
@@ -131,7 +138,7 @@ export function postRequest(
 export function getRequest(
   base: string,
   endpoint: string,
-  credentials?: Credentials,
+  credentials?: SentCredentials,
 ): Promise<unknown> {
   return send(RequestMethods.GET, base, endpoint, null, credentials, (response, text) => {
     if (contentType(response).includes('application/json')) return JSON.parse(text);

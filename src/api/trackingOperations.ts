@@ -1,6 +1,7 @@
 import { centreText, type Centre } from './centreText';
 import { ApiEndpoints as E, RequestMethods } from './endpoints';
-import { operation, storeCredentials, type Id } from './operation';
+import { sessionCredentials } from './credentials';
+import { operation, type Id } from './operation';
 import type { AddGeofenceAnswer, ServerDevice, ServerPosition, ServerUser } from './types';
 
 const { GET, POST } = RequestMethods;
@@ -96,7 +97,7 @@ export const trackingOperations = {
     body: (name, description, centre, radius) => [
       { name, description, color: 'B22222', points: centreText(centre), radius, type: 'CIRCLE' },
     ],
-    credentials: storeCredentials,
+    credentials: sessionCredentials,
   }),
   removeGeofence: operation<[id: Id]>({
     server: TRACCAR,

@@ -9,7 +9,7 @@ import { KeepAwake } from '../platform/keepAwake';
 import { KeyboardRoot } from '../platform/KeyboardRoot';
 import { getPushToken, requestNotificationPermission } from '../platform/push';
 import { configureReachability } from '../platform/reachability';
-import { DataRefreshProvider } from '../store/DataRefreshProvider';
+import { DataRefreshProvider } from './DataRefreshProvider';
 import { AppEvents } from '../store/events';
 import { loadDisableSleep, Store } from '../store/Store';
 import { RootStack } from './routes';

@@ -1,7 +1,7 @@
 import { parseServerDate } from '@/api/serverDate';
 import { Config } from '@/config';
 import type { Coordinate } from './distance';
-import { asRecord, toInteger, toNumber, toText, type UnknownRecord } from './values';
+import { asRecord, toId, toInteger, toNumber, toText, type UnknownRecord } from './values';
 
 /** One tracker on the map; the coordinate is a copy, so a marker moves only when rebuilt. */
 export interface MarkerEntry {
@@ -101,7 +101,7 @@ export class Device {
     const records: UnknownRecord[] = [];
     for (const element of answer) {
       const record = asRecord(element);
-      if (record && toInteger(record.id) !== null) records.push(record);
+      if (record && toId(record.id) !== null) records.push(record);
     }
     return records;
   }
@@ -114,7 +114,7 @@ export class Device {
   updateFromServer(record: unknown): this {
     const server = asRecord(record);
     if (!server) return this;
-    if (server.id !== undefined) this.id = toInteger(server.id) ?? NaN;
+    if (server.id !== undefined) this.id = toId(server.id) ?? NaN;
     if (server.uniqueId !== undefined) this.uniqueId = toText(server.uniqueId) ?? '';
     if (server.name !== undefined) this.name = toText(server.name) ?? '';
     if (server.speedLimit !== undefined) this.speedLimit = speedLimitKmh(server.speedLimit);

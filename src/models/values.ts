@@ -24,6 +24,24 @@ export function toInteger(value: unknown): number | null {
   return number !== null && Number.isInteger(number) ? number : null;
 }
 
+// Digits, with an optional sign and an optional fraction of zeros ("7", "-3", "07", "7.0").
+const WHOLE_DECIMAL = /^[+-]?\d+(\.0+)?$/;
+
+/**
+ * A record id: a whole number, sent as a number or as its decimal text, blanks around it
+ * ignored ("7", " 7", "07", "7.0"); else null ("7.5", "x", "", "0x7", "1e1", null, true).
+ * Every merge of server answers compares ids through this one rule.
+ */
+export function toId(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (!WHOLE_DECIMAL.test(text)) return null;
+  const number = Number(text);
+  // -0 and 0 are the same id.
+  return Number.isSafeInteger(number) ? number + 0 : null;
+}
+
 /** A text, or the decimal text of a number; else null. */
 export function toText(value: unknown): string | null {
   if (typeof value === 'string') return value;

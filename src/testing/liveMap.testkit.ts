@@ -8,6 +8,7 @@ import { Store } from '@/store/Store';
 import { RecordingMapView } from './mapDoubles.testkit';
 import { recordingNavigation } from './navigation.testkit';
 import { installScriptedServer, type Script } from './scriptedServer.testkit';
+import { signInForTest } from './session.testkit';
 
 export const SERVER_GEOFENCES = [
   { id: 10, name: 'Home', latitude: 47.47, longitude: -0.56, radius: 500, devices_ids: ['1'] },
@@ -15,7 +16,7 @@ export const SERVER_GEOFENCES = [
 ];
 
 export function liveMap(script: Script) {
-  Store.user = { username: 'demo', password: 'demo1234' };
+  signInForTest();
   Store.userCoordinate = { latitude: 47.4698, longitude: -0.5593 };
   const server = installScriptedServer({
     'extra getGeofences': { json: SERVER_GEOFENCES },

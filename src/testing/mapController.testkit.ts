@@ -4,17 +4,12 @@ import { Alert } from 'react-native';
 import { Device } from '@/models/Device';
 import { MapController } from '@/screens/map/MapController';
 import { Store } from '@/store/Store';
-import { RecordingMapView, type ScriptedApi } from './mapDoubles.testkit';
+import { RecordingMapView, scriptedApi } from './mapDoubles.testkit';
 import { recordingNavigation, type RecordingNavigation } from './navigation.testkit';
 
 // The map controller under test, with its view, navigation and scripted API. A test file mocks
-// the API client with the scripted one, then calls `setUpMapController` once:
-//
-//   jest.mock('@/api/client', () => {
-//     const { ScriptedApi: Scripted } = jest.requireActual('@/testing/mapDoubles.testkit');
-//     const scripted = new Scripted();
-//     return { Api: scripted.api, scripted };
-//   });
+// the API client with the scripted one (see `scriptedClient`), then calls `setUpMapController`
+// once.
 
 export const PADDING = {
   edgePadding: { top: 150, right: 100, bottom: 200, left: 100 },
@@ -41,7 +36,7 @@ export const SERVER_GEOFENCES = [
 ];
 
 /** The scripted API behind the mocked client. */
-export const mockApi = (jest.requireMock('@/api/client') as { scripted: ScriptedApi }).scripted;
+export const mockApi = scriptedApi();
 
 // Fresh for every test.
 export let map: MapController;
@@ -56,12 +51,12 @@ export function newMap(): MapController {
 }
 
 /** Runs the initial load with the given answers (the defaults: everything succeeds). */
-export function loadAll(controller = map): void {
+export async function loadAll(controller = map): Promise<void> {
   controller.onMapReady();
-  mockApi.answer('getDevices', SERVER_DEVICES);
-  mockApi.answer('getDevicesExtraDataV2', EXTRAS);
-  mockApi.answer('getLatestPositions', POSITIONS);
-  mockApi.answer('getGeofences', SERVER_GEOFENCES);
+  await mockApi.answer('getDevices', SERVER_DEVICES);
+  await mockApi.answer('getDevicesExtraDataV2', EXTRAS);
+  await mockApi.answer('getLatestPositions', POSITIONS);
+  await mockApi.answer('getGeofences', SERVER_GEOFENCES);
 }
 
 export function device(id: number, latitude: number | null, longitude: number | null): Device {

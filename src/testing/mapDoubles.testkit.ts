@@ -1,50 +1,42 @@
-// Test doubles for the map controller: a map view handle that records every camera move, and an
-// API whose answers the test gives when it chooses, so that the order of answers (and
-// overlapping calls) is under the test's control.
+// Test doubles for the map controller and the live data: a map view handle that records every
+// camera move, and an API whose answers the test gives when it chooses, so that the order of
+// answers (and overlapping calls) is under the test's control.
 import type { Camera, FitOptions, LatLng, MapViewHandle, Region } from '@/components/map/types';
-
-type Success = (answer: unknown) => void;
-type Failure = (error: Error) => void;
 
 export interface PendingCall {
   operation: string;
   args: unknown[];
-  onSuccess?: Success;
-  onFailure?: Failure;
+  resolve: (answer: unknown) => void;
+  reject: (error: Error) => void;
 }
 
-/** Operations the map uses, with the number of arguments before their callbacks. */
-const ARITY: Record<string, number> = {
-  getUsersMeta: 0,
-  updateUsersMeta: 2,
-  getDevices: 0,
-  getDevicesExtraDataV2: 0,
-  getLatestPositions: 0,
-  getGeofences: 0,
-  getPositions: 3,
-};
+// Enough turns of the promise queue for an answer to travel through the client's promise, the
+// action that awaits it and the caller's continuation, up to the next request it sends.
+const SETTLING_TURNS = 20;
 
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < SETTLING_TURNS; turn++) await Promise.resolve();
+}
+
+/** Every operation of the client, each call waiting until the test answers or fails it. */
 export class ScriptedApi {
   readonly calls: PendingCall[] = [];
   private pending: PendingCall[] = [];
 
-  /** The object that stands for `Api` of the client. */
-  readonly api: Record<string, (...args: unknown[]) => void> = {};
-
-  constructor() {
-    for (const [operation, arity] of Object.entries(ARITY)) {
-      this.api[operation] = (...args: unknown[]) => {
-        const call: PendingCall = {
-          operation,
-          args: args.slice(0, arity),
-          onSuccess: args[arity] as Success | undefined,
-          onFailure: args[arity + 1] as Failure | undefined,
-        };
-        this.calls.push(call);
-        this.pending.push(call);
-      };
-    }
-  }
+  /** The object that stands for `AsyncApi` of the client: any operation name is scripted. */
+  readonly api: Record<string, (...args: unknown[]) => Promise<unknown>> = new Proxy(
+    {},
+    {
+      get:
+        (_target, operation) =>
+        (...args: unknown[]) =>
+          new Promise<unknown>((resolve, reject) => {
+            const call = { operation: String(operation), args, resolve, reject };
+            this.calls.push(call);
+            this.pending.push(call);
+          }),
+    },
+  );
 
   reset(): void {
     this.calls.length = 0;
@@ -59,19 +51,20 @@ export class ScriptedApi {
     return this.pending.some((call) => call.operation === operation);
   }
 
-  /** Answers the oldest unanswered call of the operation, as the client would. */
-  answer(operation: string, answer: unknown): void {
-    const call = this.take(operation);
-    // The client delivers an exception of the success callback to the failure callback.
-    try {
-      call.onSuccess?.(answer);
-    } catch (error) {
-      call.onFailure?.(error as Error);
-    }
+  pendingCount(operation: string): number {
+    return this.pending.filter((call) => call.operation === operation).length;
   }
 
-  fail(operation: string, message = 'Erreur réseau'): void {
-    this.take(operation).onFailure?.(new Error(message));
+  /** Answers the oldest unanswered call of the operation, then lets its callers run on. */
+  async answer(operation: string, answer: unknown): Promise<void> {
+    this.take(operation).resolve(answer);
+    await settle();
+  }
+
+  /** Fails the oldest unanswered call of the operation, as a lost request would. */
+  async fail(operation: string, message = 'Erreur réseau'): Promise<void> {
+    this.take(operation).reject(new Error(message));
+    await settle();
   }
 
   private take(operation: string): PendingCall {
@@ -79,6 +72,21 @@ export class ScriptedApi {
     if (index < 0) throw new Error(`no pending ${operation} call`);
     return this.pending.splice(index, 1)[0];
   }
+}
+
+/**
+ * The module that stands for the API client in a test file, with the scripted API beside it:
+ *
+ *   jest.mock('@/api/client', () => jest.requireActual('@/testing/mapDoubles.testkit').scriptedClient());
+ */
+export function scriptedClient(): { AsyncApi: ScriptedApi['api']; scripted: ScriptedApi } {
+  const scripted = new ScriptedApi();
+  return { AsyncApi: scripted.api, scripted };
+}
+
+/** The scripted API behind the mocked client of the running test file. */
+export function scriptedApi(): ScriptedApi {
+  return (jest.requireMock('@/api/client') as { scripted: ScriptedApi }).scripted;
 }
 
 export type CameraMove =

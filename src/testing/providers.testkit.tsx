@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DataRefreshContext, type DataRefreshValue } from '@/store/DataRefreshProvider';
+import { DataRefreshContext, type DataRefreshValue } from '@/app/DataRefreshProvider';
 
 export const SAFE_AREA_METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DataRefreshContext } from '@/store/DataRefreshProvider';
+import { DataRefreshContext } from '@/app/DataRefreshProvider';
 import { recordingNavigation } from './navigation.testkit';
 import { liveDataStandIn, SAFE_AREA_METRICS } from './providers.testkit';
 

@@ -18,7 +18,7 @@ import {
   serverError,
   type Script,
 } from '@/testing/scriptedServer.testkit';
-import { __reset as resetSecureStore, setItemAsync } from '../../../jest/secureStoreStandIn';
+import { resetSecureStore, setItemAsync } from '@/testing/secureStore.testkit';
 import LoginScreen from './LoginScreen';
 
 type Props = Parameters<typeof LoginScreen>[0];

@@ -2,8 +2,9 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions, type TextInput } from 'react-native';
 
-import { AsyncApi } from '@/api/client';
-import { isNoAnswer } from '@/api/requests';
+import type { Failure } from '@/actions/outcome';
+import { completeSignIn, logIn, preLogin } from '@/actions/session';
+import type { Credentials } from '@/api/credentials';
 import { appIdentity } from '@/app/appIdentity';
 import type { RootStackParamList } from '@/app/routeTypes';
 import { images } from '@/assets';
@@ -16,10 +17,8 @@ import { StatusBarBackground } from '@/components/StatusBarBackground';
 import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
 import { showAlert } from '@/platform/alert';
-import { DataRefreshContext } from '@/store/DataRefreshProvider';
+import { DataRefreshContext } from '@/app/DataRefreshProvider';
 import { Store } from '@/store/Store';
-import { isExpiredAccount } from './expiredAccount';
-import { accountIdOf, completeSignIn, type Credentials } from './signIn';
 import { loginStatusBarContent } from './statusBarContent';
 
 type Props = StackScreenProps<RootStackParamList, 'LoginScreen'>;
@@ -32,8 +31,8 @@ const CHAIN_ERROR_TITLE = 'error';
  * A sign-in that got no answer at all (no network, time-out) says so; any answer of the server,
  * a refusal or a failure, is the wrong-credentials message.
  */
-function signInErrorKey(failure: unknown): 'error_unknown' | 'error_login' {
-  return isNoAnswer(failure) ? 'error_unknown' : 'error_login';
+function signInErrorKey(failure: Failure): 'error_unknown' | 'error_login' {
+  return failure.kind === 'no-answer' ? 'error_unknown' : 'error_login';
 }
 
 // The images' own proportions (orvane-logo 345 × 100, login-image 700 × 400): they are drawn at a
@@ -61,22 +60,14 @@ export default function LoginScreen({ navigation }: Props) {
   // has answered; the button keeps loading until the chain ends.
   const signIn = useCallback(
     async (credentials: Credentials) => {
-      let answer: unknown;
-      let failure: unknown = null;
-      try {
-        answer = await AsyncApi.login(credentials.username, credentials.password);
-      } catch (error) {
-        answer = null;
-        failure = error;
-      }
-      const id = accountIdOf(answer);
-      if (id === null) {
+      const account = await logIn(credentials);
+      if (!account.ok) {
         endAttempt();
-        showAlert(LOGIN_ERROR_TITLE, t(signInErrorKey(failure)));
+        showAlert(LOGIN_ERROR_TITLE, t(signInErrorKey(account)));
         return;
       }
       setEditable(true);
-      const failed = await completeSignIn(id, answer, credentials, {
+      const failed = await completeSignIn(account.value, credentials, {
         withAccountData: true,
         startLiveData: () => liveData.login(),
         openMap: () => navigation.navigate('MapScreen'),
@@ -94,15 +85,13 @@ export default function LoginScreen({ navigation }: Props) {
     const credentials = { username, password };
     button.current?.startLoading();
     setEditable(false);
-    let answer: unknown;
-    try {
-      answer = await AsyncApi.prelogin(username, password);
-    } catch (error) {
+    const expired = await preLogin(credentials);
+    if (!expired.ok) {
       endAttempt();
-      showAlert(LOGIN_ERROR_TITLE, t(signInErrorKey(error)));
+      showAlert(LOGIN_ERROR_TITLE, t(signInErrorKey(expired)));
       return;
     }
-    if (isExpiredAccount(answer)) {
+    if (expired.value) {
       showAlert(
         t('expired_account'),
         t('account_is_expired_notice'),

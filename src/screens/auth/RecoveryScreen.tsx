@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { AsyncApi } from '@/api/client';
+import { exists, recoverPassword } from '@/actions/session';
 import type { RootStackParamList } from '@/app/routeTypes';
 import { fonts } from '@/components/fonts';
 import { GradientInput } from '@/components/GradientInput';
@@ -14,7 +14,6 @@ import { t } from '@/i18n/translator';
 import { showAlert } from '@/platform/alert';
 import { emailIsValid } from '@/store/settingsQueries';
 import { AuthFormLayout, AuthSubmitButton } from './AuthFormLayout';
-import { yesOrNo } from './yesNo';
 
 type Props = StackScreenProps<RootStackParamList, 'RecoveryScreen'>;
 
@@ -47,13 +46,16 @@ export default function RecoveryScreen({ navigation }: Props) {
       fail('email_address_is_incorrect');
       return;
     }
-    try {
-      if (!(await yesOrNo(AsyncApi.isExistEmail(email)))) {
-        fail('email_not_linked_to_any_account');
-        return;
-      }
-      await AsyncApi.recoverPassword(email);
-    } catch {
+    const known = await exists('email', email);
+    if (!known.ok) {
+      fail('error_unknown');
+      return;
+    }
+    if (!known.value) {
+      fail('email_not_linked_to_any_account');
+      return;
+    }
+    if (!(await recoverPassword(email)).ok) {
       fail('error_unknown');
       return;
     }

@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type ScrollView, type TextInput } from 'react-native';
 
-import { AsyncApi } from '@/api/client';
+import { exists } from '@/actions/session';
 import type { RootStackParamList } from '@/app/routeTypes';
 import { fonts } from '@/components/fonts';
 import { GradientInput } from '@/components/GradientInput';
@@ -15,7 +15,6 @@ import { showAlert } from '@/platform/alert';
 import { emailIsValid } from '@/store/settingsQueries';
 import { Store } from '@/store/Store';
 import { AuthFormLayout, AuthSubmitButton } from './AuthFormLayout';
-import { yesOrNo } from './yesNo';
 
 type Props = StackScreenProps<RootStackParamList, 'RegisterStep1Screen'>;
 
@@ -83,22 +82,17 @@ export default function RegisterStep1Screen({ navigation }: Props) {
       return;
     }
     button.current?.startLoading();
-    try {
-      if (await yesOrNo(AsyncApi.isExistLogin(values.username))) {
-        fail('error_existing_username');
+    const checks = [
+      ['login', values.username, 'error_existing_username'],
+      ['email', values.email, 'error_existing_email'],
+      ['phone', values.phoneNumber, 'error_existing_mobile'],
+    ] as const;
+    for (const [check, value, taken] of checks) {
+      const known = await exists(check, value);
+      if (!known.ok || known.value) {
+        fail(known.ok ? taken : 'error_unknown');
         return;
       }
-      if (await yesOrNo(AsyncApi.isExistEmail(values.email))) {
-        fail('error_existing_email');
-        return;
-      }
-      if (await yesOrNo(AsyncApi.isExistPhone(values.phoneNumber))) {
-        fail('error_existing_mobile');
-        return;
-      }
-    } catch {
-      fail('error_unknown');
-      return;
     }
     Store.registerValues = {
       username: values.username,

@@ -17,7 +17,7 @@ import {
   serverError,
   type Script,
 } from '@/testing/scriptedServer.testkit';
-import { __reset as resetSecureStore } from '../../../jest/secureStoreStandIn';
+import { resetSecureStore } from '@/testing/secureStore.testkit';
 import RegisterStep2Screen from './RegisterStep2Screen';
 
 type Props = Parameters<typeof RegisterStep2Screen>[0];

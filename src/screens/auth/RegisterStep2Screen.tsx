@@ -2,7 +2,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useContext, useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput } from 'react-native';
 
-import { AsyncApi } from '@/api/client';
+import type { Outcome } from '@/actions/outcome';
+import { completeSignIn, confirmEmail, exists, logIn, register } from '@/actions/session';
 import type { RootStackParamList } from '@/app/routeTypes';
 import { fonts } from '@/components/fonts';
 import { GradientInput } from '@/components/GradientInput';
@@ -12,11 +13,9 @@ import { colors } from '@/components/styles';
 import type { TextKey } from '@/i18n/en';
 import { t } from '@/i18n/translator';
 import { showAlert } from '@/platform/alert';
-import { DataRefreshContext } from '@/store/DataRefreshProvider';
+import { DataRefreshContext } from '@/app/DataRefreshProvider';
 import { Store } from '@/store/Store';
 import { AuthFormLayout, AuthSubmitButton } from './AuthFormLayout';
-import { accountIdOf, completeSignIn } from './signIn';
-import { yesOrNo } from './yesNo';
 
 type Props = StackScreenProps<RootStackParamList, 'RegisterStep2Screen'>;
 
@@ -41,36 +40,26 @@ export default function RegisterStep2Screen({ navigation }: Props) {
   // Tracker check, account creation, e-mail confirmation and sign-in. A failure after `register`
   // leaves the account on the server; a new attempt starts again from the tracker check.
   const createAccount = async (): Promise<void> => {
-    const serverFailed = (): never => {
-      throw new Stop('error_unknown');
+    const succeeded = <T,>(outcome: Outcome<T>): T => {
+      if (!outcome.ok) throw new Stop('error_unknown');
+      return outcome.value;
     };
-    const exists = await yesOrNo(AsyncApi.isExistDevice(deviceUniqueId)).catch(serverFailed);
-    if (!exists) throw new Stop('error_tracker_dont_exist');
+    if (!succeeded(await exists('device', deviceUniqueId))) {
+      throw new Stop('error_tracker_dont_exist');
+    }
     const values = Store.registerValues;
     // Only step 1 opens this screen, and it leaves the record behind; without it there is
     // nothing to register.
     if (!values) throw new Stop('error_unknown');
     values.deviceUniqueId = deviceUniqueId;
     values.deviceName = deviceName;
-    const { username, password, email, phoneNumber } = values;
-    // The mobile number fills both of the last two places.
-    await AsyncApi.register(
-      username,
-      password,
-      email,
-      deviceUniqueId,
-      deviceName,
-      phoneNumber,
-      phoneNumber,
-    ).catch(serverFailed);
-    await AsyncApi.confirmEmail(username, password).catch(serverFailed);
-    const answer = await AsyncApi.login(username, password).catch(serverFailed);
-    const id = accountIdOf(answer);
-    if (id === null) throw new Stop('error_unknown');
+    const { username, password } = values;
+    succeeded(await register({ ...values, deviceUniqueId, deviceName }));
+    succeeded(await confirmEmail({ username, password }));
+    const account = succeeded(await logIn({ username, password }));
     // A failed session write shows nothing: the screen simply stays.
     await completeSignIn(
-      id,
-      answer,
+      account,
       { username, password },
       {
         withAccountData: false,

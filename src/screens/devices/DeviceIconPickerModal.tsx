@@ -3,27 +3,17 @@ import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { loadDeviceIcons } from '@/actions/trackers';
 import type { RootStackParamList } from '@/app/routeTypes';
-import { AsyncApi } from '@/api/client';
 import type { DeviceIcon } from '@/api/types';
 import { images } from '@/assets';
 import { colors, commonStyles } from '@/components/styles';
 import { t } from '@/i18n/translator';
-import { asRecord } from '@/models/values';
 import { AppEvents } from '@/store/events';
 
 type Props = StackScreenProps<RootStackParamList, 'DeviceIconPickerModal'>;
 
 const PER_ROW = 4;
-
-/** The usable icons of a `getDevicesIcons` answer, in its order. */
-function iconsOf(answer: unknown): DeviceIcon[] {
-  if (!Array.isArray(answer)) return [];
-  return answer.filter((element): element is DeviceIcon => {
-    const record = asRecord(element);
-    return record !== null && typeof record.url === 'string' && record.url !== '';
-  });
-}
 
 // The icons the service offers; a tap hands one to the tracker editor beneath and closes.
 export default function DeviceIconPickerModal({ navigation }: Props) {
@@ -32,12 +22,10 @@ export default function DeviceIconPickerModal({ navigation }: Props) {
 
   useEffect(() => {
     let current = true;
-    AsyncApi.getDevicesIcons()
-      .then((answer) => {
-        if (current) setIcons(iconsOf(answer));
-      })
+    void loadDeviceIcons().then((outcome) => {
       // A failed list leaves the grid empty; the editor keeps its icon.
-      .catch(() => {});
+      if (current) setIcons(outcome.ok ? outcome.value : []);
+    });
     return () => {
       current = false;
     };

@@ -19,6 +19,7 @@ import {
 import { renderStack } from '@/testing/stack.testkit';
 import DeviceIconPickerModal from './DeviceIconPickerModal';
 import EditDeviceModal from './EditDeviceModal';
+import { signInForTest } from '@/testing/session.testkit';
 
 let live: ReturnType<typeof installLiveMap>;
 let alerts: ReturnType<typeof recordAlerts>;
@@ -55,8 +56,7 @@ const SAVED: Script = {
 beforeEach(() => {
   alerts = recordAlerts();
   live = installLiveMap([]);
-  Store.user.username = 'demo';
-  Store.user.password = 'secret';
+  signInForTest();
   Store.user.interactionsSettings = undefined;
   AppEvents.clearLast('iconSelected');
 });

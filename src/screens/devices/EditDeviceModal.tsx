@@ -2,6 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { saveDevice, shareNewDevice } from '@/actions/trackers';
 import type { DeviceIcon } from '@/api/types';
 import type { RootStackParamList } from '@/app/routeTypes';
 import { fonts } from '@/components/fonts';
@@ -19,11 +20,11 @@ import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
 import { showAlert } from '@/platform/alert';
 import { DeviceIconDisc } from './DeviceIconDisc';
-import { saveDevice } from './saveDevice';
+import { saveFailureText } from './saveFailure';
 import { reloadTrackersThen } from './reloadTrackers';
 import { FREQUENCY_ROWS, frequencyToSend, startingFrequencyIndex } from './sendFrequencies';
 import { useChosenIcon } from './useChosenIcon';
-import { shareNewDevice, useDeviceSharing } from './useDeviceSharing';
+import { useDeviceSharing } from './useDeviceSharing';
 
 type Props = StackScreenProps<RootStackParamList, 'EditDeviceModal'>;
 
@@ -87,14 +88,14 @@ export default function EditDeviceModal({ navigation, route }: Props) {
       sendFrequency: frequencyToSend(frequencyIndex, held?.sendFrequency),
     });
     setSaving(false);
-    if (outcome.kind === 'saved') {
+    if (outcome.ok) {
       // The guard stays up while the map reloads before the editor closes: a new tracker sent
       // again would come back as already registered.
-      if (!held && shared) shareNewDevice(outcome.id);
+      if (!held && shared) void shareNewDevice(outcome.value);
       reloadTrackersThen(close);
     } else {
       savingRef.current = false;
-      showAlert(t('error'), t(outcome.kind === 'refused' ? outcome.message : 'error_unknown'));
+      showAlert(t('error'), t(saveFailureText(outcome)));
     }
   };
 

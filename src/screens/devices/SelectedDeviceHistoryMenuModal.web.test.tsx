@@ -4,11 +4,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fr } from '@/i18n/fr';
 import { i18n } from '@/i18n/translator';
-import { Store } from '@/store/Store';
 import { recordAlerts } from '@/testing/alerts.testkit';
 import { installLiveMap, loadedDevice } from '@/testing/liveMap.testkit';
 import { installScriptedServer, ok } from '@/testing/scriptedServer.testkit';
 import SelectedDeviceHistoryMenuModal from './SelectedDeviceHistoryMenuModal';
+import { signInForTest } from '@/testing/session.testkit';
 
 type Props = Parameters<typeof SelectedDeviceHistoryMenuModal>[0];
 
@@ -53,8 +53,7 @@ beforeEach(() => {
     'extra getPositions': ok([]),
     'extra getGeofences': ok([]),
   });
-  Store.user.username = 'demo';
-  Store.user.password = 'secret';
+  signInForTest();
 });
 
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { Api } from '@/api/client';
+import { removeDevice } from '@/actions/trackers';
 import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
 import { showAlert } from '@/platform/alert';
@@ -10,15 +10,16 @@ import { reloadTrackersThen } from './reloadTrackers';
  */
 export function confirmDeviceRemoval(device: Device, onRemoved: () => void): void {
   const remove = () =>
-    Api.removeDevice(
-      device.id,
-      () =>
-        reloadTrackersThen(() => {
-          onRemoved();
-          showAlert('', t('tracker_was_removed'));
-        }),
-      () => showAlert(t('error'), t('error_unknown')),
-    );
+    void removeDevice(device).then((outcome) => {
+      if (!outcome.ok) {
+        showAlert(t('error'), t('error_unknown'));
+        return;
+      }
+      reloadTrackersThen(() => {
+        onRemoved();
+        showAlert('', t('tracker_was_removed'));
+      });
+    });
   showAlert(
     t('please_confirm'),
     t('please_confirm_tracker_deletion'),

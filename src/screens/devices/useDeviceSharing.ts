@@ -1,25 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { AsyncApi } from '@/api/client';
+import { loadDeviceSharing, switchDeviceSharing } from '@/actions/trackers';
 import type { Device } from '@/models/Device';
-import { settingsHoldDeviceSetting } from '@/store/settingsQueries';
-import { Store } from '@/store/Store';
-
-const SHARED = 'ENABLED';
-
-/** Stores the user's sharing settings as the server now holds them, and gives them. */
-async function refreshSettings() {
-  const settings = await AsyncApi.getInteractionsSettings();
-  Store.user.interactionsSettings = settings;
-  return settings;
-}
-
-/** Shares a new tracker with the community once it exists; a failure leaves it unshared. */
-export function shareNewDevice(id: number): void {
-  AsyncApi.addDeviceInteractionSetting(id, SHARED)
-    .then(refreshSettings)
-    .catch(() => {});
-}
 
 /**
  * The community-sharing switch of the held tracker: read from the server, and moved only once
@@ -32,11 +14,9 @@ export function useDeviceSharing(held: Device | null) {
   useEffect(() => {
     if (id === undefined) return undefined;
     let current = true;
-    AsyncApi.getInteractionsSettings()
-      .then((settings) => {
-        if (current) setShared(settingsHoldDeviceSetting(settings, id, SHARED));
-      })
-      .catch(() => {});
+    void loadDeviceSharing(id).then((outcome) => {
+      if (current && outcome.ok) setShared(outcome.value);
+    });
     return () => {
       current = false;
     };
@@ -48,13 +28,9 @@ export function useDeviceSharing(held: Device | null) {
         setShared(value);
         return;
       }
-      const change = value
-        ? AsyncApi.addDeviceInteractionSetting(id, SHARED)
-        : AsyncApi.removeDeviceInteractionSetting(id, SHARED);
-      change
-        .then(refreshSettings)
-        .then(() => setShared(value))
-        .catch(() => {});
+      void switchDeviceSharing(id, value).then((outcome) => {
+        if (outcome.ok) setShared(value);
+      });
     },
     [id],
   );

@@ -14,6 +14,7 @@ import {
 } from '@/testing/scriptedServer.testkit';
 import { renderSheet } from '@/testing/sheet.testkit';
 import EditGeofenceDevicesModal from './EditGeofenceDevicesModal';
+import { signInForTest } from '@/testing/session.testkit';
 
 let server: ReturnType<typeof installScriptedServer>;
 let alerts: ReturnType<typeof recordAlerts>;
@@ -29,7 +30,7 @@ function geofence(devicesIds: unknown[] | undefined) {
 }
 
 function showScreen(script: Script, given: Geofence | null = geofence(['1'])) {
-  Store.user = { username: 'demo', password: 'demo1234' };
+  signInForTest();
   Store.devices = TRACKERS.map((record) => new Device(record));
   server = installScriptedServer(script);
   return renderSheet(

@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { FlatList, Image, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { Api } from '@/api/client';
+import { attachTracker } from '@/actions/geofences';
 import type { RootStackParamList } from '@/app/routeTypes';
 import { fonts } from '@/components/fonts';
 import { FooterButtons } from '@/components/FooterButtons';
@@ -38,9 +38,10 @@ export default function EditGeofenceDevicesModal({ navigation, route }: Props) {
     const confirmed = () =>
       // Answers may arrive in any order: each applies to the geofence as it then stands.
       setHeld((current) => (current ? withAttachment(current, device.id, attach) : current));
-    const failed = () => showAlert(t('error'), t('error_unknown'));
-    if (attach) Api.addGeofenceDevice(geofenceId, device.id, confirmed, failed);
-    else Api.removeGeofenceDevice(geofenceId, device.id, confirmed, failed);
+    void attachTracker(geofenceId, device.id, attach).then((outcome) => {
+      if (outcome.ok) confirmed();
+      else showAlert(t('error'), t('error_unknown'));
+    });
   };
 
   const validate = () =>

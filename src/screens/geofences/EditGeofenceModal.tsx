@@ -2,6 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { saveGeofence } from '@/actions/geofences';
 import type { RootStackParamList } from '@/app/routeTypes';
 import { images } from '@/assets';
 import { FooterButtons } from '@/components/FooterButtons';
@@ -14,7 +15,7 @@ import { t } from '@/i18n/translator';
 import type { Geofence } from '@/models/Geofence';
 import { showAlert } from '@/platform/alert';
 import { Store } from '@/store/Store';
-import { saveGeofence } from './saveGeofence';
+import { radiusOf } from '@/screens/map/geofenceRadius';
 
 type Props = StackScreenProps<RootStackParamList, 'EditGeofenceModal'>;
 
@@ -81,18 +82,11 @@ export default function EditGeofenceModal({ navigation, route }: Props) {
     }
     if (!held || saving) return;
     setSaving(true);
-    saveGeofence(
-      held,
-      name,
-      () => {
-        map.setMode('idle', {});
-        setSaving(false);
-      },
-      () => {
-        setSaving(false);
-        showAlert(t('error'), t('error_unknown'));
-      },
-    );
+    void saveGeofence(held, name, radiusOf(held)).then((outcome) => {
+      if (outcome.ok) map.setMode('idle', {});
+      setSaving(false);
+      if (!outcome.ok) showAlert(t('error'), t('error_unknown'));
+    });
     // The editor does not wait: the map goes back to idle at once and draws the geofence again
     // when the server has confirmed.
     map.setMode('idle');

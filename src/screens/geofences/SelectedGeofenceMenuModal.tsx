@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routeTypes';
-import { Api } from '@/api/client';
+import { removeGeofence } from '@/actions/geofences';
 import { images } from '@/assets';
 import { fonts } from '@/components/fonts';
 import { rs } from '@/components/responsive';
@@ -65,20 +65,16 @@ export default function SelectedGeofenceMenuModal({ navigation, route }: Props) 
   // Removal is silent: on failure the menu simply stays open.
   const remove = (given: Geofence) => {
     if (given.id === null) return;
-    Api.removeGeofence(
-      given.id,
-      () => {
-        const map = Store.map;
-        if (!map) return;
-        map.refreshGeofencesData(() => {
-          map.displayGeofences();
-          map.centerOnMarkers();
-          // The user may have closed the menu while the map reloaded.
-          if (open.current) close();
-        });
-      },
-      () => {},
-    );
+    void removeGeofence(given.id).then((outcome) => {
+      const map = Store.map;
+      if (!outcome.ok || !map) return;
+      map.refreshGeofencesData(() => {
+        map.displayGeofences();
+        map.centerOnMarkers();
+        // The user may have closed the menu while the map reloaded.
+        if (open.current) close();
+      });
+    });
   };
 
   const confirmRemoval = (given: Geofence) =>

@@ -10,14 +10,12 @@ import { circleFitPoints } from '@/screens/map/cameraMath';
 import { MapController } from '@/screens/map/MapController';
 import MapScreen from '@/screens/map/MapScreen';
 import { Store } from '@/store/Store';
-import type { ScriptedApi } from '@/testing/mapDoubles.testkit';
+import { scriptedApi } from '@/testing/mapDoubles.testkit';
 
-jest.mock('@/api/client', () => {
-  const { ScriptedApi: Scripted } = jest.requireActual('@/testing/mapDoubles.testkit');
-  const scripted = new Scripted();
-  return { Api: scripted.api, scripted };
-});
-const mockApi = (jest.requireMock('@/api/client') as { scripted: ScriptedApi }).scripted;
+jest.mock('@/api/client', () =>
+  jest.requireActual('@/testing/mapDoubles.testkit').scriptedClient(),
+);
+const mockApi = scriptedApi();
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -29,7 +27,7 @@ const HOME = { latitude: 47.47, longitude: -0.56 };
 
 let navigation: { navigate: jest.Mock; popToTop: jest.Mock };
 
-function renderMap() {
+async function renderMap() {
   navigation = { navigate: jest.fn(), popToTop: jest.fn() };
   const props = {
     navigation,
@@ -40,12 +38,14 @@ function renderMap() {
       <MapScreen {...props} />
     </SafeAreaProvider>,
   );
-  act(() => {
+  await act(async () => {
     nativeMap().props.onMapReady();
-    mockApi.answer('getDevices', [{ id: 1, uniqueId: 'A1', name: 'Rex', icon_id: 3 }]);
-    mockApi.answer('getDevicesExtraDataV2', []);
-    mockApi.answer('getLatestPositions', [{ device: { id: 1 }, latitude: 47.5, longitude: -0.5 }]);
-    mockApi.answer('getGeofences', [{ id: 10, name: 'Home', ...HOME, radius: 500 }]);
+    await mockApi.answer('getDevices', [{ id: 1, uniqueId: 'A1', name: 'Rex', icon_id: 3 }]);
+    await mockApi.answer('getDevicesExtraDataV2', []);
+    await mockApi.answer('getLatestPositions', [
+      { device: { id: 1 }, latitude: 47.5, longitude: -0.5 },
+    ]);
+    await mockApi.answer('getGeofences', [{ id: 10, name: 'Home', ...HOME, radius: 500 }]);
   });
 }
 
@@ -75,8 +75,8 @@ beforeEach(() => {
 });
 
 describe('selected geofence panel', () => {
-  it('opens on a tap inside a circle; its name leads to the menu with the selection cleared', () => {
-    renderMap();
+  it('opens on a tap inside a circle; its name leads to the menu with the selection cleared', async () => {
+    await renderMap();
     tapMap({ latitude: 47.4705, longitude: -0.56 });
     expect(screen.getByTestId('geofence-panel-name').props.accessibilityLabel).toBe('Home');
     const home = map().getState().selectedGeofence;
@@ -86,8 +86,8 @@ describe('selected geofence panel', () => {
     expect(screen.queryByTestId('geofence-panel')).toBeNull();
   });
 
-  it('its close control frames every tracker and the phone, then closes', () => {
-    renderMap();
+  it('its close control frames every tracker and the phone, then closes', async () => {
+    await renderMap();
     tapMap({ latitude: 47.4705, longitude: -0.56 });
     fireEvent.press(screen.getByRole('button', { name: en.close }));
     expect(fitCalls().at(-1)).toEqual([[{ latitude: 47.5, longitude: -0.5 }, PHONE], PADDING]);
@@ -103,8 +103,8 @@ describe('radius panel', () => {
     ['a geofence beyond the slider', 5000, 'radius : 5 km', 2000, 5000],
   ])(
     'shows the radius of %s and passes it on when validated untouched',
-    (_, radius, label, at, sent) => {
-      renderMap();
+    async (_, radius, label, at, sent) => {
+      await renderMap();
       const given =
         radius === null ? null : Geofence.initWithData({ id: 4, name: 'Yard', ...HOME, radius });
       draw(given, 'edit_geofence_radius');
@@ -123,8 +123,8 @@ describe('radius panel', () => {
     },
   );
 
-  it('follows only the release: the label, the circle and the camera change then', () => {
-    renderMap();
+  it('follows only the release: the label, the circle and the camera change then', async () => {
+    await renderMap();
     draw(null, 'edit_geofence_radius');
     const fits = fitCalls().length;
     act(() => slider().props.onValueChange?.(1500));
@@ -136,8 +136,8 @@ describe('radius panel', () => {
     expect(fitCalls().slice(fits)).toEqual([[circleFitPoints(PHONE, 2000), PADDING]]);
   });
 
-  it('a centre moved after a radius change keeps the chosen radius', () => {
-    renderMap();
+  it('a centre moved after a radius change keeps the chosen radius', async () => {
+    await renderMap();
     draw(null, 'edit_geofence_radius');
     act(() => slider().props.onSlidingComplete(800));
     act(() => map().setMode('edit_geofence_center'));
@@ -152,8 +152,8 @@ describe('radius panel', () => {
 });
 
 describe('centre panel', () => {
-  it('validated without a tap passes the earlier centre and the typed name', () => {
-    renderMap();
+  it('validated without a tap passes the earlier centre and the typed name', async () => {
+    await renderMap();
     draw(null, 'edit_geofence_center');
     act(() =>
       map().setState({
@@ -165,8 +165,8 @@ describe('centre panel', () => {
     expect(lastNavigation()?.[1].geofence).toMatchObject({ name: 'Yard', ...PHONE, radius: 500 });
   });
 
-  it('takes the first tap even after a marker tap that the map never followed', () => {
-    renderMap();
+  it('takes the first tap even after a marker tap that the map never followed', async () => {
+    await renderMap();
     act(() => map().onMarkerPress(map().getState().markers[0]));
     act(() => map().deselectDevice());
     draw(null, 'edit_geofence_center');

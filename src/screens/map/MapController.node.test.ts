@@ -5,8 +5,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { RecordingMapView } from '@/testing/mapDoubles.testkit';
 import { recordingNavigation, type RecordingNavigation } from '@/testing/navigation.testkit';
+import { DEMO_CREDENTIALS, signInForTest } from '@/testing/session.testkit';
 import type { StandIn } from '../../../server/app';
-import { DEMO_USER } from '../../../server/seed';
 import { CookieJar, startTestStandIn, TEST_NOW } from '../../../server/testing';
 import type { MapController as MapControllerClass } from './MapController';
 
@@ -20,7 +20,7 @@ jest.mock('react-native', () => ({
 let standIn: StandIn;
 let MapController: typeof MapControllerClass;
 let Store: (typeof import('@/store/Store'))['Store'];
-let Api: (typeof import('@/api/client'))['Api'];
+let logIn: (typeof import('@/actions/session'))['logIn'];
 let alert: jest.Mock;
 
 const realFetch = globalThis.fetch;
@@ -42,14 +42,11 @@ beforeAll(async () => {
   globalThis.fetch = jar.wrap(realFetch);
   ({ MapController } = require('./MapController'));
   ({ Store } = require('@/store/Store'));
-  ({ Api } = require('@/api/client'));
+  ({ logIn } = require('@/actions/session'));
   alert = (require('react-native') as { Alert: { alert: jest.Mock } }).Alert.alert;
-  const user = await new Promise<unknown>((resolve, reject) =>
-    Api.login(DEMO_USER.username, DEMO_USER.password, resolve, reject),
-  );
-  Store.user.id = (user as { id: number }).id;
-  Store.user.username = DEMO_USER.username;
-  Store.user.password = DEMO_USER.password;
+  const account = await logIn(DEMO_CREDENTIALS);
+  if (!account.ok) throw new Error(account.message);
+  signInForTest(DEMO_CREDENTIALS, { id: account.value.id });
 });
 afterAll(async () => {
   globalThis.fetch = realFetch;

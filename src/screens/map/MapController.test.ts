@@ -14,11 +14,9 @@ import {
 import { circleFitPoints } from './cameraMath';
 import { SETTINGS_REFRESH_MS } from './MapController';
 
-jest.mock('@/api/client', () => {
-  const { ScriptedApi: Scripted } = jest.requireActual('@/testing/mapDoubles.testkit');
-  const scripted = new Scripted();
-  return { Api: scripted.api, scripted };
-});
+jest.mock('@/api/client', () =>
+  jest.requireActual('@/testing/mapDoubles.testkit').scriptedClient(),
+);
 
 setUpMapController();
 
@@ -88,8 +86,8 @@ describe('selection', () => {
     });
   });
 
-  it('deselectDevice goes back to idle without reloading or moving anything', () => {
-    loadAll();
+  it('deselectDevice goes back to idle without reloading or moving anything', async () => {
+    await loadAll();
     map.setState({ mode: 'show_device_history', polylines: [{ coordinates: [] }] });
     const moves = view.moves.length;
     map.deselectDevice();
@@ -99,8 +97,8 @@ describe('selection', () => {
     expect(view.moves).toHaveLength(moves);
   });
 
-  it('selectGeofence frames its circle; a geofence not drawn yet moves nothing', () => {
-    loadAll();
+  it('selectGeofence frames its circle; a geofence not drawn yet moves nothing', async () => {
+    await loadAll();
     const moves = view.moves.length;
     map.selectGeofence(new Geofence());
     expect(view.moves).toHaveLength(moves);
@@ -118,8 +116,8 @@ describe('selection', () => {
 });
 
 describe('taps', () => {
-  it('a marker tap selects its tracker in idle, and takes the map tap that follows', () => {
-    loadAll();
+  it('a marker tap selects its tracker in idle, and takes the map tap that follows', async () => {
+    await loadAll();
     const [rexMarker] = map.getState().markers;
     const [home] = map.getState().geofences;
     map.onMarkerPress(rexMarker);
@@ -133,8 +131,8 @@ describe('taps', () => {
     expect([map.pressedDevice, map.pressedMap]).toEqual([false, false]);
   });
 
-  it('a marker tap outside idle does nothing', () => {
-    loadAll();
+  it('a marker tap outside idle does nothing', async () => {
+    await loadAll();
     map.setMode('edit_geofence_radius');
     map.onMarkerPress(map.getState().markers[0]);
     expect(map.getState().selectedDevice).toBeNull();
@@ -145,8 +143,8 @@ describe('taps', () => {
     ['inside both circles: the last one wins', { latitude: 48.8505, longitude: 2.3505 }, 'Park'],
     ['inside the first only', { latitude: 48.847, longitude: 2.35 }, 'Home'],
     ['outside every circle', { latitude: 48.9, longitude: 2.5 }, null],
-  ])('a map tap in idle %s', (_, point, selected) => {
-    loadAll();
+  ])('a map tap in idle %s', async (_, point, selected) => {
+    await loadAll();
     map.onMapPress(point);
     expect(map.getState().selectedGeofence?.name ?? null).toBe(selected);
   });
@@ -190,8 +188,8 @@ describe('setMode', () => {
     expect([map.isMode('edit_geofence_center'), map.isMode('idle')]).toEqual([true, false]);
   });
 
-  it('idle clears the selection, the edit and the line, keeps the geofence panel, reloads the circles and frames the trackers', () => {
-    loadAll();
+  it('idle clears the selection, the edit and the line, keeps the geofence panel, reloads the circles and frames the trackers', async () => {
+    await loadAll();
     const [home] = map.getState().geofences;
     map.selectGeofence(home);
     map.setMode('edit_geofence', { geofence: null });
@@ -212,9 +210,9 @@ describe('setMode', () => {
     expect(view.moves.slice(moves).map((m) => m.kind)).toEqual(['fit']);
   });
 
-  it('edit_geofence prepares a new 500 m geofence at the phone and opens the editor', () => {
+  it('edit_geofence prepares a new 500 m geofence at the phone and opens the editor', async () => {
     Store.userCoordinate = { latitude: 45, longitude: 5 };
-    loadAll();
+    await loadAll();
     map.setMode('edit_geofence', { geofence: null });
     const state = map.getState();
     const edited = state.editedGeofence as Geofence;
@@ -242,8 +240,8 @@ describe('setMode', () => {
     expect(map.getState().editedGeofenceCircle?.center).toEqual({ latitude: 0, longitude: 0 });
   });
 
-  it('edit_geofence of an existing geofence uses its record and circle, and redraws the circles', () => {
-    loadAll();
+  it('edit_geofence of an existing geofence uses its record and circle, and redraws the circles', async () => {
+    await loadAll();
     const [home] = map.getState().geofences;
     const circle = home.circle;
     map.setMode('edit_geofence', { geofence: home });

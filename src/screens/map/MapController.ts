@@ -1,4 +1,4 @@
-import { Api } from '@/api/client';
+import { loadUserMetas, saveUserMeta } from '@/actions/account';
 import type { LatLng, MapViewHandle } from '@/components/map/types';
 import type { Device, MarkerEntry } from '@/models/Device';
 import type { CircleEntry, Geofence } from '@/models/Geofence';
@@ -26,10 +26,10 @@ import {
   type Callback,
   drawDeviceMarkers,
   drawGeofenceCircles,
-  type Failure,
+  type FailureCallback,
   loadDevices,
-  loadGeofences,
-  loadLatestPositions,
+  loadGeofenceCircles,
+  loadPositions,
 } from './mapLoading';
 import {
   type Coordinate,
@@ -140,10 +140,10 @@ export class MapController implements MapControl {
   };
 
   refreshUserSettings(): void {
-    Api.getUsersMeta((answer: unknown) => {
+    void loadUserMetas().then((outcome) => {
       // An answer that arrives after the screen has closed must not reload a map nobody sees.
-      if (this.closed || !Array.isArray(answer)) return;
-      const { courseLength, positionsRefreshRate: rate } = readUserSettings(answer);
+      if (this.closed || !outcome.ok) return;
+      const { courseLength, positionsRefreshRate: rate } = readUserSettings(outcome.value);
       if (courseLength !== null) keepCourseLength(courseLength);
       // Reloading fits the camera to every tracker again: only do it when the rate has changed.
       if (rate !== null && rate !== this.state.positionsRefreshRate) {
@@ -153,20 +153,20 @@ export class MapController implements MapControl {
     });
   }
 
-  refreshDevicesData(onSuccess?: Callback<Device[]>, onFailure?: Failure): void {
+  refreshDevicesData(onSuccess?: Callback<Device[]>, onFailure?: FailureCallback): void {
     loadDevices(this, onSuccess, onFailure);
   }
 
-  refreshPositionsData(onSuccess?: Callback, onFailure?: Failure): void {
-    loadLatestPositions(this, onSuccess, onFailure);
+  refreshPositionsData(onSuccess?: Callback, onFailure?: FailureCallback): void {
+    loadPositions(this, onSuccess, onFailure);
   }
 
   displayDevices(onDone?: Callback): void {
     drawDeviceMarkers(this, onDone);
   }
 
-  refreshGeofencesData(onSuccess?: Callback<Geofence[]>, onFailure?: Failure): void {
-    loadGeofences(this, onSuccess, onFailure);
+  refreshGeofencesData(onSuccess?: Callback<Geofence[]>, onFailure?: FailureCallback): void {
+    loadGeofenceCircles(this, onSuccess, onFailure);
   }
 
   displayGeofences(): void {
@@ -183,12 +183,10 @@ export class MapController implements MapControl {
   }
 
   setCourseMaxLength(courseLength: number | string): void {
-    Api.updateUsersMeta(
-      NB_POINTS_POSITION_HISTORY,
-      courseLength,
-      () => keepCourseLength(courseLength),
-      (error: Error) => console.log('error', error),
-    );
+    void saveUserMeta(NB_POINTS_POSITION_HISTORY, courseLength).then((outcome) => {
+      if (outcome.ok) keepCourseLength(courseLength);
+      else console.log('error', new Error(outcome.message));
+    });
   }
 
   setMapLayer(layer: string): void {

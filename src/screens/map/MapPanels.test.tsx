@@ -4,11 +4,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { formatServerDate } from '../../../server/dates';
 import { i18n } from '@/i18n/translator';
-import { Store } from '@/store/Store';
 import { installLiveMap, loadedDevice } from '@/testing/liveMap.testkit';
 import { SAFE_AREA_METRICS } from '@/testing/providers.testkit';
 import { installScriptedServer, ok } from '@/testing/scriptedServer.testkit';
 import { MapPanels } from './MapPanels';
+import { signInForTest } from '@/testing/session.testkit';
 
 // Monday 6 May 2024 from 14:03:22, a position every minute, 111 m apart in whole metres.
 const FIRST = new Date(2024, 4, 6, 14, 3, 22).getTime();
@@ -39,8 +39,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   live = installLiveMap([loadedDevice(1, 'Rex', [47, -0.5])]);
   navigation = { push: jest.fn(), navigate: jest.fn() };
-  Store.user.username = 'demo';
-  Store.user.password = 'secret';
+  signInForTest();
 });
 
 afterEach(() => {

@@ -3,7 +3,7 @@ import NativeMapView, { Circle, Marker, Polyline, UrlTile } from 'react-native-m
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Store } from '@/store/Store';
-import type { ScriptedApi } from '@/testing/mapDoubles.testkit';
+import { scriptedApi } from '@/testing/mapDoubles.testkit';
 import {
   recordingNavigation,
   type RecordingNavigation,
@@ -13,12 +13,10 @@ import { SAFE_AREA_METRICS } from '@/testing/providers.testkit';
 import { MapController } from './MapController';
 import MapScreen from './MapScreen';
 
-jest.mock('@/api/client', () => {
-  const { ScriptedApi: Scripted } = jest.requireActual('@/testing/mapDoubles.testkit');
-  const scripted = new Scripted();
-  return { Api: scripted.api, scripted };
-});
-const mockApi = (jest.requireMock('@/api/client') as { scripted: ScriptedApi }).scripted;
+jest.mock('@/api/client', () =>
+  jest.requireActual('@/testing/mapDoubles.testkit').scriptedClient(),
+);
+const mockApi = scriptedApi();
 
 const SERVER_DEVICES = [
   { id: 1, uniqueId: 'A1', name: 'Rex', icon_id: 3 },
@@ -57,13 +55,13 @@ function nativeMap() {
 }
 
 /** The map view reports it is ready and every server call of the initial load succeeds. */
-function loadAll() {
-  act(() => {
+async function loadAll() {
+  await act(async () => {
     nativeMap().props.onMapReady();
-    mockApi.answer('getDevices', SERVER_DEVICES);
-    mockApi.answer('getDevicesExtraDataV2', []);
-    mockApi.answer('getLatestPositions', POSITIONS);
-    mockApi.answer('getGeofences', GEOFENCES);
+    await mockApi.answer('getDevices', SERVER_DEVICES);
+    await mockApi.answer('getDevicesExtraDataV2', []);
+    await mockApi.answer('getLatestPositions', POSITIONS);
+    await mockApi.answer('getGeofences', GEOFENCES);
   });
 }
 
@@ -73,14 +71,14 @@ function buttons(): string[] {
     .map((element) => String(element.props.testID).replace('map-button-', ''));
 }
 
-function showHistory() {
-  act(() => {
+async function showHistory() {
+  await act(async () => {
     map().setMode('show_device_history', {
       device: map().getState().devices[0],
       startDate: new Date(2024, 4, 6, 8),
       endDate: new Date(2024, 4, 6, 18),
     });
-    mockApi.answer('getPositions', HISTORY);
+    await mockApi.answer('getPositions', HISTORY);
   });
 }
 
@@ -103,9 +101,9 @@ describe('Map screen', () => {
     expect(live.getState().mode).toBe('idle');
   });
 
-  it('draws a marker for each tracker with a position and the geofence circles, then frames the trackers', () => {
+  it('draws a marker for each tracker with a position and the geofence circles, then frames the trackers', async () => {
     renderMap();
-    loadAll();
+    await loadAll();
     expect(screen.getByTestId('marker-1')).toBeTruthy();
     expect(screen.getByTestId('marker-2')).toBeTruthy();
     expect(screen.queryByTestId('marker-3')).toBeNull();
@@ -141,9 +139,9 @@ describe('Map screen', () => {
     });
   });
 
-  it('opens the tracker panel on a marker tap; its close control closes it', () => {
+  it('opens the tracker panel on a marker tap; its close control closes it', async () => {
     renderMap();
-    loadAll();
+    await loadAll();
     fireEvent.press(screen.getByTestId('marker-1'));
     expect(screen.getByTestId('device-panel-name').props.children).toBe('Rex');
     fireEvent.press(screen.getByTestId('device-panel-close'));
@@ -161,19 +159,19 @@ describe('Map screen', () => {
     expect(navigation.navigate).toHaveBeenCalledWith(route);
   });
 
-  it('the centre button returns to idle and frames the trackers again', () => {
+  it('the centre button returns to idle and frames the trackers again', async () => {
     renderMap();
-    loadAll();
-    showHistory();
+    await loadAll();
+    await showHistory();
     const fits = nativeMap().instance.fitToCoordinates.mock.calls.length;
     fireEvent.press(screen.getByRole('button', { name: 'Center on all trackers' }));
     expect(map().getState().mode).toBe('idle');
     expect(nativeMap().instance.fitToCoordinates.mock.calls.length).toBe(fits + 1);
   });
 
-  it('shows each button in its modes', () => {
+  it('shows each button in its modes', async () => {
     renderMap();
-    loadAll();
+    await loadAll();
     expect(buttons()).toEqual(['notifications', 'center', 'devices', 'geofences', 'menu']);
     act(() => {
       map().setMode('show_device_history', {
@@ -184,17 +182,17 @@ describe('Map screen', () => {
     });
     // No Play while the first history is being fetched.
     expect(buttons()).toEqual(['notifications', 'center']);
-    act(() => mockApi.answer('getPositions', HISTORY));
+    await act(() => mockApi.answer('getPositions', HISTORY));
     expect(buttons()).toEqual(['notifications', 'center', 'play']);
     act(() => map().setMode('edit_geofence_center'));
     expect(buttons()).toEqual(['notifications', 'center']);
   });
 
-  it('Play replays the route without the trackers; Stop brings the history back', () => {
+  it('Play replays the route without the trackers; Stop brings the history back', async () => {
     jest.useFakeTimers();
     renderMap();
-    loadAll();
-    showHistory();
+    await loadAll();
+    await showHistory();
     expect(screen.UNSAFE_getAllByType(Polyline)[0].props).toMatchObject({
       strokeColor: '#c70060',
       strokeWidth: 2,
@@ -218,9 +216,9 @@ describe('Map screen', () => {
     jest.useRealTimers();
   });
 
-  it('while a geofence is drawn, shows its pin and green circle instead of the others', () => {
+  it('while a geofence is drawn, shows its pin and green circle instead of the others', async () => {
     renderMap();
-    loadAll();
+    await loadAll();
     act(() => map().setMode('edit_geofence', { geofence: null }));
     expect(navigation.navigate).toHaveBeenCalledWith('EditGeofenceModal', {
       geofence: map().getState().editedGeofence,
@@ -249,9 +247,9 @@ describe('Map screen', () => {
     expect(nativeMap().props.mapType).toBe(mapType);
   });
 
-  it("follows a marker's view until its icon has loaded, then stops", () => {
+  it("follows a marker's view until its icon has loaded, then stops", async () => {
     renderMap();
-    loadAll();
+    await loadAll();
     const tracking = () =>
       screen.UNSAFE_getAllByType(Marker).map((marker) => marker.props.tracksViewChanges);
     expect(tracking()).toEqual([true, true]);
@@ -261,9 +259,9 @@ describe('Map screen', () => {
     expect(tracking()).toEqual([false, true]);
   });
 
-  it('redraws no marker for a change that leaves the markers alone', () => {
+  it('redraws no marker for a change that leaves the markers alone', async () => {
     renderMap();
-    loadAll();
+    await loadAll();
     const before = screen.UNSAFE_getAllByType(Marker).map((marker) => marker.props);
     act(() => map().selectGeofence(map().getState().geofences[0]));
     act(() => map().setState({ mapType: 'hybrid' }));

@@ -2,18 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Store } from '@/store/Store';
-import type { ScriptedApi } from '@/testing/mapDoubles.testkit';
+import { scriptedApi } from '@/testing/mapDoubles.testkit';
 import { recordingNavigation, screenProps } from '@/testing/navigation.testkit';
 import MapScreen from './MapScreen';
 
-jest.mock('@/api/client', () => {
-  const { ScriptedApi: Scripted } = jest.requireActual('@/testing/mapDoubles.testkit');
-  const scripted = new Scripted();
-  return { Api: scripted.api, scripted };
-});
+jest.mock('@/api/client', () =>
+  jest.requireActual('@/testing/mapDoubles.testkit').scriptedClient(),
+);
 // The icon font's file is no module under jest on the web: glyphs draw nothing here.
 jest.mock('@expo/vector-icons/FontAwesome', () => () => null);
-const mockApi = (jest.requireMock('@/api/client') as { scripted: ScriptedApi }).scripted;
+const mockApi = scriptedApi();
 
 // jsdom lays nothing out: give Leaflet a phone-sized viewport.
 beforeAll(() => {
@@ -35,7 +33,7 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-it('draws the loaded trackers on the Leaflet map and opens a tracker panel on a marker click', () => {
+it('draws the loaded trackers on the Leaflet map and opens a tracker panel on a marker click', async () => {
   Store.userCoordinate = { latitude: 0, longitude: 0 };
   const props = screenProps<Parameters<typeof MapScreen>[0]>(recordingNavigation(), 'MapScreen');
   const { unmount } = render(
@@ -45,16 +43,16 @@ it('draws the loaded trackers on the Leaflet map and opens a tracker panel on a 
   );
   // Leaflet reports the map ready as soon as it has a view.
   expect(mockApi.isPending('getDevices')).toBe(true);
-  act(() => {
-    mockApi.answer('getDevices', [
+  await act(async () => {
+    await mockApi.answer('getDevices', [
       { id: 1, uniqueId: 'A1', name: 'Rex', icon_id: 3 },
       { id: 2, uniqueId: 'B2', name: 'Never seen', icon_id: null },
     ]);
-    mockApi.answer('getDevicesExtraDataV2', []);
-    mockApi.answer('getLatestPositions', [
+    await mockApi.answer('getDevicesExtraDataV2', []);
+    await mockApi.answer('getLatestPositions', [
       { device: { id: 1 }, latitude: 48.85, longitude: 2.35, speed: 10, power: 80 },
     ]);
-    mockApi.answer('getGeofences', []);
+    await mockApi.answer('getGeofences', []);
   });
   expect(screen.getByTestId('map-screen')).toBeTruthy();
   expect(screen.queryByTestId('marker-2')).toBeNull();

@@ -2,11 +2,9 @@ import { Store } from '@/store/Store';
 import { device, map, PADDING, setUpMapController, view } from '@/testing/mapController.testkit';
 import { circleFitPoints } from './cameraMath';
 
-jest.mock('@/api/client', () => {
-  const { ScriptedApi: Scripted } = jest.requireActual('@/testing/mapDoubles.testkit');
-  const scripted = new Scripted();
-  return { Api: scripted.api, scripted };
-});
+jest.mock('@/api/client', () =>
+  jest.requireActual('@/testing/mapDoubles.testkit').scriptedClient(),
+);
 
 setUpMapController();
 

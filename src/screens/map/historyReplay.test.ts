@@ -12,11 +12,9 @@ import { FAKE_CAMERA } from '@/testing/mapDoubles.testkit';
 import { REPLAY_STEP_MS } from './historyReplay';
 import type { ReplayPanelHandle } from './mapState';
 
-jest.mock('@/api/client', () => {
-  const { ScriptedApi: Scripted } = jest.requireActual('@/testing/mapDoubles.testkit');
-  const scripted = new Scripted();
-  return { Api: scripted.api, scripted };
-});
+jest.mock('@/api/client', () =>
+  jest.requireActual('@/testing/mapDoubles.testkit').scriptedClient(),
+);
 
 setUpMapController();
 
@@ -29,12 +27,12 @@ describe('history', () => {
   const START = new Date(2024, 4, 6, 8, 0, 0);
   const END = new Date(2024, 4, 6, 19, 5, 9);
 
-  function showHistory(rex: Device, answer: unknown = HISTORY): void {
+  async function showHistory(rex: Device, answer: unknown = HISTORY): Promise<void> {
     map.setMode('show_device_history', { device: rex, startDate: START, endDate: END });
-    mockApi.answer('getPositions', answer);
+    await mockApi.answer('getPositions', answer);
   }
 
-  it('asks for the period in local "YYYY-MM-DD HH:mm:ss" and draws the route', () => {
+  it('asks for the period in local "YYYY-MM-DD HH:mm:ss" and draws the route', async () => {
     const rex = device(1, 48.85, 2.35);
     map.setMode('show_device_history', { device: rex, startDate: START, endDate: END });
     expect(map.getState()).toMatchObject({
@@ -48,7 +46,7 @@ describe('history', () => {
       '2024-05-06 08:00:00',
       '2024-05-06 19:05:09',
     ]);
-    mockApi.answer('getPositions', HISTORY);
+    await mockApi.answer('getPositions', HISTORY);
     const state = map.getState();
     expect(state.selectedDeviceHistoryPositions).toBe(HISTORY);
     expect(state.polylines).toEqual([
@@ -84,15 +82,15 @@ describe('history', () => {
     ]);
   });
 
-  it('leaves out of the line a position whose coordinates are not numbers', () => {
-    showHistory(device(1, 1, 1), [...HISTORY, { latitude: 'n/a', longitude: null }]);
+  it('leaves out of the line a position whose coordinates are not numbers', async () => {
+    await showHistory(device(1, 1, 1), [...HISTORY, { latitude: 'n/a', longitude: null }]);
     expect(map.getState().polylines[0].coordinates).toHaveLength(3);
   });
 
-  it('an empty period removes the line, goes to the tracker and says there is no history', () => {
+  it('an empty period removes the line, goes to the tracker and says there is no history', async () => {
     const rex = device(1, 48.85, 2.35);
-    showHistory(rex);
-    showHistory(rex, []);
+    await showHistory(rex);
+    await showHistory(rex, []);
     const state = map.getState();
     expect(state.polylines).toEqual([]);
     expect(state.selectedDeviceHistoryPositions).toBe(HISTORY);
@@ -105,8 +103,8 @@ describe('history', () => {
     );
   });
 
-  it('an empty period of a tracker without a position only alerts', () => {
-    showHistory(device(1, null, null), []);
+  it('an empty period of a tracker without a position only alerts', async () => {
+    await showHistory(device(1, null, null), []);
     expect(view.moves).toEqual([]);
     expect(alertSpy).toHaveBeenCalledTimes(1);
   });
@@ -114,9 +112,9 @@ describe('history', () => {
   it.each([
     ['fails', () => mockApi.fail('getPositions')],
     ['answers something else than a list', () => mockApi.answer('getPositions', { error: 1 })],
-  ])('a history that %s changes nothing', (_, respond) => {
+  ])('a history that %s changes nothing', async (_, respond) => {
     const rex = device(1, 48.85, 2.35);
-    showHistory(rex);
+    await showHistory(rex);
     const before = map.getState();
     map.setMode('show_device_history', { device: rex, startDate: START, endDate: END });
     respond();
@@ -124,10 +122,10 @@ describe('history', () => {
     expect(alertSpy).not.toHaveBeenCalled();
   });
 
-  it('a history that arrives after leaving the history modes still draws and frames', () => {
+  it('a history that arrives after leaving the history modes still draws and frames', async () => {
     map.setMode('show_device_history', { device: device(1, 1, 1), startDate: START, endDate: END });
     map.deselectDevice();
-    mockApi.answer('getPositions', HISTORY);
+    await mockApi.answer('getPositions', HISTORY);
     expect(map.getState().polylines).toHaveLength(1);
     expect(view.last()?.kind).toBe('fit');
   });
@@ -152,7 +150,7 @@ describe('replay', () => {
   let panel: { invoke: jest.Mock; setPosition: jest.Mock } & ReplayPanelHandle;
   let rex: Device;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     jest.useFakeTimers();
     panel = { invoke: jest.fn(), setPosition: jest.fn() };
     map.modals.selectedDeviceHistoryPositionsModal = panel;
@@ -162,7 +160,7 @@ describe('replay', () => {
       startDate: new Date(2024, 4, 6, 8),
       endDate: new Date(2024, 4, 6, 18),
     });
-    mockApi.answer('getPositions', ROUTE);
+    await mockApi.answer('getPositions', ROUTE);
     view.moves.length = 0;
   });
 
@@ -225,14 +223,14 @@ describe('replay', () => {
     expect(mockApi.callsOf('getPositions')).toHaveLength(2);
   });
 
-  it('Stop loads the history again and the timer stops at its next tick', () => {
+  it('Stop loads the history again and the timer stops at its next tick', async () => {
     play();
     map.setMode('show_device_history', {
       device: rex,
       startDate: map.getState().selectedDeviceHistoryStartDate,
       endDate: map.getState().selectedDeviceHistoryEndDate,
     });
-    mockApi.answer('getPositions', ROUTE);
+    await mockApi.answer('getPositions', ROUTE);
     expect(view.last()?.kind).toBe('fit');
     jest.advanceTimersByTime(REPLAY_STEP_MS);
     expect(jest.getTimerCount()).toBe(0);

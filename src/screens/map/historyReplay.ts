@@ -1,4 +1,4 @@
-import { Api } from '@/api/client';
+import { loadHistory } from '@/actions/trackers';
 import type { MapViewHandle } from '@/components/map/types';
 import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
@@ -60,8 +60,9 @@ export function showDeviceHistory(
 
 /** Draws and frames the route of the period; an empty period goes to the tracker and says so. */
 export function loadDeviceHistory(host: HistoryHost, device: Device, start: Date, end: Date) {
-  Api.getPositions(device, formatPeriodDate(start), formatPeriodDate(end), (answer: unknown) => {
-    if (!Array.isArray(answer)) return;
+  void loadHistory(device, formatPeriodDate(start), formatPeriodDate(end)).then((outcome) => {
+    if (!outcome.ok) return;
+    const answer = outcome.value;
     if (answer.length > 0) {
       const positions = answer as HistoryPosition[];
       host.setState(

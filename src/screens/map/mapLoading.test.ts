@@ -17,31 +17,29 @@ import {
   view,
 } from '@/testing/mapController.testkit';
 
-jest.mock('@/api/client', () => {
-  const { ScriptedApi: Scripted } = jest.requireActual('@/testing/mapDoubles.testkit');
-  const scripted = new Scripted();
-  return { Api: scripted.api, scripted };
-});
+jest.mock('@/api/client', () =>
+  jest.requireActual('@/testing/mapDoubles.testkit').scriptedClient(),
+);
 
 setUpMapController();
 
 describe('initial load', () => {
-  it('loads trackers, extra data, positions and geofences, then frames the trackers', () => {
+  it('loads trackers, extra data, positions and geofences, then frames the trackers', async () => {
     map.onMapReady();
     expect(mockApi.isPending('getGeofences')).toBe(true);
-    mockApi.answer('getDevices', SERVER_DEVICES);
+    await mockApi.answer('getDevices', SERVER_DEVICES);
     // The store has the new records before their extra data arrives.
     const loaded = Store.devices as Device[];
     expect(loaded.map((d) => d.id)).toEqual([1, 2, 3]);
     expect(map.getState().devices).toEqual([]);
-    mockApi.answer('getDevicesExtraDataV2', EXTRAS);
+    await mockApi.answer('getDevicesExtraDataV2', EXTRAS);
     expect(map.getState().devices).toBe(loaded);
     expect(loaded.map((d) => [d.phoneNumber, d.sendFrequency])).toEqual([
       ['0600000001', 60],
       ['0600000002', 0],
       [null, 0],
     ]);
-    mockApi.answer('getLatestPositions', POSITIONS);
+    await mockApi.answer('getLatestPositions', POSITIONS);
     const { markers } = map.getState();
     expect(markers.map((m) => [m.identifier, m.title, m.subtitle, m.coordinate])).toEqual([
       ['1', 'Rex', '', { latitude: 48.85, longitude: 2.35 }],
@@ -55,7 +53,7 @@ describe('initial load', () => {
     expect(view.moves).toEqual([
       { kind: 'fit', points: [markers[0].coordinate, markers[1].coordinate], options: PADDING },
     ]);
-    mockApi.answer('getGeofences', SERVER_GEOFENCES);
+    await mockApi.answer('getGeofences', SERVER_GEOFENCES);
     const { geofences, circles } = map.getState();
     expect(Store.geofences).toBe(geofences);
     expect(circles.map((c) => [c.center, c.radius])).toEqual([
@@ -66,9 +64,9 @@ describe('initial load', () => {
     expect(circles[1].geofence).toBe(geofences[1]);
   });
 
-  it('adds the phone to the framing once its position is known', () => {
+  it('adds the phone to the framing once its position is known', async () => {
     Store.userCoordinate = { latitude: 43.3, longitude: 5.4 };
-    loadAll();
+    await loadAll();
     const fit = view.moves[0];
     expect(fit.kind === 'fit' && fit.points[fit.points.length - 1]).toEqual({
       latitude: 43.3,
@@ -78,10 +76,10 @@ describe('initial load', () => {
 
   it.each(['getDevices', 'getDevicesExtraDataV2'])(
     'opens the no-network screen when %s fails, whose callback returns to the first screen',
-    (operation) => {
+    async (operation) => {
       map.onMapReady();
-      if (operation === 'getDevicesExtraDataV2') mockApi.answer('getDevices', SERVER_DEVICES);
-      mockApi.fail(operation);
+      if (operation === 'getDevicesExtraDataV2') await mockApi.answer('getDevices', SERVER_DEVICES);
+      await mockApi.fail(operation);
       expect(navigation.routes.map((r) => r.route)).toEqual(['NoNetworkModal']);
       expect(navigation.poppedToTop).toBe(0);
       (navigation.routes[0].params as { callback: () => void }).callback();
@@ -93,9 +91,9 @@ describe('initial load', () => {
   it.each([
     ['a record instead of a list', { error: 1 }],
     ['a text', 'maintenance'],
-  ])('treats %s from getDevices as a failure', (_, answer) => {
+  ])('treats %s from getDevices as a failure', async (_, answer) => {
     map.onMapReady();
-    mockApi.answer('getDevices', answer);
+    await mockApi.answer('getDevices', answer);
     expect(navigation.routes.map((r) => r.route)).toEqual(['NoNetworkModal']);
     expect(map.refreshingDevicesData).toBe(false);
   });
@@ -106,30 +104,30 @@ describe('initial load', () => {
     ['refreshGeofencesData', ['getGeofences']],
   ] as const)(
     '%s does not report a throwing success callback as a failed load',
-    (operation, calls) => {
+    async (operation, calls) => {
       const failed = jest.fn();
       map[operation](() => {
         throw new Error('thrown further down');
       }, failed);
-      for (const call of calls) mockApi.answer(call, []);
+      for (const call of calls) await mockApi.answer(call, []);
       expect(failed).not.toHaveBeenCalled();
       expect([map.refreshingDevicesData, map.refreshingPositionsData]).toEqual([false, false]);
     },
   );
 
-  it('does not open the no-network screen once the map has closed', () => {
+  it('does not open the no-network screen once the map has closed', async () => {
     map.onMapReady();
     map.dispose();
-    mockApi.fail('getDevices');
+    await mockApi.fail('getDevices');
     expect(navigation.routes).toEqual([]);
   });
 
-  it('stops quietly when the positions fail: no markers, no camera move', () => {
+  it('stops quietly when the positions fail: no markers, no camera move', async () => {
     map.onMapReady();
-    mockApi.answer('getDevices', SERVER_DEVICES);
-    mockApi.answer('getDevicesExtraDataV2', EXTRAS);
-    mockApi.fail('getLatestPositions');
-    mockApi.fail('getGeofences');
+    await mockApi.answer('getDevices', SERVER_DEVICES);
+    await mockApi.answer('getDevicesExtraDataV2', EXTRAS);
+    await mockApi.fail('getLatestPositions');
+    await mockApi.fail('getGeofences');
     expect(map.getState().markers).toEqual([]);
     expect(map.getState().circles).toEqual([]);
     expect(view.moves).toEqual([]);
@@ -137,11 +135,11 @@ describe('initial load', () => {
     expect(map.refreshingPositionsData).toBe(false);
   });
 
-  it('frames the phone, even at 0, 0, for an account without trackers', () => {
+  it('frames the phone, even at 0, 0, for an account without trackers', async () => {
     map.onMapReady();
-    mockApi.answer('getDevices', []);
-    mockApi.answer('getDevicesExtraDataV2', []);
-    mockApi.answer('getLatestPositions', []);
+    await mockApi.answer('getDevices', []);
+    await mockApi.answer('getDevicesExtraDataV2', []);
+    await mockApi.answer('getLatestPositions', []);
     expect(map.getState().markers).toEqual([]);
     expect(view.moves).toEqual([
       { kind: 'fit', points: [{ latitude: 0, longitude: 0 }], options: PADDING },
@@ -150,40 +148,40 @@ describe('initial load', () => {
 });
 
 describe('in-progress flags', () => {
-  it('drops a tracker reload asked while the initial load runs; its callback never runs', () => {
+  it('drops a tracker reload asked while the initial load runs; its callback never runs', async () => {
     map.onMapReady();
     const done = jest.fn();
     map.resetDevices(done);
     expect(mockApi.callsOf('getDevices')).toHaveLength(1);
-    mockApi.answer('getDevices', SERVER_DEVICES);
-    mockApi.answer('getDevicesExtraDataV2', EXTRAS);
-    mockApi.answer('getLatestPositions', POSITIONS);
+    await mockApi.answer('getDevices', SERVER_DEVICES);
+    await mockApi.answer('getDevicesExtraDataV2', EXTRAS);
+    await mockApi.answer('getLatestPositions', POSITIONS);
     expect(done).not.toHaveBeenCalled();
   });
 
-  it('clears the tracker flag on failure so that the next reload runs', () => {
+  it('clears the tracker flag on failure so that the next reload runs', async () => {
     const done = jest.fn();
     map.resetDevices(done);
-    mockApi.fail('getDevices');
+    await mockApi.fail('getDevices');
     map.resetDevices(done);
-    mockApi.answer('getDevices', SERVER_DEVICES);
-    mockApi.answer('getDevicesExtraDataV2', EXTRAS);
-    mockApi.answer('getLatestPositions', POSITIONS);
+    await mockApi.answer('getDevices', SERVER_DEVICES);
+    await mockApi.answer('getDevicesExtraDataV2', EXTRAS);
+    await mockApi.answer('getLatestPositions', POSITIONS);
     expect(done).toHaveBeenCalledTimes(1);
     expect(map.getState().markers).toHaveLength(2);
   });
 
-  it('drops an overlapping position refresh and clears the flag after a failure', () => {
+  it('drops an overlapping position refresh and clears the flag after a failure', async () => {
     const first = jest.fn();
     const second = jest.fn();
     map.refreshPositionsData(first, first);
     map.refreshPositionsData(second, second);
     expect(mockApi.callsOf('getLatestPositions')).toHaveLength(1);
-    mockApi.fail('getLatestPositions');
+    await mockApi.fail('getLatestPositions');
     expect(first).toHaveBeenCalledWith(expect.any(Error));
     expect(second).not.toHaveBeenCalled();
     map.refreshPositionsData(second);
-    mockApi.answer('getLatestPositions', []);
+    await mockApi.answer('getLatestPositions', []);
     expect(second).toHaveBeenCalledTimes(1);
   });
 
@@ -207,13 +205,13 @@ describe('in-progress flags', () => {
 });
 
 describe('positions refresh', () => {
-  it('updates the records in place and the selected tracker with them', () => {
-    loadAll();
+  it('updates the records in place and the selected tracker with them', async () => {
+    await loadAll();
     const [rex] = map.getState().devices;
     map.selectDevice(rex);
     const markerBefore = map.getState().markers[0].coordinate;
     map.refreshPositionsData();
-    mockApi.answer('getLatestPositions', [
+    await mockApi.answer('getLatestPositions', [
       { device: { id: 1 }, latitude: 48.9, longitude: 2.4, speed: 20, power: 70 },
     ]);
     const state = map.getState();
@@ -225,14 +223,14 @@ describe('positions refresh', () => {
     expect(markerBefore).toEqual({ latitude: 48.85, longitude: 2.35 });
   });
 
-  it('points the selection at the reloaded record of the same tracker', () => {
-    loadAll();
+  it('points the selection at the reloaded record of the same tracker', async () => {
+    await loadAll();
     const old = map.getState().devices[0];
     map.selectDevice(old);
     map.resetDevices();
-    mockApi.answer('getDevices', SERVER_DEVICES);
-    mockApi.answer('getDevicesExtraDataV2', EXTRAS);
-    mockApi.answer('getLatestPositions', POSITIONS);
+    await mockApi.answer('getDevices', SERVER_DEVICES);
+    await mockApi.answer('getDevicesExtraDataV2', EXTRAS);
+    await mockApi.answer('getLatestPositions', POSITIONS);
     const selected = map.getState().selectedDevice;
     expect(selected).not.toBe(old);
     expect(selected).toBe(map.getState().devices[0]);
@@ -240,31 +238,31 @@ describe('positions refresh', () => {
 });
 
 describe('geofences', () => {
-  it('resetGeofences empties the circles at once and draws them again once loaded', () => {
-    loadAll();
+  it('resetGeofences empties the circles at once and draws them again once loaded', async () => {
+    await loadAll();
     map.resetGeofences();
     expect(map.getState().circles).toEqual([]);
-    mockApi.answer('getGeofences', SERVER_GEOFENCES);
+    await mockApi.answer('getGeofences', SERVER_GEOFENCES);
     expect(map.getState().circles).toHaveLength(2);
   });
 
-  it('leaves the map without circles when the reload fails, and reports the failure', () => {
-    loadAll();
+  it('leaves the map without circles when the reload fails, and reports the failure', async () => {
+    await loadAll();
     const failed = jest.fn();
     map.refreshGeofencesData(undefined, failed);
-    mockApi.answer('getGeofences', 'oops');
+    await mockApi.answer('getGeofences', 'oops');
     expect(failed).toHaveBeenCalledWith(expect.any(Error));
     map.resetGeofences();
-    mockApi.fail('getGeofences');
+    await mockApi.fail('getGeofences');
     expect(map.getState().circles).toEqual([]);
   });
 
   it('setMapLayer stores the layer and reloads the circles', async () => {
-    loadAll();
+    await loadAll();
     map.setMapLayer('osm');
     expect(Store.mapLayer).toBe('osm');
     expect(map.getState()).toMatchObject({ mapLayer: 'osm', circles: [] });
-    mockApi.answer('getGeofences', SERVER_GEOFENCES);
+    await mockApi.answer('getGeofences', SERVER_GEOFENCES);
     expect(map.getState().circles).toHaveLength(2);
     expect(await AsyncStorage.getItem('mapLayer')).toBe('osm');
   });

@@ -1,14 +1,16 @@
-import { Api } from '@/api/client';
-import { Device, type MarkerEntry } from '@/models/Device';
-import { type CircleEntry, Geofence } from '@/models/Geofence';
-import { Store } from '@/store/Store';
+import { loadGeofences } from '@/actions/geofences';
+import type { Failure } from '@/actions/outcome';
+import { loadLatestPositions, loadTrackers } from '@/actions/trackers';
+import type { Device, MarkerEntry } from '@/models/Device';
+import type { CircleEntry, Geofence } from '@/models/Geofence';
+import { applyPositions } from '@/models/trackerMerge';
 import { toCoordinate } from './cameraMath';
 import type { MapState } from './mapState';
 
 // The map's loading chains and the merges of their answers into the records it shows.
 
 export type Callback<T = void> = (value: T) => void;
-export type Failure = (error: Error) => void;
+export type FailureCallback = (error: Error) => void;
 
 /** What the loading chains read and write on the map. */
 export interface LoadingHost {
@@ -19,85 +21,63 @@ export interface LoadingHost {
   setState(partial: Partial<MapState>, then?: () => void): void;
 }
 
-function asError(error: unknown): Error {
-  return error instanceof Error ? error : new Error(String(error));
-}
-
-function unexpectedAnswer(operation: string): Error {
-  return new Error(`Unexpected answer to ${operation}`);
+/** The error a failed load reports to its caller. */
+function errorOf(failure: Failure): Error {
+  return new Error(failure.message);
 }
 
 /**
- * The end of one request: failure is reported at most once, and never once the answer has been
- * taken, so that an error thrown further down a success chain (the client hands it to the
- * failure callback) is not mistaken for a failed request.
+ * Runs what follows a load. A callback further down that throws is not a failed load, and has
+ * nobody left to tell: its error ends there.
  */
-class Outcome {
-  private settled = false;
-
-  constructor(private readonly onFailure: (error: Error) => void) {}
-
-  succeed(): void {
-    this.settled = true;
-  }
-
-  fail = (error: unknown): void => {
-    if (this.settled) return;
-    this.settled = true;
-    this.onFailure(asError(error));
-  };
+function then<T>(load: Promise<T>, next: (outcome: T) => void): void {
+  load.then(next).catch(() => undefined);
 }
 
 /** The trackers and their extra data, stored in `Store` and the state; one load at a time. */
 export function loadDevices(
   host: LoadingHost,
   onSuccess?: Callback<Device[]>,
-  onFailure?: Failure,
+  onFailure?: FailureCallback,
 ): void {
   if (host.refreshingDevicesData) return;
   host.refreshingDevicesData = true;
-  const outcome = new Outcome((error) => {
+  then(loadTrackers(), (outcome) => {
     host.refreshingDevicesData = false;
-    onFailure?.(error);
+    if (!outcome.ok) {
+      onFailure?.(errorOf(outcome));
+      return;
+    }
+    host.setState({ devices: outcome.value });
+    onSuccess?.(outcome.value);
   });
-  Api.getDevices((answer: unknown) => {
-    if (!Array.isArray(answer)) return outcome.fail(unexpectedAnswer('getDevices'));
-    const devices = Device.serverRecords(answer).map((record) => new Device(record));
-    Store.devices = devices;
-    Api.getDevicesExtraDataV2((extras: unknown) => {
-      if (!Array.isArray(extras)) return outcome.fail(unexpectedAnswer('getDevicesExtraDataV2'));
-      applyEveryMatchingExtraData(devices, extras);
-      outcome.succeed();
-      host.refreshingDevicesData = false;
-      host.setState({ devices });
-      onSuccess?.(devices);
-    }, outcome.fail);
-  }, outcome.fail);
 }
 
 /** The latest positions, merged into the trackers of the state; one load at a time. */
-export function loadLatestPositions(
+export function loadPositions(
   host: LoadingHost,
   onSuccess?: Callback,
-  onFailure?: Failure,
+  onFailure?: FailureCallback,
 ): void {
   if (host.refreshingPositionsData) return;
   host.refreshingPositionsData = true;
-  const outcome = new Outcome((error) => {
-    host.refreshingPositionsData = false;
-    onFailure?.(error);
-  });
-  Api.getLatestPositions((answer: unknown) => {
-    if (!Array.isArray(answer)) return outcome.fail(unexpectedAnswer('getLatestPositions'));
+  then(loadLatestPositions(), (outcome) => {
+    if (!outcome.ok) {
+      host.refreshingPositionsData = false;
+      onFailure?.(errorOf(outcome));
+      return;
+    }
     const { devices, selectedDevice: selected } = host.getState();
-    const selectedDevice = mergePositions(devices, answer, selected);
-    outcome.succeed();
+    const updated = applyPositions(devices, outcome.value);
+    // The record that now stands for the selected tracker: the last one given a position.
+    const selectedDevice =
+      (selected && updated.filter((device) => device.id === selected.id).pop()) || selected;
     // The same records, updated in place: storing them again redraws the open panel.
     host.setState({ devices, selectedDevice }, () => {
       host.refreshingPositionsData = false;
       onSuccess?.();
     });
-  }, outcome.fail);
+  });
 }
 
 /** One marker for each tracker with a position; a build asked from inside a build is dropped. */
@@ -124,20 +104,19 @@ export function drawDeviceMarkers(host: LoadingHost, onDone?: Callback): void {
   });
 }
 
-export function loadGeofences(
+export function loadGeofenceCircles(
   host: LoadingHost,
   onSuccess?: Callback<Geofence[]>,
-  onFailure?: Failure,
+  onFailure?: FailureCallback,
 ): void {
-  const outcome = new Outcome((error) => onFailure?.(error));
-  Api.getGeofences((answer: unknown) => {
-    if (!Array.isArray(answer)) return outcome.fail(unexpectedAnswer('getGeofences'));
-    const geofences = answer.map((element) => Geofence.initWithData(element));
-    outcome.succeed();
-    host.setState({ geofences });
-    Store.geofences = geofences;
-    onSuccess?.(geofences);
-  }, outcome.fail);
+  then(loadGeofences(), (outcome) => {
+    if (!outcome.ok) {
+      onFailure?.(errorOf(outcome));
+      return;
+    }
+    host.setState({ geofences: outcome.value });
+    onSuccess?.(outcome.value);
+  });
 }
 
 /** One circle for each geofence of the state, each record pointing at its own. */
@@ -156,51 +135,4 @@ export function circleOf(geofence: Geofence): CircleEntry {
     radius: geofence.radius,
     geofence,
   };
-}
-
-/**
- * Applies every extra record to each tracker whose id matches, numerically (the API may send
- * the id as text), in answer order, so that a later record of a tracker wins.
- */
-function applyEveryMatchingExtraData(devices: readonly Device[], extras: readonly unknown[]): void {
-  const byId = new Map<number, unknown[]>();
-  for (const extra of extras) {
-    if (!extra || typeof extra !== 'object') continue;
-    const id = Number((extra as { id?: unknown }).id);
-    const list = byId.get(id);
-    if (list) list.push(extra);
-    else byId.set(id, [extra]);
-  }
-  for (const device of devices) {
-    for (const extra of byId.get(Number(device.id)) ?? []) device.setExtraData(extra);
-  }
-}
-
-/**
- * Applies each latest position to the trackers it names, in answer order, and returns the
- * record that now stands for the selected tracker. Indexed by id so that a thousand trackers
- * do not cost a million comparisons.
- */
-function mergePositions(
-  devices: readonly Device[],
-  positions: readonly unknown[],
-  selected: Device | null,
-): Device | null {
-  const byId = new Map<unknown, Device[]>();
-  for (const device of devices) {
-    const list = byId.get(device.id);
-    if (list) list.push(device);
-    else byId.set(device.id, [device]);
-  }
-  let result = selected;
-  for (const position of positions) {
-    const deviceId = (position as { device?: { id?: unknown } } | null)?.device?.id;
-    const matches = byId.get(deviceId);
-    if (!matches) continue;
-    for (const device of matches) {
-      device.setPositionData(position);
-      if (selected && device.id === selected.id) result = device;
-    }
-  }
-  return result;
 }

@@ -2,11 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { mockApi, map, setUpMapController } from '@/testing/mapController.testkit';
 
-jest.mock('@/api/client', () => {
-  const { ScriptedApi: Scripted } = jest.requireActual('@/testing/mapDoubles.testkit');
-  const scripted = new Scripted();
-  return { Api: scripted.api, scripted };
-});
+jest.mock('@/api/client', () =>
+  jest.requireActual('@/testing/mapDoubles.testkit').scriptedClient(),
+);
 
 setUpMapController();
 
@@ -19,14 +17,16 @@ describe('user settings', () => {
     ['no value', null, null],
   ])('saves the course length from %s', async (_, value, saved) => {
     map.refreshUserSettings();
-    mockApi.answer('getUsersMeta', [{ meta_key: 'nb_points_position_history', meta_value: value }]);
+    await mockApi.answer('getUsersMeta', [
+      { meta_key: 'nb_points_position_history', meta_value: value },
+    ]);
     await Promise.resolve();
     expect(await AsyncStorage.getItem('courseMaxLength')).toBe(saved);
   });
 
   it('takes the first entry of a key', async () => {
     map.refreshUserSettings();
-    mockApi.answer('getUsersMeta', [
+    await mockApi.answer('getUsersMeta', [
       { meta_key: 'nb_points_position_history', meta_value: '80' },
       { meta_key: 'nb_points_position_history', meta_value: '90' },
     ]);
@@ -39,27 +39,29 @@ describe('user settings', () => {
     ['the rate already in use', '5000', 5000, 0],
     ['no rate', undefined, 5000, 0],
     ['a rate that is not a number', 'fast', 5000, 0],
-  ])('reloads the trackers for %s', (_, rate, expectedRate, loads) => {
+  ])('reloads the trackers for %s', async (_, rate, expectedRate, loads) => {
     map.refreshUserSettings();
     const meta =
       rate === undefined ? [] : [{ meta_key: 'positions_refresh_rate', meta_value: rate }];
-    mockApi.answer('getUsersMeta', meta);
+    await mockApi.answer('getUsersMeta', meta);
     expect(map.getState().positionsRefreshRate).toBe(expectedRate);
     expect(mockApi.callsOf('getDevices')).toHaveLength(loads);
   });
 
-  it('does not reload a map that closed while the settings were loading', () => {
+  it('does not reload a map that closed while the settings were loading', async () => {
     map.start();
     map.dispose();
-    mockApi.answer('getUsersMeta', [{ meta_key: 'positions_refresh_rate', meta_value: '10000' }]);
+    await mockApi.answer('getUsersMeta', [
+      { meta_key: 'positions_refresh_rate', meta_value: '10000' },
+    ]);
     expect(mockApi.callsOf('getDevices')).toHaveLength(0);
   });
 
-  it('ignores a failure and an answer that is not a list', () => {
+  it('ignores a failure and an answer that is not a list', async () => {
     map.refreshUserSettings();
-    mockApi.fail('getUsersMeta');
+    await mockApi.fail('getUsersMeta');
     map.refreshUserSettings();
-    mockApi.answer('getUsersMeta', { meta_key: 'positions_refresh_rate', meta_value: '1' });
+    await mockApi.answer('getUsersMeta', { meta_key: 'positions_refresh_rate', meta_value: '1' });
     expect(map.getState().positionsRefreshRate).toBe(5000);
   });
 });
@@ -71,7 +73,7 @@ describe('course length', () => {
       'nb_points_position_history',
       value,
     ]);
-    mockApi.answer('updateUsersMeta', {});
+    await mockApi.answer('updateUsersMeta', {});
     await Promise.resolve();
     expect(await AsyncStorage.getItem('courseMaxLength')).toBe('120');
   });
@@ -80,7 +82,7 @@ describe('course length', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await AsyncStorage.setItem('courseMaxLength', '50');
     map.setCourseMaxLength(200);
-    mockApi.fail('updateUsersMeta', 'refused');
+    await mockApi.fail('updateUsersMeta', 'refused');
     expect(await AsyncStorage.getItem('courseMaxLength')).toBe('50');
     expect(log).toHaveBeenCalledWith('error', expect.objectContaining({ message: 'refused' }));
     log.mockRestore();

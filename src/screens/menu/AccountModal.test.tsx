@@ -16,7 +16,8 @@ import {
   type Script,
 } from '@/testing/scriptedServer.testkit';
 import { renderSheet } from '@/testing/sheet.testkit';
-import { __reset as resetSecureStore } from '../../../jest/secureStoreStandIn';
+import { signInForTest } from '@/testing/session.testkit';
+import { resetSecureStore } from '@/testing/secureStore.testkit';
 import AccountModal from './AccountModal';
 
 const SIGNED_IN = { id: 7, username: 'demo', password: 'old-secret', email: 'demo@orvane.fr' };
@@ -29,11 +30,15 @@ function serve(script: Script) {
 }
 
 async function signedIn(interactions: string[] | null = []) {
-  Store.user = {
-    ...SIGNED_IN,
-    isLoggedIn: true,
-    interactionsSettings: interactions === null ? null : { user: interactions, devices: {} },
-  };
+  const { username, password, ...account } = SIGNED_IN;
+  signInForTest(
+    { username, password },
+    {
+      ...account,
+      isLoggedIn: true,
+      interactionsSettings: interactions === null ? null : { user: interactions, devices: {} },
+    },
+  );
   await setSecureItem('userPassword', SIGNED_IN.password);
   await AsyncStorage.multiSet([
     ['userId', '7'],

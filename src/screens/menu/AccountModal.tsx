@@ -2,8 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useContext, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Api } from '@/api/client';
-import type { InteractionsSettings } from '@/api/types';
+import { changePassword, deleteAccount, switchUserSharing } from '@/actions/account';
 import type { RootStackParamList } from '@/app/routeTypes';
 import { images } from '@/assets';
 import { fonts } from '@/components/fonts';
@@ -17,13 +16,11 @@ import { SheetLayout } from '@/components/SheetLayout';
 import { colors } from '@/components/styles';
 import type { TextKey } from '@/i18n/en';
 import { t } from '@/i18n/translator';
-import { asRecord } from '@/models/values';
 import { showAlert } from '@/platform/alert';
-import { DataRefreshContext } from '@/store/DataRefreshProvider';
+import { DataRefreshContext } from '@/app/DataRefreshProvider';
 import { userHasInteractionSetting } from '@/store/settingsQueries';
 import { Store } from '@/store/Store';
 import { globalLogout } from './globalLogout';
-import { adoptNewPassword } from './passwordChange';
 
 type Props = StackScreenProps<RootStackParamList, 'AccountModal'>;
 
@@ -76,47 +73,41 @@ export default function AccountModal({ navigation }: Props) {
       showAlert(t('error'), t('error_please_indicate_new_valid_password'));
       return;
     }
-    Api.updateUserPassword(
-      id,
-      username,
-      // A session opened by registration has the address only in what was registered; the
-      // server's user record would otherwise be saved with an empty address.
-      email ?? Store.registerValues?.email ?? '',
-      password,
-      () => {
-        // Kept for the rest of the session even when the phone's copy cannot be rewritten.
-        adoptNewPassword(password).catch(() => {});
-        showAlert('', t('your_password_was_updated'));
-        setPassword('');
-        setConfirmation('');
-      },
-      () => showAlert(t('error'), t('error_please_indicate_new_valid_password')),
-    );
+    // A session opened by registration has the address only in what was registered; the
+    // server's user record would otherwise be saved with an empty address.
+    const account = { id, username, email: email ?? Store.registerValues?.email ?? '' };
+    void changePassword(account, password).then((outcome) => {
+      if (!outcome.ok) {
+        showAlert(t('error'), t('error_please_indicate_new_valid_password'));
+        return;
+      }
+      showAlert('', t('your_password_was_updated'));
+      setPassword('');
+      setConfirmation('');
+    });
   };
 
   const onUserInteractionSettingSwitchValueChange = (type: SharingType, value: boolean) => {
-    const confirmed = () => setSharing((flags) => ({ ...flags, [type]: value }));
-    if (value) Api.addUserInteractionSetting(type, confirmed, () => {});
-    else Api.removeUserInteractionSetting(type, confirmed, () => {});
-    Api.getInteractionsSettings(
-      (answer: unknown) => {
-        if (asRecord(answer)) Store.user.interactionsSettings = answer as InteractionsSettings;
-      },
-      () => {},
-    );
+    void switchUserSharing(type, value).then((outcome) => {
+      if (outcome.ok) setSharing((flags) => ({ ...flags, [type]: value }));
+    });
   };
 
   const handleLogout = () => askConfirmation(t('logout'), t('logout_confirmation'), logout);
 
   const handleDelete = () =>
-    askConfirmation(t('delete_my_account'), t('delete_my_account_confirmation'), () =>
-      Api.deleteAccount(
-        () => {
+    askConfirmation(
+      t('delete_my_account'),
+      t('delete_my_account_confirmation'),
+      () =>
+        void deleteAccount().then((outcome) => {
+          if (!outcome.ok) {
+            showAlert(t('error'), t('error_unknown'));
+            return;
+          }
           showAlert(t('delete_my_account'), t('delete_my_account_success'));
           logout();
-        },
-        () => showAlert(t('error'), t('error_unknown')),
-      ),
+        }),
     );
 
   return (

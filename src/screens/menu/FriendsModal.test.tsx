@@ -4,7 +4,6 @@ import { en } from '@/i18n/en';
 import { i18n } from '@/i18n/translator';
 import { Device } from '@/models/Device';
 import * as opener from '@/platform/opener';
-import { Store } from '@/store/Store';
 import { recordAlerts } from '@/testing/alerts.testkit';
 import {
   installScriptedServer,
@@ -15,6 +14,7 @@ import {
 import { renderSheet } from '@/testing/sheet.testkit';
 import FriendModal from './FriendModal';
 import FriendsModal from './FriendsModal';
+import { signInForTest } from '@/testing/session.testkit';
 
 const FRIENDS = [
   {
@@ -33,8 +33,7 @@ let openUrl: jest.SpyInstance;
 beforeEach(() => {
   alerts = recordAlerts();
   openUrl = jest.spyOn(opener, 'openUrl').mockResolvedValue();
-  Store.user.username = 'demo';
-  Store.user.password = 'secret';
+  signInForTest();
 });
 
 afterEach(() => {

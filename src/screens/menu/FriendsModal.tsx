@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Api } from '@/api/client';
+import { loadFriends } from '@/actions/account';
 import type { FriendEntry, RootStackParamList } from '@/app/routeTypes';
 import { images } from '@/assets';
 import { fonts } from '@/components/fonts';
@@ -25,14 +25,10 @@ export default function FriendsModal({ navigation }: Props) {
   const [friends, setFriends] = useState<FriendEntry[]>([]);
 
   useEffect(() => {
-    Api.getFriends(
-      (answer: unknown) => {
-        const entries = friendEntries(answer);
-        if (entries) setFriends(entries);
-      },
-      // The empty-list text stays.
-      () => {},
-    );
+    void loadFriends().then((outcome) => {
+      // On failure the empty-list text stays.
+      if (outcome.ok) setFriends(friendEntries(outcome.value));
+    });
   }, []);
 
   const showFriend = (friend: FriendEntry) => navigation.replace('FriendModal', { friend });

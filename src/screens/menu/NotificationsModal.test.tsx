@@ -15,6 +15,7 @@ import {
 } from '@/testing/scriptedServer.testkit';
 import { renderSheet } from '@/testing/sheet.testkit';
 import NotificationsModal from './NotificationsModal';
+import { signInForTest } from '@/testing/session.testkit';
 
 // 5 March 2024, 14:07:09 in the phone's zone.
 const LOCAL_TIME = new Date(2024, 2, 5, 14, 7, 9);
@@ -50,8 +51,7 @@ const background = (index: number) =>
 
 beforeEach(() => {
   alerts = recordAlerts();
-  Store.user.username = 'demo';
-  Store.user.password = 'secret';
+  signInForTest();
 });
 
 afterEach(() => {

@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Api } from '@/api/client';
+import { loadNotifications } from '@/actions/account';
 import { serverTime } from '@/api/serverDate';
 import type { RootStackParamList } from '@/app/routeTypes';
 import { images } from '@/assets';
@@ -37,8 +37,7 @@ function timeText(time: unknown): string {
 }
 
 /** The rows of a `getNotifications` answer, in its order; null when it is not a list. */
-export function notificationRows(answer: unknown): NotificationRow[] | null {
-  if (!Array.isArray(answer)) return null;
+export function notificationRows(answer: readonly unknown[]): NotificationRow[] {
   return answer.map((entry, index) => {
     const record = asRecord(entry) ?? {};
     return {
@@ -64,12 +63,10 @@ export default function NotificationsModal({ navigation }: Props) {
   const [rows, setRows] = useState<NotificationRow[]>([]);
 
   useEffect(() => {
-    const showFailure = () => showAlert(t('error'), t('error_unknown'));
-    Api.getNotifications((answer: unknown) => {
-      const list = notificationRows(answer);
-      if (list) setRows(list);
-      else showFailure();
-    }, showFailure);
+    void loadNotifications().then((outcome) => {
+      if (outcome.ok) setRows(notificationRows(outcome.value));
+      else showAlert(t('error'), t('error_unknown'));
+    });
   }, []);
 
   return (

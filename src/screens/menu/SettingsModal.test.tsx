@@ -17,6 +17,7 @@ import {
 } from '@/testing/scriptedServer.testkit';
 import { renderSheet } from '@/testing/sheet.testkit';
 import SettingsModal from './SettingsModal';
+import { DEMO_CREDENTIALS, signInForTest } from '@/testing/session.testkit';
 
 const NO_MAP_WARNING = "Store.map n'est pas encore initialisé.";
 
@@ -56,7 +57,7 @@ beforeEach(async () => {
     maxPositionHistory: 300,
     disableSleep: undefined,
   });
-  Store.user = { username: 'demo', password: 'secret', notifications: [{ type: 'SOS' }] };
+  signInForTest(DEMO_CREDENTIALS, { notifications: [{ type: 'SOS' }] });
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 

@@ -2,8 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { Api } from '@/api/client';
-import type { UserNotificationSetting } from '@/api/types';
+import { switchNotification } from '@/actions/account';
 import type { RootStackParamList } from '@/app/routeTypes';
 import { images } from '@/assets';
 import { fonts } from '@/components/fonts';
@@ -107,17 +106,9 @@ export default function SettingsModal({ navigation }: Props) {
   };
 
   const onNotificationSwitchValueChange = (type: AlertTypeName, value: boolean) => {
-    const confirmed = () => {
-      setAlertFlags((flags) => ({ ...flags, [type]: value }));
-      Api.getUserNotifications(
-        (list: unknown) => {
-          if (Array.isArray(list)) Store.user.notifications = list as UserNotificationSetting[];
-        },
-        () => {},
-      );
-    };
-    if (value) Api.addUserNotification(type, confirmed, () => {});
-    else Api.removeUserNotification(type, confirmed, () => {});
+    void switchNotification(type, value).then((outcome) => {
+      if (outcome.ok) setAlertFlags((flags) => ({ ...flags, [type]: value }));
+    });
   };
 
   const onDisableSleepSwitchValueChange = (value: boolean) => {

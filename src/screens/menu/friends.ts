@@ -9,11 +9,10 @@ export function sharedDetail(value: unknown): string | null {
 }
 
 /**
- * The entries of a `getFriends` answer, in its order, each with its tracker made a Device;
- * elements that are not records are skipped. Null when the answer is not a list.
+ * The entries of a `getFriends` list, in its order, each with its tracker made a Device;
+ * elements that are not records are skipped.
  */
-export function friendEntries(answer: unknown): FriendEntry[] | null {
-  if (!Array.isArray(answer)) return null;
+export function friendEntries(answer: readonly unknown[]): FriendEntry[] {
   const entries: FriendEntry[] = [];
   for (const element of answer) {
     const record = asRecord(element);

@@ -1,5 +1,5 @@
-import type { DataRefreshValue } from '@/store/DataRefreshProvider';
-import { Store } from '@/store/Store';
+import type { DataRefreshValue } from '@/app/DataRefreshProvider';
+import { signOut } from '@/actions/session';
 
 /** The stack operation logout needs: back to the first screen, the Login screen. */
 export interface LogoutNavigation {
@@ -16,7 +16,7 @@ export function globalLogout(
   liveData: Pick<DataRefreshValue, 'logout'>,
 ): void {
   // Clears the in-memory credentials at once; only the removal of the key waits on storage.
-  const cleared = Store.clearSession();
+  const cleared = signOut();
   liveData.logout();
   navigation.popToTop();
   // A failed removal leaves a remembered session: the next start signs in by itself, nothing

@@ -1,42 +1,38 @@
 import { act, render } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { Api } from '@/api/client';
 import { Device } from '@/models/Device';
 import { getCurrentPosition } from '@/platform/location';
+import { AppEvents } from '@/store/events';
+import { Store } from '@/store/Store';
+import { scriptedApi } from '@/testing/mapDoubles.testkit';
 import {
   DataRefreshContext,
   DataRefreshProvider,
   type DataRefreshValue,
 } from './DataRefreshProvider';
-import { Store } from './Store';
-import { AppEvents } from './events';
 
-jest.mock('../api/client', () => ({
-  Api: { getDevices: jest.fn(), getDevicesExtraDataV2: jest.fn(), getLatestPositions: jest.fn() },
-}));
-jest.mock('../platform/location', () => ({ getCurrentPosition: jest.fn() }));
+jest.mock('@/api/client', () =>
+  jest.requireActual('@/testing/mapDoubles.testkit').scriptedClient(),
+);
+jest.mock('@/platform/location', () => ({ getCurrentPosition: jest.fn() }));
 
 type Operation = 'getDevices' | 'getDevicesExtraDataV2' | 'getLatestPositions';
-type Call = { onSuccess: (answer: unknown) => void; onFailure: (error: Error) => void };
 
-// Requests wait here until the test answers them, oldest first, as a slow server would.
-let pending: Record<Operation, Call[]>;
+// Requests wait in the scripted API until the test answers them, oldest first, as a slow
+// server would.
+const mockApi = scriptedApi();
 const locate = getCurrentPosition as jest.Mock;
 
-function answer(operation: Operation, value: unknown): void {
-  const call = pending[operation].shift();
-  if (!call) throw new Error(`no ${operation} request waiting`);
-  act(() => call.onSuccess(value));
+async function answer(operation: Operation, value: unknown): Promise<void> {
+  await act(() => mockApi.answer(operation, value));
 }
 
-function failNext(operation: Operation): void {
-  const call = pending[operation].shift();
-  if (!call) throw new Error(`no ${operation} request waiting`);
-  act(() => call.onFailure(new Error('Erreur réseau')));
+async function failNext(operation: Operation): Promise<void> {
+  await act(() => mockApi.fail(operation));
 }
 
-const sent = (operation: Operation) => (Api[operation] as jest.Mock).mock.calls.length;
+const sent = (operation: Operation) => mockApi.callsOf(operation).length;
 
 // The value the provider gives its children at the last render.
 let context: DataRefreshValue;
@@ -70,12 +66,7 @@ const positionOf = (id: unknown, latitude: number, other?: string) => ({
 
 beforeEach(() => {
   jest.useFakeTimers();
-  pending = { getDevices: [], getDevicesExtraDataV2: [], getLatestPositions: [] };
-  for (const operation of Object.keys(pending) as Operation[]) {
-    (Api[operation] as jest.Mock).mockReset().mockImplementation((onSuccess, onFailure) => {
-      pending[operation].push({ onSuccess, onFailure });
-    });
-  }
+  mockApi.reset();
   // No fix unless a test gives one.
   locate.mockReset().mockReturnValue(new Promise(() => {}));
   delete Store.devices;
@@ -113,7 +104,7 @@ describe('DataRefreshProvider timers', () => {
     expect(sent('getDevices')).toBe(2);
     expect(locate).toHaveBeenCalledTimes(7);
     expect(sent('getLatestPositions')).toBe(13);
-    expect(pending.getLatestPositions).toHaveLength(13);
+    expect(mockApi.pendingCount('getLatestPositions')).toBe(13);
   });
 
   it('ignores a second login, stops everything at logout and restarts with immediate cycles', () => {
@@ -134,13 +125,13 @@ describe('DataRefreshProvider timers', () => {
     ]);
   });
 
-  it('still merges answers to requests sent before logout', () => {
+  it('still merges answers to requests sent before logout', async () => {
     mount();
     act(() => context.login());
     act(() => context.logout());
-    answer('getDevices', [rex]);
-    answer('getDevicesExtraDataV2', []);
-    answer('getLatestPositions', [positionOf(7, 47)]);
+    await answer('getDevices', [rex]);
+    await answer('getDevicesExtraDataV2', []);
+    await answer('getLatestPositions', [positionOf(7, 47)]);
     expect(Store.devices?.[0].latitude).toBe(47);
   });
 
@@ -174,14 +165,14 @@ describe('DataRefreshProvider timers', () => {
 });
 
 describe('DataRefreshProvider tracker list', () => {
-  it('builds the trackers, applies extra data matched by numeric id and stores the list', () => {
+  it('builds the trackers, applies extra data matched by numeric id and stores the list', async () => {
     mount();
     act(() => context.login());
-    answer('getDevices', [rex, car]);
+    await answer('getDevices', [rex, car]);
     expect(context.devices.map((device) => device.id)).toEqual([7, 8]);
     expect(Store.devices).toBeUndefined();
 
-    answer('getDevicesExtraDataV2', [
+    await answer('getDevicesExtraDataV2', [
       { id: '7', phoneNumber: '0601', sendFrequency: 60 },
       { id: 9 },
     ]);
@@ -195,20 +186,20 @@ describe('DataRefreshProvider tracker list', () => {
     expect(Store.devices?.[1].phoneNumber).toBeNull();
   });
 
-  it('keeps the record of a known tracker, refreshed by the construction rules', () => {
+  it('keeps the record of a known tracker, refreshed by the construction rules', async () => {
     mount();
     act(() => context.login());
-    answer('getDevices', [rex, car]);
-    answer('getDevicesExtraDataV2', [{ id: 7, phoneNumber: '0601' }]);
+    await answer('getDevices', [rex, car]);
+    await answer('getDevicesExtraDataV2', [{ id: 7, phoneNumber: '0601' }]);
     const [known] = Store.devices as Device[];
-    answer('getLatestPositions', [positionOf(7, 47)]);
+    await answer('getLatestPositions', [positionOf(7, 47)]);
 
     act(() => jest.advanceTimersByTime(120000));
-    answer('getDevices', [
+    await answer('getDevices', [
       { ...rex, speedLimit: 60, icon_id: null },
       { id: 9, name: 'New' },
     ]);
-    answer('getDevicesExtraDataV2', []);
+    await answer('getDevicesExtraDataV2', []);
 
     const [refreshed, added] = Store.devices as Device[];
     expect(refreshed).toBe(known);
@@ -224,61 +215,61 @@ describe('DataRefreshProvider tracker list', () => {
     expect(Store.devices).toHaveLength(2); // the car, gone from the answer, is dropped
   });
 
-  it("keeps the map's records, positions included, when the map stored its list first", () => {
+  it("keeps the map's records, positions included, when the map stored its list first", async () => {
     const mapRecord = new Device(rex);
     mapRecord.setPositionData(positionOf(7, 47));
     Store.devices = [mapRecord];
     mount();
     act(() => context.login());
-    answer('getDevices', [{ ...rex, name: 'Rex II' }]);
-    answer('getDevicesExtraDataV2', []);
+    await answer('getDevices', [{ ...rex, name: 'Rex II' }]);
+    await answer('getDevicesExtraDataV2', []);
 
     expect(Store.devices).toEqual([mapRecord]);
     expect(Store.devices?.[0]).toBe(mapRecord);
     expect(mapRecord).toMatchObject({ name: 'Rex II', latitude: 47 });
   });
 
-  it('does not store a list whose extra data failed, but keeps it as its own', () => {
+  it('does not store a list whose extra data failed, but keeps it as its own', async () => {
     mount();
     act(() => context.login());
-    answer('getDevices', [rex]);
-    failNext('getDevicesExtraDataV2');
+    await answer('getDevices', [rex]);
+    await failNext('getDevicesExtraDataV2');
     expect(Store.devices).toBeUndefined();
     expect(context.devices).toHaveLength(1);
   });
 
-  it('stays silent and unchanged when the tracker list fails', () => {
+  it('stays silent and unchanged when the tracker list fails', async () => {
     mount();
     act(() => context.login());
-    answer('getDevices', [rex]);
-    answer('getDevicesExtraDataV2', []);
+    await answer('getDevices', [rex]);
+    await answer('getDevicesExtraDataV2', []);
     const before = Store.devices;
     act(() => jest.advanceTimersByTime(120000));
-    failNext('getDevices');
+    await failNext('getDevices');
     expect(sent('getDevicesExtraDataV2')).toBe(1);
     expect(Store.devices).toBe(before);
   });
 });
 
 describe('DataRefreshProvider positions', () => {
-  function signedInWithTrackers() {
+  async function signedInWithTrackers() {
     mount();
     act(() => context.login());
-    answer('getDevices', [rex, car]);
-    answer('getDevicesExtraDataV2', []);
+    await answer('getDevices', [rex, car]);
+    await answer('getDevicesExtraDataV2', []);
   }
 
-  it('drops an answer that comes before any tracker list is stored', () => {
+  it('drops an answer that comes before any tracker list is stored', async () => {
     mount();
     act(() => context.login());
-    answer('getLatestPositions', [positionOf(7, 47)]);
+    await answer('getLatestPositions', [positionOf(7, 47)]);
     expect(Store.devices).toBeUndefined();
   });
 
-  it('applies positions in order to the stored list, the later one of a tracker winning', () => {
-    signedInWithTrackers();
+  it('applies positions in order to the stored list, the later one of a tracker winning', async () => {
+    await signedInWithTrackers();
     const list = Store.devices as Device[];
-    answer('getLatestPositions', [
+    await answer('getLatestPositions', [
       positionOf(7, 40),
       positionOf(8, 41),
       positionOf(7, 42),
@@ -288,21 +279,21 @@ describe('DataRefreshProvider positions', () => {
     expect(list.map((device) => device.latitude)).toEqual([42, 41]);
   });
 
-  it('updates whichever list was stored last (the map may have written its own)', () => {
-    signedInWithTrackers();
+  it('updates whichever list was stored last (the map may have written its own)', async () => {
+    await signedInWithTrackers();
     const mapList = [new Device({ id: 8 })];
     Store.devices = mapList;
     act(() => jest.advanceTimersByTime(10000));
-    answer('getLatestPositions', [positionOf(8, 45)]);
-    answer('getLatestPositions', []);
+    await answer('getLatestPositions', [positionOf(8, 45)]);
+    await answer('getLatestPositions', []);
     expect(Store.devices).toBe(mapList);
     expect(mapList[0].latitude).toBe(45);
     expect(context.devices[1].latitude).toBeNull();
   });
 
-  it('goes on past a position whose attributes are not JSON', () => {
-    signedInWithTrackers();
-    answer('getLatestPositions', [
+  it('goes on past a position whose attributes are not JSON', async () => {
+    await signedInWithTrackers();
+    await answer('getLatestPositions', [
       positionOf(7, 40, '{not json'),
       positionOf(8, 41, '{"battery":"85%"}'),
     ]);
@@ -327,15 +318,15 @@ describe('DataRefreshProvider with bad server answers', () => {
     ['null', null],
     ['a text', 'devices'],
     ['a list of junk', [null, 3, 'x', [], { name: 'no id' }]],
-  ])('a tracker list that is %s changes nothing known', (_label, value) => {
+  ])('a tracker list that is %s changes nothing known', async (_label, value) => {
     mount();
     act(() => context.login());
-    answer('getDevices', [rex]);
-    answer('getDevicesExtraDataV2', []);
+    await answer('getDevices', [rex]);
+    await answer('getDevicesExtraDataV2', []);
     const [known] = Store.devices as Device[];
     act(() => jest.advanceTimersByTime(120000));
-    answer('getDevices', Array.isArray(value) ? [...value, rex] : value);
-    if (pending.getDevicesExtraDataV2.length) answer('getDevicesExtraDataV2', []);
+    await answer('getDevices', Array.isArray(value) ? [...value, rex] : value);
+    if (mockApi.isPending('getDevicesExtraDataV2')) await answer('getDevicesExtraDataV2', []);
     expect(Store.devices).toEqual([known]);
   });
 
@@ -343,11 +334,11 @@ describe('DataRefreshProvider with bad server answers', () => {
     ['a record', { id: 7 }],
     ['null', null],
     ['a list of junk', [null, 'x', { phoneNumber: '0601' }, { id: {} }]],
-  ])('extra data that is %s applies nothing', (_label, value) => {
+  ])('extra data that is %s applies nothing', async (_label, value) => {
     mount();
     act(() => context.login());
-    answer('getDevices', [{ ...rex, phoneNumber: '0607' }]);
-    answer('getDevicesExtraDataV2', value);
+    await answer('getDevices', [{ ...rex, phoneNumber: '0607' }]);
+    await answer('getDevicesExtraDataV2', value);
     expect(context.devices[0].phoneNumber).toBe('0607');
   });
 
@@ -358,12 +349,12 @@ describe('DataRefreshProvider with bad server answers', () => {
       'a list of junk',
       [null, 'x', {}, { device: null }, { device: { id: '7' }, latitude: 'north' }],
     ],
-  ])('positions that are %s are survived', (_label, value) => {
+  ])('positions that are %s are survived', async (_label, value) => {
     mount();
     act(() => context.login());
-    answer('getDevices', [rex]);
-    answer('getDevicesExtraDataV2', []);
-    answer('getLatestPositions', value);
+    await answer('getDevices', [rex]);
+    await answer('getDevicesExtraDataV2', []);
+    await answer('getLatestPositions', value);
     expect((Store.devices as Device[])[0].hasPosition()).toBe(false);
   });
 });
@@ -377,35 +368,35 @@ describe('DataRefreshProvider announcements', () => {
   });
   afterEach(() => subscription.remove());
 
-  const trackerList = () => {
-    answer('getDevices', [rex, car]);
-    answer('getDevicesExtraDataV2', []);
+  const trackerList = async () => {
+    await answer('getDevices', [rex, car]);
+    await answer('getDevicesExtraDataV2', []);
   };
 
-  it.each<[string, () => void, number]>([
+  it.each<[string, () => Promise<void>, number]>([
     ['after the tracker list and its extra data', trackerList, 1],
     [
       'after each positions merge',
-      () => {
-        trackerList();
-        answer('getLatestPositions', [positionOf(7, 47)]);
+      async () => {
+        await trackerList();
+        await answer('getLatestPositions', [positionOf(7, 47)]);
       },
       2,
     ],
     [
       'not when the extra data failed',
-      () => {
-        answer('getDevices', [rex]);
-        failNext('getDevicesExtraDataV2');
+      async () => {
+        await answer('getDevices', [rex]);
+        await failNext('getDevicesExtraDataV2');
       },
       0,
     ],
     ['not for positions before any list', () => answer('getLatestPositions', []), 0],
     ['not when the tracker list failed', () => failNext('getDevices'), 0],
-  ])('announces the stored list %s', (_label, steps, count) => {
+  ])('announces the stored list %s', async (_label, steps, count) => {
     mount();
     act(() => context.login());
-    steps();
+    await steps();
     expect(announced).toHaveLength(count);
     for (const list of announced) expect(list).toBe(Store.devices);
   });

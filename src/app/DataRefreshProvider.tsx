@@ -8,13 +8,12 @@ import {
   type ReactNode,
 } from 'react';
 
-import { Api } from '@/api/client';
-import { Device } from '@/models/Device';
+import { refreshExtraData, refreshPositions, refreshTrackerList } from '@/actions/liveData';
+import type { Device } from '@/models/Device';
 import type { Coordinate } from '@/models/distance';
-import { asRecord, toInteger, toNumber } from '@/models/values';
+import { toNumber } from '@/models/values';
 import { getCurrentPosition } from '@/platform/location';
-import { AppEvents } from './events';
-import { Store } from './Store';
+import { Store } from '@/store/Store';
 
 export const DEVICES_REFRESH_MS = 120000;
 export const USER_POSITION_REFRESH_MS = 20000;
@@ -47,37 +46,6 @@ export const DataRefreshContext = createContext<DataRefreshValue>({
 });
 
 /**
- * The trackers of a `getDevices` answer, in its order: a tracker already known keeps its
- * record (and so its position and extra data), refreshed from the answer; others are new.
- */
-function mergeDeviceList(known: readonly Device[], answer: readonly unknown[]): Device[] {
-  return Device.serverRecords(answer).map((record) => {
-    const id = toInteger(record.id);
-    const device = known.find((candidate) => candidate.id === id);
-    return device ? device.updateFromServer(record) : new Device(record);
-  });
-}
-
-/** Gives each tracker the first extra record with its id (the extra API may send it as text). */
-function applyFirstMatchingExtraData(devices: readonly Device[], extras: readonly unknown[]): void {
-  for (const device of devices) {
-    const extra = extras.find((candidate) => toInteger(asRecord(candidate)?.id) === device.id);
-    if (extra !== undefined) device.setExtraData(extra);
-  }
-}
-
-/** Applies each position, in order, to the trackers it names; a later one of a tracker wins. */
-function applyPositions(devices: readonly Device[], positions: readonly unknown[]): void {
-  for (const position of positions) {
-    const id = toInteger(asRecord(asRecord(position)?.device)?.id);
-    if (id === null) continue;
-    for (const device of devices) {
-      if (device.id === id) device.setPositionData(position);
-    }
-  }
-}
-
-/**
  * Keeps the signed-in user's trackers, their latest positions and the phone's position fresh,
  * in `Store` and in the context. Polls only between `login` and `logout`; every failure is
  * silent and waits for the next cycle. Cycles run on time even when the previous one has not
@@ -96,20 +64,15 @@ export function DataRefreshProvider({ children }: { children?: ReactNode }) {
   }, []);
 
   const refreshDevicesData = useCallback(() => {
-    Api.getDevices((answer: unknown) => {
-      if (!Array.isArray(answer)) return;
+    void (async () => {
       // Known trackers are those of the shared list (the map's records after its load), so a
       // refresh keeps their positions instead of showing empty records until the next cycle.
-      replaceDevices(mergeDeviceList(Store.devices ?? devicesRef.current, answer));
-      Api.getDevicesExtraDataV2((extras: unknown) => {
-        if (!Array.isArray(extras)) return;
-        applyFirstMatchingExtraData(devicesRef.current, extras);
-        const list = [...devicesRef.current];
-        replaceDevices(list);
-        Store.devices = list;
-        AppEvents.emit('devicesRefreshed', list);
-      }, doNothing);
-    }, doNothing);
+      const trackers = await refreshTrackerList(Store.devices ?? devicesRef.current);
+      if (!trackers.ok) return;
+      replaceDevices(trackers.value);
+      const withExtras = await refreshExtraData(() => devicesRef.current);
+      if (withExtras.ok) replaceDevices(withExtras.value);
+    })();
   }, [replaceDevices]);
 
   const refreshUserPosition = useCallback(() => {
@@ -123,14 +86,7 @@ export function DataRefreshProvider({ children }: { children?: ReactNode }) {
   }, []);
 
   const refreshDevicesPositionsData = useCallback(() => {
-    Api.getLatestPositions((answer: unknown) => {
-      // Whichever list was stored last: this provider's or the map's.
-      const list = Store.devices;
-      if (!list || !Array.isArray(answer)) return;
-      applyPositions(list, answer);
-      Store.devices = list;
-      AppEvents.emit('devicesRefreshed', list);
-    }, doNothing);
+    void refreshPositions();
   }, []);
 
   useEffect(() => {

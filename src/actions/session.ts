@@ -1,0 +1,176 @@
+import { AsyncApi } from '@/api/client';
+import {
+  clearSessionCredentials,
+  setSessionCredentials,
+  type Credentials,
+} from '@/api/credentials';
+import { asRecord } from '@/models/values';
+import { Store } from '@/store/Store';
+import { loadInteractionsSettings, loadNotificationSettings } from './account';
+import { yesOrNoOf } from './answers';
+import { request, send, type Outcome } from './outcome';
+
+/** The account a tracking-server `login` opened. */
+export interface SignedInAccount {
+  id: number | string;
+  email?: string;
+}
+
+/**
+ * The account of a `login` answer, or null when the answer names none: such an answer cannot
+ * open a session (the session write would store a meaningless id).
+ */
+export function accountOf(answer: unknown): SignedInAccount | null {
+  const record = asRecord(answer);
+  const id = record?.id;
+  const email = typeof record?.email === 'string' ? record.email : undefined;
+  if (typeof id === 'number' && Number.isFinite(id)) return { id, email };
+  if (typeof id === 'string' && id !== '') return { id, email };
+  return null;
+}
+
+/**
+ * Whether a pre-login answer refuses the account as expired: its `error` is set (present, and
+ * not 0, false, null or empty) and its `type` is "account_is_expired". Any other answer lets
+ * the sign-in go on.
+ */
+function isExpiredAccount(answer: unknown): boolean {
+  const record = asRecord(answer);
+  return Boolean(record?.error) && record?.type === 'account_is_expired';
+}
+
+/** The extra API's pre-login; done with whether it refused the account as expired. */
+export function preLogin({ username, password }: Credentials): Promise<Outcome<boolean>> {
+  return request(() => AsyncApi.prelogin(username, password), isExpiredAccount, 'prelogin');
+}
+
+/** The tracking server's login, which opens its session cookie. */
+export function logIn({ username, password }: Credentials): Promise<Outcome<SignedInAccount>> {
+  return request(() => AsyncApi.login(username, password), accountOf, 'login');
+}
+
+/** A step after `login` that can stop a sign-in. */
+export type SignInStep = 'notifications' | 'interactionsSettings' | 'sessionWrite' | 'pushToken';
+
+export interface SignInOptions {
+  /**
+   * The Login screen's sign-in also keeps the e-mail address, loads the alert types and the
+   * interaction settings and registers the push token; registration opens a bare session and
+   * leaves these to the next sign-in.
+   */
+  withAccountData: boolean;
+  /** Starts the live-data timers. */
+  startLiveData: () => void;
+  openMap: () => void;
+}
+
+/** Writes the remembered session; false when the phone's storage refused it. */
+async function writeSession(): Promise<boolean> {
+  try {
+    await Store.saveSession();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Everything after a successful `login`, one step after the other: the signed-in user into
+ * `Store` and the client, the account data (Login screen only), the session write, the push
+ * token (Login screen only), then the live data and the map. Resolves with the step that
+ * failed, or null once the map is open. Nothing already written is undone on failure.
+ */
+export async function completeSignIn(
+  account: SignedInAccount,
+  credentials: Credentials,
+  options: SignInOptions,
+): Promise<SignInStep | null> {
+  Store.user.id = account.id;
+  Store.user.username = credentials.username;
+  Store.user.password = credentials.password;
+  setSessionCredentials(credentials);
+  if (options.withAccountData) {
+    Store.user.email = account.email;
+  } else {
+    // A new account: what an earlier sign-in of this process left belongs to another account.
+    Store.user.email = undefined;
+    Store.user.notifications = undefined;
+    Store.user.interactionsSettings = undefined;
+  }
+
+  if (options.withAccountData) {
+    const notifications = await loadNotificationSettings();
+    if (!notifications.ok) return 'notifications';
+    const settings = await loadInteractionsSettings();
+    if (!settings.ok) return 'interactionsSettings';
+  }
+
+  if (!(await writeSession())) return 'sessionWrite';
+
+  if (options.withAccountData) {
+    const token = Store.fcmToken ?? null;
+    const push = await send(() => AsyncApi.addFirebaseToken(token), 'addFirebaseToken');
+    if (!push.ok) return 'pushToken';
+  }
+
+  options.startLiveData();
+  options.openMap();
+  return null;
+}
+
+/**
+ * Ends the session on the phone: the client and `Store` forget the credentials at once; the
+ * remembered session is dropped when the returned promise settles.
+ */
+export function signOut(): Promise<void> {
+  clearSessionCredentials();
+  return Store.clearSession();
+}
+
+/** What the registration and the recovery check before going on. */
+export type ExistenceCheck = 'login' | 'email' | 'phone' | 'device';
+
+const EXISTENCE_CHECKS = {
+  login: (value: string) => AsyncApi.isExistLogin(value),
+  email: (value: string) => AsyncApi.isExistEmail(value),
+  phone: (value: string) => AsyncApi.isExistPhone(value),
+  device: (value: string) => AsyncApi.isExistDevice(value),
+} satisfies Record<ExistenceCheck, (value: string) => Promise<unknown>>;
+
+/** Done with whether the server already knows the user name, address, number or tracker. */
+export function exists(check: ExistenceCheck, value: string): Promise<Outcome<boolean>> {
+  return request(() => EXISTENCE_CHECKS[check](value), yesOrNoOf, `isExist ${check}`);
+}
+
+export function recoverPassword(email: string): Promise<Outcome> {
+  return send(() => AsyncApi.recoverPassword(email), 'recoverPassword');
+}
+
+/** The account and its first tracker; the mobile number fills both of the last two places. */
+export function register(values: {
+  username: string;
+  password: string;
+  email: string;
+  phoneNumber: string;
+  deviceUniqueId: string;
+  deviceName: string;
+}): Promise<Outcome> {
+  const { username, password, email, phoneNumber, deviceUniqueId, deviceName } = values;
+  return send(
+    () =>
+      AsyncApi.register(
+        username,
+        password,
+        email,
+        deviceUniqueId,
+        deviceName,
+        phoneNumber,
+        phoneNumber,
+      ),
+    'register',
+  );
+}
+
+export function confirmEmail({ username, password }: Credentials): Promise<Outcome> {
+  return send(() => AsyncApi.confirmEmail(username, password), 'confirmEmail');
+}

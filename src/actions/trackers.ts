@@ -1,0 +1,156 @@
+import { AsyncApi } from '@/api/client';
+import type { DeviceIcon } from '@/api/types';
+import type { Device } from '@/models/Device';
+import { applyEveryMatchingExtraData, trackersOf } from '@/models/trackerMerge';
+import { asRecord, toId } from '@/models/values';
+import { settingsHoldDeviceSetting } from '@/store/settingsQueries';
+import { Store } from '@/store/Store';
+import { interactionsSettingsOf, listOf } from './answers';
+import { loadInteractionsSettings, switchSetting } from './account';
+import { badAnswer, done, refused, request, send, type Outcome } from './outcome';
+
+/**
+ * The map's load of the trackers: new records for the `getDevices` answer (stored in `Store`
+ * at once), then every extra record of each, in answer order.
+ */
+export async function loadTrackers(): Promise<Outcome<Device[]>> {
+  const list = await request(() => AsyncApi.getDevices(), listOf, 'getDevices');
+  if (!list.ok) return list;
+  const devices = trackersOf(list.value);
+  Store.devices = devices;
+  const extras = await request(
+    () => AsyncApi.getDevicesExtraDataV2(),
+    listOf,
+    'getDevicesExtraDataV2',
+  );
+  if (!extras.ok) return extras;
+  applyEveryMatchingExtraData(devices, extras.value);
+  return done(devices);
+}
+
+/** The latest position of every tracker, as a list to merge. */
+export function loadLatestPositions(): Promise<Outcome<unknown[]>> {
+  return request(() => AsyncApi.getLatestPositions(), listOf, 'getLatestPositions');
+}
+
+/** The positions of one tracker over a period ("YYYY-MM-DD HH:mm:ss" local texts). */
+export function loadHistory(
+  device: Device,
+  startDate: string,
+  endDate: string,
+): Promise<Outcome<unknown[]>> {
+  return request(() => AsyncApi.getPositions(device, startDate, endDate), listOf, 'getPositions');
+}
+
+/** What the editor sends, as typed. */
+export interface DeviceForm {
+  name: string;
+  uniqueId: string;
+  iconId: number | null;
+  phones: [string, string, string];
+  /** Seconds between two reports. */
+  sendFrequency: number;
+}
+
+/** The held record's speed limit as the server takes it back: a whole number, or none. */
+function speedLimitOf(held: Device | null): number | null {
+  const text = held?.speedLimit == null ? '' : String(held.speedLimit);
+  const value = parseInt(text, 10);
+  return Number.isNaN(value) ? null : value;
+}
+
+/**
+ * The save chain: `addDevice` first for a new tracker, then `updateDevice` and the reporting
+ * interval, each step only once the one before it has succeeded. Done with the tracker's id;
+ * a refusal of `addDevice` carries the `type` the server gave ("device_already_registered").
+ */
+export async function saveDevice(held: Device | null, form: DeviceForm): Promise<Outcome<number>> {
+  let id = held?.id;
+  if (!held) {
+    const added = await addDevice(form.uniqueId, form.name);
+    if (!added.ok) return added;
+    id = added.value;
+  }
+  if (id === undefined) return badAnswer('No tracker to save');
+  const savedId = id;
+  const [phone1, phone2, phone3] = form.phones;
+  const updated = await send(
+    () =>
+      AsyncApi.updateDevice(
+        savedId,
+        form.name,
+        form.iconId,
+        speedLimitOf(held),
+        phone1,
+        phone2,
+        phone3,
+      ),
+    'updateDevice',
+  );
+  if (!updated.ok) return updated;
+  const frequency = await send(
+    () => AsyncApi.updateDeviceMeta(savedId, 'send_frequency', form.sendFrequency),
+    'updateDeviceMeta',
+  );
+  return frequency.ok ? done(savedId) : frequency;
+}
+
+/**
+ * A new tracker by its identifier: done with its id. An `error` of 1 refuses it with the
+ * answer's `type`; an answer that neither refuses nor names the new tracker is a bad answer.
+ */
+async function addDevice(uniqueId: string, name: string): Promise<Outcome<number>> {
+  const answer = await request(() => AsyncApi.addDevice(uniqueId, name), asRecord, 'addDevice');
+  if (!answer.ok) return answer;
+  const { error, type, id } = answer.value;
+  if (error === 1) return refused(typeof type === 'string' ? type : '');
+  const newId = toId(id);
+  return newId === null ? badAnswer('addDevice answered without the new id') : done(newId);
+}
+
+export function removeDevice(device: Device): Promise<Outcome> {
+  return send(() => AsyncApi.removeDevice(device.id), 'removeDevice');
+}
+
+/** The usable icons of a `getDevicesIcons` answer, in its order. */
+function iconsOf(answer: unknown): DeviceIcon[] | null {
+  if (!Array.isArray(answer)) return null;
+  return answer.filter((element): element is DeviceIcon => {
+    const record = asRecord(element);
+    return record !== null && typeof record.url === 'string' && record.url !== '';
+  });
+}
+
+export function loadDeviceIcons(): Promise<Outcome<DeviceIcon[]>> {
+  return request(() => AsyncApi.getDevicesIcons(), iconsOf, 'getDevicesIcons');
+}
+
+/** The setting that shares a tracker with the community. */
+const SHARED = 'ENABLED';
+
+/** Done with whether the server shares the tracker with the community. */
+export async function loadDeviceSharing(id: number): Promise<Outcome<boolean>> {
+  const settings = await request(
+    () => AsyncApi.getInteractionsSettings(),
+    interactionsSettingsOf,
+    'getInteractionsSettings',
+  );
+  return settings.ok ? done(settingsHoldDeviceSetting(settings.value, id, SHARED)) : settings;
+}
+
+/** Shares a tracker just added with the community; a failure leaves it unshared. */
+export function shareNewDevice(id: number): Promise<Outcome> {
+  return switchDeviceSharing(id, true);
+}
+
+/** Shares the tracker with the community or stops; the settings are read again after. */
+export function switchDeviceSharing(id: number, shared: boolean): Promise<Outcome> {
+  return switchSetting(
+    () =>
+      shared
+        ? AsyncApi.addDeviceInteractionSetting(id, SHARED)
+        : AsyncApi.removeDeviceInteractionSetting(id, SHARED),
+    shared ? 'addDeviceInteractionSetting' : 'removeDeviceInteractionSetting',
+    loadInteractionsSettings,
+  );
+}
