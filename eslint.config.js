@@ -73,6 +73,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // The phone's storage is written through the store, under its StorageKeys.
+    files: ['src/**'],
+    ignores: ['src/store/**', 'src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/platform/storage',
+              message: 'Keep settings through the store (keepSetting) and its StorageKeys.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Node code (the stand-in, tests, tools) reads its settings from the environment at run time.
     files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', 'jest/**'],
     rules: { 'expo/no-dynamic-env-var': 'off' },

@@ -1,6 +1,6 @@
 // The address check must take time linear in the text's length: the time per character stays
 // flat from a thousand to a million characters. A quadratic check would grow a thousandfold.
-import { emailIsValid } from '../src/store/emailIsValid';
+import { emailIsValid } from '../src/models/emailIsValid';
 import { verdict } from './goals';
 
 const SIZES = [1e3, 1e4, 1e5, 1e6];

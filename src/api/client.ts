@@ -78,7 +78,10 @@ function eachOperation<F>(
   );
 }
 
-/** Every server operation; each reports through its two optional callbacks. */
+/**
+ * Every server operation; each reports through its two optional callbacks. The app itself
+ * awaits `AsyncApi` through its actions; this form is the client's named surface.
+ */
 export const Api = eachOperation(withCallbacks) as {
   [Name in keyof Operations]: CallbackForm<Operations[Name]>;
 };

@@ -7,7 +7,7 @@ import type {
   DeviceExtraData,
   DeviceIcon,
   Friend,
-  HistoryPosition,
+  ServerHistoryPosition,
   InteractionsSettings,
   PreloginAnswer,
   ServerGeofence,
@@ -63,7 +63,7 @@ export const extraOperations = {
   // Takes the whole tracker record and sends its id.
   getPositions: operation<
     [device: { id: Id }, startDate: string, endDate: string],
-    HistoryPosition[]
+    ServerHistoryPosition[]
   >({
     server: EXTRA,
     method: POST,

@@ -86,8 +86,8 @@ export interface PositionAttributes {
   [attribute: string]: unknown;
 }
 
-/** One element of `getPositions`: a history position. */
-export interface HistoryPosition {
+/** One element of `getPositions`: a history position as the server is meant to send it. */
+export interface ServerHistoryPosition {
   latitude: number | string;
   longitude: number | string;
   /** Server date-time text. */

@@ -4,7 +4,7 @@ import type { Coordinate } from '@/models/distance';
 import type { Geofence } from '@/models/Geofence';
 import { parseLeadingInteger } from '@/models/values';
 import { getSecureItem, setSecureItem } from '@/platform/secureStorage';
-import { getItem, multiGet, multiSet, removeItem } from '@/platform/storage';
+import { getItem, multiGet, multiSet, removeItem, setItem } from '@/platform/storage';
 import type { MapControl } from './mapControl';
 
 // Unset fields are undefined: nothing has assigned them since the process started.
@@ -66,6 +66,16 @@ export const StorageKeys = {
   maxPositionHistory: 'maxPositionHistory',
   disableSleep: 'disableSleep',
 } as const;
+
+export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
+
+/**
+ * Keeps one setting on the phone for the next launches; best effort: when the write fails the
+ * value holds for this run only.
+ */
+export function keepSetting(key: StorageKey, value: string): void {
+  setItem(key, value).catch(() => {});
+}
 
 /** Name of the protected entry holding the password. */
 const PASSWORD_ENTRY = 'userPassword';

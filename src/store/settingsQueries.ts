@@ -1,8 +1,6 @@
 import { asRecord, toText } from '@/models/values';
 import { Store } from './Store';
 
-export { emailIsValid } from './emailIsValid';
-
 // Answers from what the sign-in stored in `Store.user`; every id and type is compared as text,
 // so a tracker id given as a number matches the same id given as decimal text.
 

@@ -3,6 +3,8 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { MapType } from '@/store/mapControl';
+
 export type LatLng = { latitude: number; longitude: number };
 
 /** A camera target given by its centre and its spans in degrees. */
@@ -22,7 +24,8 @@ export type Camera = {
   altitude?: number;
 };
 
-export type MapType = 'standard' | 'satellite' | 'hybrid' | 'none';
+/** What the view draws under any tile layer: the chosen map type, or nothing. */
+export type BaseMap = MapType | 'none';
 
 export type MapPressEvent = { nativeEvent: { coordinate: LatLng } };
 
@@ -37,7 +40,7 @@ export interface MapViewHandle {
 }
 
 export interface MapViewProps {
-  mapType?: MapType;
+  mapType?: BaseMap;
   showsUserLocation?: boolean;
   followsUserLocation?: boolean;
   showsMyLocationButton?: boolean;

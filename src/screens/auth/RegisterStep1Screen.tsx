@@ -12,7 +12,7 @@ import { colors } from '@/components/styles';
 import type { TextKey } from '@/i18n/en';
 import { t } from '@/i18n/translator';
 import { showAlert } from '@/platform/alert';
-import { emailIsValid } from '@/store/settingsQueries';
+import { emailIsValid } from '@/models/emailIsValid';
 import { Store } from '@/store/Store';
 import { AuthFormLayout, AuthSubmitButton } from './AuthFormLayout';
 

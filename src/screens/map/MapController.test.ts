@@ -128,7 +128,7 @@ describe('taps', () => {
     });
     map.onMapPress({ latitude: 48.847, longitude: 2.35 });
     expect(map.getState()).toMatchObject({ selectedDevice: null, selectedGeofence: home });
-    expect([map.pressedDevice, map.pressedMap]).toEqual([false, false]);
+    expect(map.pressedDevice).toBe(false);
   });
 
   it('a marker tap outside idle does nothing', async () => {

@@ -2,7 +2,6 @@ import { loadUserMetas, saveUserMeta } from '@/actions/account';
 import type { LatLng, MapViewHandle } from '@/components/map/types';
 import type { Device, MarkerEntry } from '@/models/Device';
 import type { CircleEntry, Geofence } from '@/models/Geofence';
-import { setItem } from '@/platform/storage';
 import {
   type HistoryPosition,
   MAP_MODES,
@@ -11,7 +10,7 @@ import {
   type MapType,
   type ModeParameters,
 } from '@/store/mapControl';
-import { Store } from '@/store/Store';
+import { keepSetting, StorageKeys, Store } from '@/store/Store';
 import { fitTo, frameCircle, frameDevice, frameLines, frameTrackers, panTo } from './cameraFitting';
 import { toCoordinate } from './cameraMath';
 import { geofencesAt, moveGeofenceCenter, startGeofenceEdit } from './geofenceEditing';
@@ -35,7 +34,7 @@ import {
   type Coordinate,
   initialMapState,
   type MapNavigation,
-  type MapPanels,
+  type MapPanelHandles,
   type MapState,
 } from './mapState';
 import { keepCourseLength, NB_POINTS_POSITION_HISTORY, readUserSettings } from './userSettings';
@@ -57,10 +56,9 @@ function isMapType(value: unknown): value is MapType {
 export class MapController implements MapControl {
   readonly NB_POINTS_POSITION_HISTORY = NB_POINTS_POSITION_HISTORY;
   mapView: MapViewHandle | null = null;
-  modals: MapPanels = {};
+  panelHandles: MapPanelHandles = {};
   currentDeviceHistoryPositionIndex = 0;
   pressedDevice = false;
-  pressedMap = false;
   refreshingPositionsData = false;
   refreshingDevicesData = false;
   displayingDevices = false;
@@ -190,7 +188,7 @@ export class MapController implements MapControl {
   }
 
   setMapLayer(layer: string): void {
-    setItem('mapLayer', layer).catch(() => {});
+    keepSetting(StorageKeys.mapLayer, layer);
     Store.mapLayer = layer;
     this.setState({ mapLayer: layer }, () => this.resetGeofences());
   }
@@ -227,12 +225,10 @@ export class MapController implements MapControl {
   };
 
   onMapPress = (point: LatLng): void => {
-    this.pressedMap = true;
     if (!this.pressedDevice) {
       if (this.isMode('idle')) this.selectCirclesAt(point);
       else if (this.isMode('edit_geofence_center')) this.moveEditedGeofenceCenter(point);
     }
-    this.pressedMap = false;
     this.pressedDevice = false;
   };
 
@@ -290,10 +286,12 @@ export class MapController implements MapControl {
     this.centerOnMarkers();
   }
 
+  // Part of the map's control surface; nothing in the app calls it yet.
   getAndDisplayDevicePositions(device: Device, start: Date, end: Date): void {
     loadDeviceHistory(this, device, start, end);
   }
 
+  // Part of the map's control surface; nothing in the app calls it yet.
   setDeviceHistoryPosition(position: HistoryPosition, fit: boolean): void {
     showReplayPosition(this, position, fit);
   }
@@ -333,12 +331,15 @@ export class MapController implements MapControl {
     frameTrackers(this.mapView, this.state.devices, this.userCoordinate());
   };
 
+  // Part of the map's control surface; nothing in the app calls it yet.
   centerOnUser = (): void => {
     const user = this.userCoordinate();
     if (user) fitTo(this.mapView, [user]);
   };
 
+  // Part of the map's control surface; nothing in the app calls it yet.
   centerOnCoordinate = (point: Coordinate): void => panTo(this.mapView, point);
 
+  // Part of the map's control surface; nothing in the app calls it yet.
   centerOnPolylines = (): void => frameLines(this.mapView, this.state.polylines);
 }

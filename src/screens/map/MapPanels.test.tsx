@@ -151,8 +151,8 @@ describe('replay panel', () => {
 
   it('hands its handle to the map for as long as it exists', async () => {
     await showHistory(route(2));
-    expect(live.map.modals.selectedDeviceHistoryPositionsModal).toBeTruthy();
+    expect(live.map.panelHandles.selectedDeviceHistoryPositionsModal).toBeTruthy();
     screen.unmount();
-    expect(live.map.modals.selectedDeviceHistoryPositionsModal).toBeNull();
+    expect(live.map.panelHandles.selectedDeviceHistoryPositionsModal).toBeNull();
   });
 });

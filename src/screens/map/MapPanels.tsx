@@ -31,7 +31,7 @@ function PanelSlot({ name, children }: { name: string; children: ReactNode }) {
 /** Where the replay panel leaves its handle for the controller's replay steps. */
 function replayRegistrar(controller: MapController) {
   return (handle: ReplayPanelHandle | null) => {
-    controller.modals.selectedDeviceHistoryPositionsModal = handle;
+    controller.panelHandles.selectedDeviceHistoryPositionsModal = handle;
   };
 }
 

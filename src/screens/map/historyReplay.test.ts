@@ -153,7 +153,7 @@ describe('replay', () => {
   beforeEach(async () => {
     jest.useFakeTimers();
     panel = { invoke: jest.fn(), setPosition: jest.fn() };
-    map.modals.selectedDeviceHistoryPositionsModal = panel;
+    map.panelHandles.selectedDeviceHistoryPositionsModal = panel;
     rex = device(1, 48.85, 2.35);
     map.setMode('show_device_history', {
       device: rex,

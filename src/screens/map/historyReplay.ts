@@ -7,7 +7,7 @@ import type { HistoryPosition, ModeParameters } from '@/store/mapControl';
 import { fitTo, frameDevice, frameLines, panTo } from './cameraFitting';
 import { toCoordinate } from './cameraMath';
 import { buildHistoryLine, formatPeriodDate, toPeriodDate } from './history';
-import type { MapPanels, MapState } from './mapState';
+import type { MapPanelHandles, MapState } from './mapState';
 
 // A tracker's route over a period, and its replay one position a second.
 
@@ -16,7 +16,7 @@ export const REPLAY_STEP_MS = 1000;
 /** What the history and its replay read and write on the map. */
 export interface HistoryHost {
   readonly mapView: MapViewHandle | null;
-  readonly modals: MapPanels;
+  readonly panelHandles: MapPanelHandles;
   currentDeviceHistoryPositionIndex: number;
   getState(): MapState;
   setState(partial: Partial<MapState>, then?: () => void): void;
@@ -95,7 +95,7 @@ export function playDeviceHistory(
       deviceHistoryMarkerImageSource: device.iconUrl,
     },
     () => {
-      host.modals.selectedDeviceHistoryPositionsModal?.invoke({ device });
+      host.panelHandles.selectedDeviceHistoryPositionsModal?.invoke({ device });
       host.currentDeviceHistoryPositionIndex = 0;
       showReplayPosition(host, first, true);
       clock.start(() => replayTick(host, clock, positions));
@@ -129,7 +129,7 @@ function replayTick(
 
 /** Moves the replay marker and its panel to the position: framed, or panned to keep the zoom. */
 export function showReplayPosition(host: HistoryHost, position: HistoryPosition, fit: boolean) {
-  host.modals.selectedDeviceHistoryPositionsModal?.setPosition(position);
+  host.panelHandles.selectedDeviceHistoryPositionsModal?.setPosition(position);
   const point = toCoordinate(position);
   if (!point) return;
   host.setState({ deviceHistoryPositionCoordinate: point });

@@ -55,13 +55,14 @@ export function initialMapState(): MapState {
   };
 }
 
-/** Handle that the replay panel registers in `modals`. */
+/** Handle that the replay panel registers in the controller's `panelHandles`. */
 export interface ReplayPanelHandle {
   invoke(record: { device?: Device | null; position?: HistoryPosition | null }): void;
   setPosition(position: HistoryPosition | null | undefined): void;
 }
 
-export interface MapPanels {
+/** The handles the map's panels register on the controller, to be driven by it. */
+export interface MapPanelHandles {
   selectedDeviceHistoryPositionsModal?: ReplayPanelHandle | null;
 }
 

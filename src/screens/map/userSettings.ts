@@ -1,5 +1,5 @@
 import { parseLeadingInteger, toText } from '@/models/values';
-import { setItem } from '@/platform/storage';
+import { keepSetting, StorageKeys } from '@/store/Store';
 
 /** User meta keys the map reads from the server. */
 export const NB_POINTS_POSITION_HISTORY = 'nb_points_position_history';
@@ -29,5 +29,5 @@ export function readUserSettings(entries: readonly unknown[]): {
 
 /** Keeps the course length on the phone, where the history panel reads it; best effort. */
 export function keepCourseLength(courseLength: number | string): void {
-  setItem('courseMaxLength', String(courseLength)).catch(() => {});
+  keepSetting(StorageKeys.courseMaxLength, String(courseLength));
 }

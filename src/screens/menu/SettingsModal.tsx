@@ -15,10 +15,9 @@ import { useSheetHeight } from '@/components/sheetHeight';
 import { SheetLayout } from '@/components/SheetLayout';
 import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
-import { setItem } from '@/platform/storage';
 import { AppEvents } from '@/store/events';
 import { userHasNotification } from '@/store/settingsQueries';
-import { Store, StorageKeys } from '@/store/Store';
+import { keepSetting, Store, StorageKeys } from '@/store/Store';
 import { decideCourseLength } from './courseLength';
 import {
   ALERT_TYPES,
@@ -35,9 +34,6 @@ type Props = StackScreenProps<RootStackParamList, 'SettingsModal'>;
 const NO_MAP_WARNING = "Store.map n'est pas encore initialisé.";
 const DEFAULT_COURSE_LENGTH = 30;
 const DEFAULT_MAX_POSITION_HISTORY = 300;
-
-// A failed write of a display setting only loses it at the next start.
-const persist = (key: string, value: string) => void setItem(key, value).catch(() => {});
 
 function initialAlertFlags(): Record<AlertTypeName, boolean> {
   const flags = {} as Record<AlertTypeName, boolean>;
@@ -73,8 +69,8 @@ export default function SettingsModal({ navigation }: Props) {
     setMapTypeIndex(index);
     const mapType = MAP_TYPE_VALUES[index] ?? MAP_TYPE_VALUES[0];
     Store.mapTypeIndex = index;
-    persist(StorageKeys.mapTypeIndex, String(index));
-    persist(StorageKeys.mapType, mapType);
+    keepSetting(StorageKeys.mapTypeIndex, String(index));
+    keepSetting(StorageKeys.mapType, mapType);
     Store.mapType = mapType;
     if (Store.map) Store.map.setState({ mapType });
     else console.warn(NO_MAP_WARNING);
@@ -85,7 +81,7 @@ export default function SettingsModal({ navigation }: Props) {
     if (index > 0) userDidChooseMapType(0);
     setLayerIndex(index);
     Store.mapLayerIndex = index;
-    persist(StorageKeys.mapLayerIndex, String(index));
+    keepSetting(StorageKeys.mapLayerIndex, String(index));
     const layer = (layerNames[index] ?? layerNames[0]).toLowerCase();
     Store.mapLayer = layer;
     if (Store.map) Store.map.setMapLayer(layer);
@@ -113,7 +109,7 @@ export default function SettingsModal({ navigation }: Props) {
 
   const onDisableSleepSwitchValueChange = (value: boolean) => {
     Store.disableSleep = value;
-    persist(StorageKeys.disableSleep, value ? '1' : '0');
+    keepSetting(StorageKeys.disableSleep, value ? '1' : '0');
     setDisableSleep(value);
     AppEvents.emit('toggleSleep', value);
   };

@@ -1,5 +1,5 @@
-// Kept apart from the settings queries so that it carries no dependency on the store or the
-// platform (the benchmark runs it in plain Node).
+// A plain function with no dependency on the store or the platform (the benchmark runs it in
+// plain Node).
 
 function isWordChar(code: number): boolean {
   return (
