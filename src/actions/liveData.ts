@@ -20,12 +20,14 @@ function publish(list: Device[]): void {
 }
 
 /**
- * The `getDevices` answer merged into the known trackers (whose records are kept, refreshed).
- * Nothing is stored: the extra data comes first.
+ * The `getDevices` answer merged into the trackers `known` gives when it arrives (whose records
+ * are kept, refreshed). Nothing is stored: the extra data comes first.
  */
-export async function refreshTrackerList(known: readonly Device[]): Promise<Outcome<Device[]>> {
+export async function refreshTrackerList(
+  known: () => readonly Device[],
+): Promise<Outcome<Device[]>> {
   const list = await request(() => AsyncApi.getDevices(), listOf, 'getDevices');
-  return list.ok ? done(refreshTrackers(known, list.value)) : list;
+  return list.ok ? done(refreshTrackers(known(), list.value)) : list;
 }
 
 /**

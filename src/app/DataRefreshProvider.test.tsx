@@ -229,6 +229,19 @@ describe('DataRefreshProvider tracker list', () => {
     expect(mapRecord).toMatchObject({ name: 'Rex II', latitude: 47 });
   });
 
+  it('keeps the records the map stored while the tracker list was on its way', async () => {
+    mount();
+    act(() => context.login());
+    const mapRecord = new Device(rex);
+    mapRecord.setPositionData(positionOf(7, 47));
+    Store.devices = [mapRecord];
+    await answer('getDevices', [{ ...rex, name: 'Rex II' }]);
+    await answer('getDevicesExtraDataV2', []);
+
+    expect(Store.devices?.[0]).toBe(mapRecord);
+    expect(mapRecord).toMatchObject({ name: 'Rex II', latitude: 47 });
+  });
+
   it('does not store a list whose extra data failed, but keeps it as its own', async () => {
     mount();
     act(() => context.login());

@@ -67,7 +67,7 @@ export function DataRefreshProvider({ children }: { children?: ReactNode }) {
     void (async () => {
       // Known trackers are those of the shared list (the map's records after its load), so a
       // refresh keeps their positions instead of showing empty records until the next cycle.
-      const trackers = await refreshTrackerList(Store.devices ?? devicesRef.current);
+      const trackers = await refreshTrackerList(() => Store.devices ?? devicesRef.current);
       if (!trackers.ok) return;
       replaceDevices(trackers.value);
       const withExtras = await refreshExtraData(() => devicesRef.current);

@@ -48,7 +48,7 @@ function serve(id: unknown) {
 
 /** Tracker 7 after the live refresh's three requests. */
 async function liveRefresh() {
-  const list = await refreshTrackerList([]);
+  const list = await refreshTrackerList(() => []);
   if (!list.ok) throw new Error(list.message);
   await refreshExtraData(() => list.value);
   await refreshPositions();
