@@ -1,5 +1,6 @@
 // What one account or client can take from everyone else: room among the sessions, stock
 // trackers by way of new accounts, and the size of the geofence list.
+import { isNoAnswer, isServiceBusy, postRequest } from '../src/api/requests';
 import type { StandIn } from './app';
 import { DEMO_USER, EXPIRED_USER, FRIEND_USER, STOCK_IDS } from './seed';
 import { Caller, postFrom, startTestStandIn } from './testing';
@@ -55,6 +56,10 @@ describe('sessions', () => {
     );
     expect(new Set(statuses)).toEqual(new Set([200, 503]));
     expect((await victim.get('getDevices')).status).toBe(200);
+    // The app's client tells this answer from a wrong password.
+    const [login, password] = flooders[0];
+    const failure = await postRequest(rest, 'login', [login, password]).catch((error) => error);
+    expect([isServiceBusy(failure), isNoAnswer(failure)]).toEqual([true, false]);
   });
 });
 

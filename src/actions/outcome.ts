@@ -1,10 +1,12 @@
-import { isNoAnswer, isRefusal } from '@/api/requests';
+import { isNoAnswer, isRefusal, isServiceBusy } from '@/api/requests';
 
 /**
  * How a request to the servers ended: done with its value, or failed, with the kind of failure
  * the screens tell apart and the message of the error (the server's own on a refusal).
  *
  * - `refused`: the server answered with an error status;
+ * - `busy`: the server answered that it cannot take the request now (503): nothing was wrong
+ *   with it, and it may be tried again in a moment;
  * - `no-answer`: the network failed or the request timed out;
  * - `bad-answer`: the server answered, but not with something this app can read.
  */
@@ -17,7 +19,7 @@ export interface Done<T> {
 
 export interface Failure {
   ok: false;
-  kind: 'refused' | 'no-answer' | 'bad-answer';
+  kind: 'refused' | 'busy' | 'no-answer' | 'bad-answer';
   message: string;
 }
 
@@ -40,6 +42,7 @@ export function badAnswer(message: string): Failure {
 export function failureOf(error: unknown): Failure {
   const message = error instanceof Error ? error.message : String(error);
   if (isNoAnswer(error)) return { ok: false, kind: 'no-answer', message };
+  if (isServiceBusy(error)) return { ok: false, kind: 'busy', message };
   if (isRefusal(error)) return { ok: false, kind: 'refused', message };
   return badAnswer(message);
 }

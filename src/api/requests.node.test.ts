@@ -6,7 +6,7 @@ import {
   type TestServer,
 } from '@/testing/httpServer.testkit';
 import { fetchApi } from './fetchApi';
-import { getRequest, isNoAnswer, postRequest } from './requests';
+import { getRequest, isNoAnswer, isServiceBusy, postRequest } from './requests';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -229,6 +229,42 @@ describe('telling a request without an answer from an answer that failed', () =>
     new Error('Erreur réseau lors de la requête POST à login: x'),
   ])('is false for %p, which the client did not report as a lost request', (value) => {
     expect(isNoAnswer(value)).toBe(false);
+  });
+});
+
+describe('telling a busy service from a refusal', () => {
+  const failureOf = async (request: Promise<unknown>) =>
+    request.then(
+      () => {
+        throw new Error('the request succeeded');
+      },
+      (error: unknown) => error,
+    );
+
+  it.each([
+    ['a 503 page (the tracking server)', 503, html, page, true],
+    ['a 503 with a message (the extra API)', 503, json, '{"message":"busy"}', true],
+    ['a 500 page', 500, html, page, false],
+    ['a 429 with a message', 429, json, '{"message":"later"}', false],
+    ['a 502 page', 502, html, page, false],
+  ])('%s: busy is %p', async (_, status, type, body, expected) => {
+    server.handle(answer(status, type, body));
+    const failures = [
+      await failureOf(postRequest(server.root, 'login', ['a', 'b'])),
+      await failureOf(getRequest(server.root, 'getGeofences')),
+    ];
+    expect(failures.map(isServiceBusy)).toEqual([expected, expected]);
+    expect(failures.map(isNoAnswer)).toEqual([false, false]);
+  });
+
+  it('is false for a lost request and for what the client did not report', async () => {
+    const root = `http://127.0.0.1:${await closedPort()}/`;
+    const lost = await failureOf(postRequest(root, 'login'));
+    expect([lost, null, new Error('(Status: 503)')].map(isServiceBusy)).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 });
 

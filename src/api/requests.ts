@@ -33,10 +33,14 @@ async function transport<T>(step: () => Promise<T>): Promise<T> {
   }
 }
 
-// The errors this client made of network failures and of refusals (kept by identity: their
-// messages are texts for logs, or the server's own).
+// The errors this client made of network failures, of refusals, and of refusals saying that the
+// server is too busy to take the request now (503), kept by identity: their messages are texts
+// for logs, or the server's own.
 const networkFailures = new WeakSet<Error>();
 const refusals = new WeakSet<Error>();
+const busyAnswers = new WeakSet<Error>();
+
+const SERVICE_BUSY = 503;
 
 /**
  * True when a request failed without any answer from the server: the network failed, or the
@@ -46,8 +50,15 @@ const refusals = new WeakSet<Error>();
 export function isNoAnswer(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
   if (error instanceof Error && networkFailures.has(error)) return true;
-  const { name } = error as { name?: unknown };
-  return name === 'AbortError' || name === 'TimeoutError';
+  return (error as { name?: unknown }).name === 'AbortError';
+}
+
+/**
+ * True when the server answered that it cannot take the request now (503): nothing was wrong
+ * with the request, which may be tried again in a moment.
+ */
+export function isServiceBusy(error: unknown): boolean {
+  return error instanceof Error && busyAnswers.has(error);
 }
 
 /** True when the server answered the request with an error status. */
@@ -98,6 +109,7 @@ async function send(
           `Erreur lors de la requête ${method} à ${endpoint} (Status: ${response.status})`,
       );
       refusals.add(refusal);
+      if (response.status === SERVICE_BUSY) busyAnswers.add(refusal);
       throw refusal;
     }
     return interpret(response, text);

@@ -16,6 +16,7 @@ import {
   installScriptedServer,
   ok,
   serverError,
+  type Reply,
   type Script,
 } from '@/testing/scriptedServer.testkit';
 import { resetSecureStore, setItemAsync } from '@/testing/secureStore.testkit';
@@ -39,6 +40,7 @@ function script(overrides: Script = {}): Script {
 }
 
 // What the client reports when its time-out aborts a request.
+const busy = (reply: Exclude<Reply, 'network-failure'>): Reply => ({ status: 503, ...reply });
 const timedOut = () => Promise.reject(new DOMException('This operation was aborted', 'AbortError'));
 
 let server: ReturnType<typeof installScriptedServer>;
@@ -253,6 +255,21 @@ describe('manual sign-in', () => {
       lastRoute: 'traccar login',
       sessionStored: false,
     },
+    // A server too busy to check the password has not found it wrong.
+    {
+      step: 'prelogin (service busy)',
+      overrides: { 'extra login': busy({ json: { message: 'busy' } }) },
+      alert: ['Error', en.error_unknown],
+      lastRoute: 'extra login',
+      sessionStored: false,
+    },
+    {
+      step: 'login (service busy)',
+      overrides: { 'traccar login': busy({ text: '<html>503</html>', contentType: 'text/html' }) },
+      alert: ['Error', en.error_unknown],
+      lastRoute: 'traccar login',
+      sessionStored: false,
+    },
     {
       step: 'login failing on the server',
       overrides: { 'traccar login': serverError },
@@ -429,6 +446,7 @@ describe('remembered session', () => {
   it.each([
     ['the network fails', 'network-failure' as const],
     ['the time-out aborts it', timedOut],
+    ['the service is busy', busy({ text: '<html>503</html>', contentType: 'text/html' })],
   ])('tells a sign-in that got no answer because %s from a refusal', async (_, reply) => {
     serve({ 'traccar login': reply });
     await remember(true);

@@ -28,11 +28,12 @@ const LOGIN_ERROR_TITLE = 'Error';
 const CHAIN_ERROR_TITLE = 'error';
 
 /**
- * A sign-in that got no answer at all (no network, time-out) says so; any answer of the server,
- * a refusal or a failure, is the wrong-credentials message.
+ * A sign-in that got no answer at all (no network, time-out), or that the server was too busy to
+ * check, says so; any other answer of the server, a refusal or a failure, is the
+ * wrong-credentials message.
  */
 function signInErrorKey(failure: Failure): 'error_unknown' | 'error_login' {
-  return failure.kind === 'no-answer' ? 'error_unknown' : 'error_login';
+  return failure.kind === 'no-answer' || failure.kind === 'busy' ? 'error_unknown' : 'error_login';
 }
 
 // The images' own proportions (orvane-logo 345 × 100, login-image 700 × 400): they are drawn at a
