@@ -5,6 +5,8 @@ import type { Page } from 'playwright-core';
 
 // Colours are the app's own visual identity and stay as they are drawn.
 const RULES_LEFT_OUT = ['color-contrast'];
+// Rules that axe-core leaves out unless asked: a control's name must hold the text it shows.
+const RULES_ADDED = ['label-content-name-mismatch'];
 
 export interface Finding {
   rule: string;
@@ -17,17 +19,20 @@ export async function seriousFindings(page: Page, within?: string): Promise<Find
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ content: axe.source });
   const results = await page.evaluate(
-    ({ disabled, selector }) =>
+    ({ disabled, added, selector }) =>
       (window as unknown as { axe: typeof axe }).axe.run(
         selector ? { include: [[selector]] } : document,
         {
           // The pages inside web views belong to the service's site, not to the app.
           iframes: false,
           resultTypes: ['violations'],
-          rules: Object.fromEntries(disabled.map((rule) => [rule, { enabled: false }])),
+          rules: Object.fromEntries([
+            ...disabled.map((rule) => [rule, { enabled: false }]),
+            ...added.map((rule) => [rule, { enabled: true }]),
+          ]),
         },
       ),
-    { disabled: RULES_LEFT_OUT, selector: within },
+    { disabled: RULES_LEFT_OUT, added: RULES_ADDED, selector: within },
   );
   return results.violations
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')

@@ -3,12 +3,16 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { formatDistance, routeLength } from '../src/models/distance';
+
 import { assertAccessible } from './axe';
 import { extraCall, trackingSession } from './service';
 import { alertTexts, DEMO, signIn, useBrowser } from './support';
 
 interface HistoryPosition {
   time: string;
+  latitude: number;
+  longitude: number;
 }
 
 const pad = (value: number) => String(value).padStart(2, '0');
@@ -16,6 +20,9 @@ const dayText = (date: Date) =>
   `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 const timeText = (date: Date) => `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 const periodText = (date: Date) => `${dayText(date)} ${timeText(date)}:00`;
+/** A period bound as the period sheet shows it (fr): "06/05/2024 14:37". */
+const shownBound = (date: Date) =>
+  `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()} ${timeText(date)}`;
 
 /** Picks a day, then a time, in the picker the button opens. */
 async function pick(page: Page, button: string, date: Date) {
@@ -39,7 +46,8 @@ async function openHistoryPicker(page: Page, deviceId: number) {
 describe('route history (fr)', () => {
   const browser = useBrowser();
 
-  browser.scenario("draws Rex's route, replays it once a second, and ends on cancel", async () => {
+  // The replay's pace (one position a second) is held by the replay's unit tests.
+  browser.scenario("draws Rex's route, replays it, and ends on cancel", async () => {
     const service = await trackingSession(DEMO.username, DEMO.password);
     const rex = (await service.devices()).find((device) => device.name === 'Rex');
     assert.ok(rex, 'demo data: Rex');
@@ -57,7 +65,9 @@ describe('route history (fr)', () => {
       },
     );
     assert.ok(recorded.length >= 4, 'Rex has a history');
-    const times = recorded.slice(-4).map((position) => new Date(position.time));
+    const route = recorded.slice(-4);
+    const times = route.map((position) => new Date(position.time));
+    const metres = routeLength(route);
     const [start, end] = [times[0], times[3]];
 
     const page = await browser.open('fr');
@@ -72,24 +82,35 @@ describe('route history (fr)', () => {
     await page.getByTestId('history-period-picker-cancel').click();
     await pick(page, 'history-period-start', start);
     await pick(page, 'history-period-end', end);
-    assert.equal(
-      (await page.getByTestId('history-period-start').textContent())?.trim(),
-      `${pad(start.getDate())}/${pad(start.getMonth() + 1)}/${start.getFullYear()} ${timeText(start)}`,
-    );
+    const bounds = async () =>
+      Promise.all(
+        ['history-period-start', 'history-period-end'].map(async (id) =>
+          (await page.getByTestId(id).textContent())?.trim(),
+        ),
+      );
+    assert.deepEqual(await bounds(), [shownBound(start), shownBound(end)]);
     await page.getByTestId('history-period-validate').click();
 
     await page.getByTestId('history-panel').waitFor();
     // The line through the four positions (a dog at rest may draw it as a dot).
     await page.locator('.orvane-polyline[data-points="4"]').waitFor({ state: 'attached' });
-    assert.match(
-      (await page.getByTestId('history-panel-distance').textContent()) ?? '',
-      /^\d+m$|^\d+\.\d{2}km$/,
+    // The length of the route through these four positions.
+    assert.equal(
+      await page.getByTestId('history-panel-distance').textContent(),
+      formatDistance(metres),
     );
 
-    // Play: one position a second, then back to the history.
+    // Play: each position in turn, then back to the history.
     await page.getByTestId('map-button-play').click();
     const text = page.getByTestId('replay-panel-text');
     await text.waitFor();
+    // The tracker panel stays open under the replay panel, and none of it shows.
+    const [replay, tracker] = await Promise.all(
+      ['replay-panel', 'device-panel'].map((id) => page.getByTestId(id).boundingBox()),
+    );
+    assert.ok(replay && tracker, 'both panels are drawn');
+    assert.ok(replay.y <= tracker.y, `replay panel at ${replay.y}, tracker panel at ${tracker.y}`);
+    assert.ok(replay.y + replay.height >= tracker.y + tracker.height);
     const seen = new Set<string>();
     const started = Date.now();
     while (seen.size < 4 && Date.now() - started < 8000) {
@@ -102,13 +123,17 @@ describe('route history (fr)', () => {
       [...seen],
       times.map((time) => `${timeText(time)}:${pad(time.getSeconds())}`),
     );
-    assert.match((await text.textContent()) ?? '', /Distance totale : \d+m/);
+    assert.match(
+      (await text.textContent()) ?? '',
+      new RegExp(`Distance totale : ${formatDistance(metres, 'above1000')}$`),
+    );
     await page.getByTestId('history-panel').waitFor({ timeout: 4000 });
     assert.equal(await page.getByTestId('replay-panel').count(), 0);
 
     // The panel's text reopens the picker on the period; cancelling ends the history.
     await page.getByTestId('history-panel-text').click();
     await page.getByTestId('history-period-modal').waitFor();
+    assert.deepEqual(await bounds(), [shownBound(start), shownBound(end)]);
     await page.getByTestId('history-period-cancel').click();
     await page.getByTestId('history-panel').waitFor({ state: 'detached' });
     await page.locator('.orvane-polyline').waitFor({ state: 'detached' });

@@ -286,6 +286,8 @@ export const en = {
   geofence_edit: 'Edit geofence',
   // Trackers and their history.
   close: 'Close',
+  // Tracker list rows, named by what they show, in the order they show it.
+  tracker_row_label: '{{name}}, {{battery}} % battery',
 } as const;
 
 export type TextKey = keyof typeof en;

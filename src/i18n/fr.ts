@@ -289,4 +289,6 @@ export const fr: Record<TextKey, string> = {
   geofence_edit: 'Modifier la géobarrière',
   // Trackers and their history.
   close: 'Fermer',
+  // Tracker list rows, named by what they show, in the order they show it.
+  tracker_row_label: '{{name}}, {{battery}} % de batterie',
 };

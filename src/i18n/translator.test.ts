@@ -56,7 +56,12 @@ describe('translator', () => {
     ['de', en],
   ] as const)('returns every %s text exactly as written', (locale, table) => {
     for (const key of keys) {
-      const text = i18n.t(key, { locale });
+      // A text with {{placeholders}} is asked for with each one filled by itself.
+      const written: string = table[key];
+      const placeholders = Object.fromEntries(
+        [...written.matchAll(/\{\{(\w+)\}\}/g)].map(([whole, name]) => [name, whole]),
+      );
+      const text = i18n.t(key, { locale, ...placeholders });
       expect([key, text]).toEqual([key, table[key]]);
       expect(text).not.toMatch(/\[missing /);
     }

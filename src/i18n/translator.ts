@@ -11,6 +11,7 @@ export const i18n = new I18n(
   { defaultLocale: 'en', locale: getDeviceLanguage(), enableFallback: true },
 );
 
-export function t(key: TextKey): string {
-  return i18n.t(key);
+/** The text of `key`; `values` fill its {{placeholders}}. */
+export function t(key: TextKey, values?: Record<string, string | number>): string {
+  return i18n.t(key, values);
 }

@@ -9,6 +9,7 @@ import { rs } from '@/components/responsive';
 import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
+import { trackerRowLabel } from './trackerRowLabel';
 
 export const DEVICE_ROW_HEIGHT = 64;
 
@@ -36,7 +37,7 @@ export const DeviceRow = memo(function DeviceRow({
   return (
     <ListRow
       testID={testID}
-      label={name}
+      label={trackerRowLabel(name, power)}
       onPress={() => onPress(device)}
       style={styles.row}
       end={

@@ -50,6 +50,25 @@ describe('trackers list', () => {
     expect(ids).toEqual(['device-row-1', 'device-row-2', 'device-row-3']);
   });
 
+  it.each([
+    ['en', ['Rex, 85 % battery', 'Clio, 15 % battery', 'Suitcase, ?? % battery']],
+    ['fr', ['Rex, 85 % de batterie', 'Clio, 15 % de batterie', 'Suitcase, ?? % de batterie']],
+  ] as const)(
+    'names each row by what it shows, in the order it shows it (%s)',
+    (language, labels) => {
+      i18n.locale = language;
+      renderSheet(DevicesListModal, 'DevicesListModal');
+      const rows = screen.getAllByTestId(/^device-row-\d+$/);
+      expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(labels);
+      // Without punctuation (as axe-core compares them), what the row shows (see the first test)
+      // lies within its name.
+      const plain = (text: string) => text.replace(/[%,?]/g, ' ').replace(/\s+/g, ' ').trim();
+      ['Rex 85 %', 'Clio 15 %', 'Suitcase ?? %'].forEach((shown, index) => {
+        expect(plain(labels[index])).toContain(plain(shown));
+      });
+    },
+  );
+
   it('shows only the add button without trackers', () => {
     live.restore();
     live = installLiveMap([]);

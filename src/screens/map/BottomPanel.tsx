@@ -6,6 +6,13 @@ import { images } from '@/assets';
 import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
 
+/**
+ * The height of the tracker panel above the bottom inset: its 60-point icon area and padding.
+ * The panels drawn over it while it stays open (the replay panel) are as tall, so that none of
+ * it shows around them.
+ */
+export const TRACKER_PANEL_HEIGHT = 76;
+
 type Props = { testID?: string; style?: StyleProp<ViewStyle>; children: ReactNode };
 
 /** The white sheet of a map panel along the bottom of the screen, kept above the bottom inset. */

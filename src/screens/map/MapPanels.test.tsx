@@ -75,14 +75,18 @@ async function tick(ms: number) {
 
 describe('history panel', () => {
   it.each([
-    ['en', '05/06/2024 08:00\n05/06/2024 20:30', '1.00km'],
-    ['fr', '06/05/2024 08:00\n06/05/2024 20:30', '1.00km'],
-  ])('shows the total distance and the period (%s)', async (language, period, total) => {
+    ['en', '05/06/2024 08:00\n05/06/2024 20:30', '1.00km', 'History'],
+    ['fr', '06/05/2024 08:00\n06/05/2024 20:30', '1.00km', 'Historique'],
+  ])('shows the total distance and the period (%s)', async (language, period, total, name) => {
     i18n.locale = language;
     // Ten steps of 100 m: 1000 m in all.
     await showHistory(route(11, 0.000899322));
     expect(screen.getByTestId('history-panel-distance')).toHaveTextContent(total);
     expect(screen.getByTestId('history-panel-period').props.children).toBe(period);
+    // Its button is named by what it shows as well.
+    expect(screen.getByTestId('history-panel-text').props.accessibilityLabel).toBe(
+      `${name}, ${total}, ${period.replace('\n', ', ')}`,
+    );
   });
 
   it('reopens the picker on the period shown, and its cross ends the history', async () => {

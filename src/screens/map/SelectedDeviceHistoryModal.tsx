@@ -40,6 +40,11 @@ export function SelectedDeviceHistoryModal(props: Props) {
   if (!visible) return null;
   if (!device) return <BottomPanel>{null}</BottomPanel>;
 
+  const distance = historyTotalText(positions);
+  const bounds = [boundText(startDate), boundText(endDate)];
+  // Named by what it shows too, which a screen reader would otherwise leave out.
+  const label = [t('history'), distance, ...bounds].filter((text) => text !== '').join(', ');
+
   // A new picker opens on top, even over one already open.
   const openPicker = () =>
     navigation.push('SelectedDeviceHistoryMenuModal', { device, startDate, endDate });
@@ -54,15 +59,15 @@ export function SelectedDeviceHistoryModal(props: Props) {
       <Pressable
         testID="history-panel-text"
         accessibilityRole="button"
-        accessibilityLabel={t('history')}
+        accessibilityLabel={label}
         style={styles.textArea}
         onPress={openPicker}
       >
         <Text testID="history-panel-distance" style={[historyTextStyle, styles.distance]}>
-          {historyTotalText(positions)}
+          {distance}
         </Text>
         <Text testID="history-panel-period" style={historyTextStyle}>
-          {`${boundText(startDate)}\n${boundText(endDate)}`}
+          {bounds.join('\n')}
         </Text>
       </Pressable>
       <PanelCloseButton testID="history-panel-close" onPress={onClose} />

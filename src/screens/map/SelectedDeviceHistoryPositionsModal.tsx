@@ -7,7 +7,7 @@ import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
 import { routeLength } from '@/models/distance';
 import type { HistoryPosition } from '@/store/mapControl';
-import { BottomPanel } from './BottomPanel';
+import { BottomPanel, TRACKER_PANEL_HEIGHT } from './BottomPanel';
 import { replayDayText, replayDistanceText, replayTimeText } from './historyTexts';
 import type { ReplayPanelHandle } from './mapState';
 import { historyTextStyle } from './SelectedDeviceHistoryModal';
@@ -64,5 +64,11 @@ export function SelectedDeviceHistoryPositionsModal({ visible, register }: Props
 }
 
 const styles = StyleSheet.create({
-  row: { minHeight: 60, paddingVertical: 8, alignItems: 'center', justifyContent: 'center' },
+  // It covers the tracker panel, which stays open under it.
+  row: {
+    minHeight: TRACKER_PANEL_HEIGHT,
+    paddingVertical: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

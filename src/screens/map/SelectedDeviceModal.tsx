@@ -11,7 +11,7 @@ import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
 import { distanceInMetres, formatDistance, type Coordinate } from '@/models/distance';
 import { Store } from '@/store/Store';
-import { BottomPanel, PanelCloseButton } from './BottomPanel';
+import { BottomPanel, PanelCloseButton, TRACKER_PANEL_HEIGHT } from './BottomPanel';
 
 const UNKNOWN_POSITION_COLOUR = '#FF0000';
 const NO_POSITION: Coordinate = { latitude: 0, longitude: 0 };
@@ -122,7 +122,13 @@ export function SelectedDeviceModal({ device, visible, navigation, onClose }: Pr
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: TRACKER_PANEL_HEIGHT,
+    paddingVertical: 8,
+    paddingRight: 8,
+  },
   iconArea: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 40, height: 40 },
   textArea: { flex: 1, justifyContent: 'center' },

@@ -1,0 +1,36 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AppEvents } from '@/store/events';
+import { installScriptedServer, ok } from '@/testing/scriptedServer.testkit';
+import { renderSheet } from '@/testing/sheet.testkit';
+import DeviceIconPickerModal from './DeviceIconPickerModal';
+
+let server: ReturnType<typeof installScriptedServer>;
+
+afterEach(() => {
+  server.restore();
+  AppEvents.clearLast('iconSelected');
+});
+
+it('offers only the icons that have a picture, in the order given, and hands on the one tapped', async () => {
+  const dog = { id: 1, name: 'Dog', url: 'http://icons.example/1.png' };
+  const cat = { id: 4, name: 'Cat', url: 'http://icons.example/4.png' };
+  server = installScriptedServer({
+    'extra getDevicesIcons': ok([
+      dog,
+      { id: 2, name: 'No picture' },
+      { id: 3, name: 'Blank picture', url: '' },
+      { id: 5, name: 'A number for a picture', url: 5 },
+      null,
+      'Horse',
+      cat,
+    ]),
+  });
+  const { navigation } = renderSheet(DeviceIconPickerModal, 'DeviceIconPickerModal');
+  await waitFor(() => expect(screen.getByTestId('icon-picker-icon-1')).toBeTruthy());
+  const offered = screen.getAllByTestId(/^icon-picker-icon-\d+$/);
+  expect(offered.map((icon) => icon.props.accessibilityLabel)).toEqual(['Dog', 'Cat']);
+  fireEvent.press(screen.getByTestId('icon-picker-icon-1'));
+  expect(AppEvents.getLast('iconSelected')).toEqual(cat);
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
+});
