@@ -75,21 +75,34 @@ describe("the browser's back button", () => {
     await page.getByTestId('login-screen').waitFor();
   });
 
-  browser.scenario('starts again at the Login screen after a reload', async () => {
-    const page = await browser.open('en');
-    await onMap(page);
-    await openMenu(page);
-    await page.reload();
-    // The remembered session signs in again from the Login screen, as a launch does.
-    await page.getByTestId('map-screen').waitFor();
-    assert.equal(await page.getByTestId('menu-modal').count(), 0);
-    await openMenu(page);
-    await back(page);
-    await gone(page, 'menu-modal');
-    await back(page);
-    await page.getByTestId('login-screen').waitFor();
-    assert.equal(page.url(), appUrl());
-  });
+  browser.scenario(
+    'starts again at the Login screen after a reload, and leaves the earlier load’s entries alone',
+    async () => {
+      const page = await browser.open('en');
+      await onMap(page);
+      const earlierMapEntry = await page.evaluate(() => window.history.state as unknown);
+      await openMenu(page);
+      await page.reload();
+      // The remembered session signs in again from the Login screen, as a launch does.
+      await page.getByTestId('map-screen').waitFor();
+      assert.equal(await page.getByTestId('menu-modal').count(), 0);
+      await openMenu(page);
+      await back(page);
+      await gone(page, 'menu-modal');
+      await back(page);
+      await page.getByTestId('login-screen').waitFor();
+      assert.equal(page.url(), appUrl());
+
+      // One more back lands on the earlier load's map entry: the app, at its root, neither closes
+      // anything nor walks on from there.
+      await back(page);
+      await page.waitForTimeout(500);
+      assert.deepEqual(await page.evaluate(() => window.history.state as unknown), earlierMapEntry);
+      assert.ok(await page.getByTestId('login-screen').isVisible());
+      assert.equal(await page.getByTestId('map-screen').count(), 0);
+      assert.equal(page.url(), appUrl());
+    },
+  );
 
   browser.scenario('is for an open dialog first, as on a phone', async () => {
     const page = await browser.open('en');

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { en } from '@/i18n/en';
 import { fr } from '@/i18n/fr';
 import { i18n } from '@/i18n/translator';
 import { recordAlerts } from '@/testing/alerts.testkit';
@@ -117,6 +118,19 @@ describe('history period picker', () => {
     i18n.locale = language;
     openPicker({ startDate: '2024-05-06 08:00:00', endDate: '2024-05-06 20:30:00' });
     expect([text('history-period-start'), text('history-period-end')]).toEqual([start, end]);
+  });
+
+  it('with only a start, Validate asks for both and keeps the sheet', () => {
+    openPicker();
+    press('history-period-start');
+    pick('2024-05-06');
+    pick('14:37');
+    press('history-period-validate');
+    expect(alerts.texts()).toEqual([[en.error, en.please_select_a_start_date_and_a_end_date]]);
+    expect(goBack).not.toHaveBeenCalled();
+    expect(screen.getByTestId('history-period-modal')).toBeTruthy();
+    expect(live.map.getState().mode).toBe('idle');
+    expect(server.routes()).not.toContain('extra getPositions');
   });
 
   it('chains the date then the time, on the whole minute, within its bounds', () => {

@@ -85,7 +85,7 @@ describe('history panel', () => {
     expect(screen.getByTestId('history-panel-period').props.children).toBe(period);
     // Its button is named by what it shows as well.
     expect(screen.getByTestId('history-panel-text').props.accessibilityLabel).toBe(
-      `${name}, ${total}, ${period.replace('\n', ', ')}`,
+      `${name}, ${total}, ${period}`,
     );
   });
 

@@ -41,9 +41,10 @@ export function SelectedDeviceHistoryModal(props: Props) {
   if (!device) return <BottomPanel>{null}</BottomPanel>;
 
   const distance = historyTotalText(positions);
-  const bounds = [boundText(startDate), boundText(endDate)];
-  // Named by what it shows too, which a screen reader would otherwise leave out.
-  const label = [t('history'), distance, ...bounds].filter((text) => text !== '').join(', ');
+  const period = `${boundText(startDate)}\n${boundText(endDate)}`;
+  // Named by what it shows too (the period as it is written), which a screen reader would
+  // otherwise leave out.
+  const label = [t('history'), distance, period].filter((text) => text.trim() !== '').join(', ');
 
   // A new picker opens on top, even over one already open.
   const openPicker = () =>
@@ -67,7 +68,7 @@ export function SelectedDeviceHistoryModal(props: Props) {
           {distance}
         </Text>
         <Text testID="history-panel-period" style={historyTextStyle}>
-          {bounds.join('\n')}
+          {period}
         </Text>
       </Pressable>
       <PanelCloseButton testID="history-panel-close" onPress={onClose} />
