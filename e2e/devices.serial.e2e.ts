@@ -7,7 +7,15 @@ import type { Page } from 'playwright-core';
 
 import { assertAccessible } from './axe';
 import { advanceSimulator, extraCall, trackingSession } from './service';
-import { alertTexts, DEMO, registerAccount, signIn, useBrowser, type Account } from './support';
+import {
+  alertTexts,
+  control,
+  DEMO,
+  registerAccount,
+  signIn,
+  useBrowser,
+  type Account,
+} from './support';
 
 interface ExtraData {
   id: string;
@@ -116,6 +124,42 @@ describe('trackers', () => {
     await page.reload();
     await page.getByTestId(`marker-${added}`).waitFor();
   });
+
+  browser.scenario(
+    'after a save whose map reload failed, Validate again updates the new tracker and closes',
+    async () => {
+      const account = await registerAccount('retrier', 11);
+      const page = await browser.open('en');
+      await openList(page, account.username, account.password);
+      await page.getByTestId('devices-list-add').click();
+      await page.getByTestId('edit-device-modal').waitFor();
+      await page.getByTestId('edit-device-name').fill('Pilou');
+      await page.getByTestId('edit-device-identifier').fill('OR-100013');
+      // The map's reload after the save fails once.
+      await control('POST', 'faults', { operation: 'getDevices', kind: 'http500', times: 1 });
+      const saved = page.waitForResponse(/updateDeviceMeta/);
+      const reloaded = page.waitForResponse(/getDevices$/);
+      await page.getByTestId('edit-device-validate').click();
+      await saved;
+      assert.equal((await reloaded).status(), 500);
+      await page.waitForTimeout(300);
+      assert.ok(await page.getByTestId('edit-device-modal').isVisible());
+      assert.equal(await page.getByTestId('alert-dialog').count(), 0);
+      const [added] = (await deviceIds(account)).sort((a, b) => b - a);
+
+      const sent: string[] = [];
+      page.on('request', (request) => sent.push(new URL(request.url()).pathname));
+      await page.getByTestId('edit-device-validate').click();
+      await page.getByTestId('edit-device-modal').waitFor({ state: 'detached' });
+      assert.deepEqual(
+        sent.filter((path) => /\/(addDevice|updateDevice|updateDeviceMeta)$/.test(path)),
+        ['/updateDevice', '/updateDeviceMeta'],
+      );
+      assert.equal((await deviceIds(account)).length, 2);
+      await page.getByTestId('map-button-devices').click();
+      assert.ok((await page.getByTestId(`device-row-${added}`).textContent())?.includes('Pilou'));
+    },
+  );
 
   browser.scenario('edits a tracker and keeps the changes; removes it after asking', async () => {
     const account = await registerAccount('tinkerer', 8);

@@ -59,17 +59,29 @@ function speedLimitOf(held: Device | null): number | null {
   return Number.isNaN(value) ? null : value;
 }
 
+/** A new tracker that an earlier try of the save added already, and where to keep the next. */
+export interface AddedTracker {
+  id: number | null;
+  keep: (id: number) => void;
+}
+
 /**
  * The save chain: `addDevice` first for a new tracker, then `updateDevice` and the reporting
  * interval, each step only once the one before it has succeeded. Done with the tracker's id;
  * a refusal of `addDevice` carries the `type` the server gave ("device_already_registered").
+ * A new tracker is added once: its id goes to `added`, and a try again with it only updates it.
  */
-export async function saveDevice(held: Device | null, form: DeviceForm): Promise<Outcome<number>> {
-  let id = held?.id;
-  if (!held) {
-    const added = await addDevice(form.uniqueId, form.name);
-    if (!added.ok) return added;
-    id = added.value;
+export async function saveDevice(
+  held: Device | null,
+  form: DeviceForm,
+  added?: AddedTracker,
+): Promise<Outcome<number>> {
+  let id = held?.id ?? added?.id ?? undefined;
+  if (id === undefined) {
+    const adding = await addDevice(form.uniqueId, form.name);
+    if (!adding.ok) return adding;
+    id = adding.value;
+    added?.keep(id);
   }
   if (id === undefined) return badAnswer('No tracker to save');
   const savedId = id;

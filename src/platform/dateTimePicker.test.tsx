@@ -70,7 +70,8 @@ describe('native date-time picker on Android', () => {
 
   it.each([
     ['confirmed', 'set', new Date(2024, 4, 2), [new Date(2024, 4, 2), 'closed']],
-    ['dismissed', 'dismissed', undefined, ['cancel', 'closed']],
+    // The library passes the date on show when the dialog is dismissed, as it does on a set.
+    ['dismissed', 'dismissed', OPENS_ON, ['cancel', 'closed']],
   ])('reports the dialog %s, then its closing', (_, type, picked, expected) => {
     render(<Host mode="time" />);
     expect(picker().props).toMatchObject({ mode: 'time', is24Hour: true });

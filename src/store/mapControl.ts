@@ -51,8 +51,12 @@ export interface MapControl {
   deselectGeofence(): void;
   centerOnMarkers(): void;
   centerOnCircle(circle: CircleEntry | null): void;
-  /** Reloads the trackers and their positions, then rebuilds the markers and calls `onDone`. */
-  resetDevices(onDone?: () => void): void;
+  /**
+   * Reloads the trackers and their positions, then rebuilds the markers and calls `onDone`. A
+   * step that fails, or is skipped because the same step is running, ends the reload there:
+   * `onDone` never runs, `onNotDone` does (nothing is shown to the user).
+   */
+  resetDevices(onDone?: () => void, onNotDone?: () => void): void;
   refreshGeofencesData(
     onSuccess?: (geofences: Geofence[]) => void,
     onFailure?: (error: Error) => void,

@@ -190,28 +190,35 @@ describe('tracker editor: saving', () => {
     expect(alerts.texts()).toEqual([[fr.error, fr.error_device_already_registered]]);
   });
 
-  it.each<[string, string, Reply, string[]]>([
-    ['addDevice fails', 'extra addDevice', serverError, ['extra addDevice']],
+  // Once added, the new tracker is only updated by the next try: sent again, it would come back
+  // as already registered.
+  it.each<[string, string, Reply, string[], string]>([
+    ['addDevice fails', 'extra addDevice', serverError, ['extra addDevice'], 'extra addDevice'],
     [
       'updateDevice fails',
       'extra updateDevice',
       'network-failure',
       ['extra addDevice', 'extra updateDevice'],
+      'extra updateDevice',
     ],
     [
       'the frequency fails',
       'extra updateDeviceMeta',
       serverError,
       ['extra addDevice', 'extra updateDevice', 'extra updateDeviceMeta'],
+      'extra updateDevice',
     ],
-  ])('stops when %s, and a second Validate starts again', async (_, route, reply, sent) => {
+  ])('stops when %s, and a second Validate starts again', async (_, route, reply, sent, next) => {
     const { stack } = await openEditor({ ...SAVED, [route]: reply });
     await validate();
     expect(alerts.texts()).toEqual([[en.error, en.error_unknown]]);
     expect(saveRoutes()).toEqual(sent);
     expect(stack()).toContain('EditDeviceModal');
     await validate();
-    expect(saveRoutes().slice(sent.length)[0]).toBe('extra addDevice');
+    expect(saveRoutes().slice(sent.length)[0]).toBe(next);
+    expect(saveRoutes().filter((r) => r === 'extra addDevice').length).toBe(
+      sent.length === 1 ? 2 : 1,
+    );
   });
 
   it('ignores Validate while a save runs', async () => {
@@ -239,6 +246,68 @@ describe('tracker editor: saving', () => {
       'extra updateDeviceMeta',
     ]);
     expect(alerts.shown).toEqual([]);
+  });
+
+  /** `reply` to the first request of `route`, then the reload's usual answer. */
+  const failingOnce = (route: string, reply: Reply): Script => {
+    let failed = false;
+    return { [route]: () => (failed ? (RELOAD[route] as Reply) : ((failed = true), reply)) };
+  };
+
+  it.each([
+    ['the tracker list', failingOnce('traccar getDevices', serverError)],
+    ['the extra data', failingOnce('extra getDevicesExtraDataV2', 'network-failure')],
+    ['the latest positions', failingOnce('traccar getLatestPositions', serverError)],
+  ])(
+    'after a save whose map reload fails on %s, Validate again updates the new tracker and closes',
+    async (_, failing) => {
+      const { stack } = await openEditor({ ...SAVED, ...failing });
+      type('edit-device-name', 'Milou');
+      type('edit-device-identifier', 'OR-100001');
+      await validate();
+      await act(async () => {});
+      // Saved, but not shown on the map: the editor stays, silent, and takes Validate again.
+      expect(stack()).toEqual(['LoginScreen', 'MapScreen', 'EditDeviceModal']);
+      expect(alerts.shown).toEqual([]);
+      await validate();
+      await waitFor(() => expect(stack()).toEqual(['LoginScreen', 'MapScreen']));
+      expect(saveRoutes()).toEqual([
+        'extra addDevice',
+        'extra updateDevice',
+        'extra updateDeviceMeta',
+        'extra updateDevice',
+        'extra updateDeviceMeta',
+      ]);
+      const updates = server.requests.filter((r) => r.route === 'extra updateDevice');
+      expect(updates.map((r) => (r.body as { id: unknown }).id)).toEqual([9, 9]);
+      expect(alerts.shown).toEqual([]);
+    },
+  );
+
+  it('after a save whose map reload is skipped (a load of the trackers is running), Validate works again', async () => {
+    const running = heldReply(ok([trackerRecord(5, 'Rex')]));
+    let first = true;
+    const { stack } = await openEditor(
+      {
+        ...SAVED,
+        'traccar getDevices': () =>
+          first ? ((first = false), running.promise) : (RELOAD['traccar getDevices'] as Reply),
+      },
+      rex(),
+    );
+    live.map.refreshDevicesData(); // the map's own load, still waiting for its answer
+    await validate();
+    expect(stack()).toEqual(['LoginScreen', 'MapScreen', 'EditDeviceModal']);
+    running.open();
+    await act(async () => {});
+    await validate();
+    await waitFor(() => expect(stack()).toEqual(['LoginScreen', 'MapScreen']));
+    expect(saveRoutes()).toEqual([
+      'extra updateDevice',
+      'extra updateDeviceMeta',
+      'extra updateDevice',
+      'extra updateDeviceMeta',
+    ]);
   });
 
   it.each([['edit-device-cancel'], ['sheet-backdrop']])(

@@ -61,6 +61,8 @@ export default function EditDeviceModal({ navigation, route }: Props) {
   });
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
+  // The id of the tracker this editor added, once it has: a save tried again only updates it.
+  const addedId = useRef<number | null>(null);
   const { shared, toggle } = useDeviceSharing(held);
 
   const scrollRef = useRef<ScrollView>(null);
@@ -80,19 +82,23 @@ export default function EditDeviceModal({ navigation, route }: Props) {
     if (savingRef.current) return;
     savingRef.current = true;
     setSaving(true);
-    const outcome = await saveDevice(held, {
+    const form = {
       name,
       uniqueId,
       iconId: icon.id,
       phones,
       sendFrequency: frequencyToSend(frequencyIndex, held?.sendFrequency),
+    };
+    const outcome = await saveDevice(held, form, {
+      id: addedId.current,
+      keep: (id) => (addedId.current = id),
     });
     setSaving(false);
     if (outcome.ok) {
-      // The guard stays up while the map reloads before the editor closes: a new tracker sent
-      // again would come back as already registered.
       if (!held && shared) void shareNewDevice(outcome.value);
-      reloadTrackersThen(close);
+      // The guard stays up while the map reloads before the editor closes. A reload that does
+      // not complete leaves the editor open, and usable again.
+      reloadTrackersThen(close, () => (savingRef.current = false));
     } else {
       savingRef.current = false;
       showAlert(t('error'), t(saveFailureText(outcome)));

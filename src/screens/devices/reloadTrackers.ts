@@ -1,7 +1,10 @@
 import { Store } from '@/store/Store';
 
-/** Has the map load the trackers again and frame them, then runs `then`; at once without a map. */
-export function reloadTrackersThen(then: () => void): void {
+/**
+ * Has the map load the trackers again and frame them, then runs `then`; at once without a map.
+ * A reload that does not complete (a failed step, or one already running) runs `otherwise`.
+ */
+export function reloadTrackersThen(then: () => void, otherwise?: () => void): void {
   const map = Store.map;
   if (!map) {
     then();
@@ -10,5 +13,5 @@ export function reloadTrackersThen(then: () => void): void {
   map.resetDevices(() => {
     map.centerOnMarkers();
     then();
-  });
+  }, otherwise);
 }

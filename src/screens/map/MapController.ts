@@ -151,16 +151,19 @@ export class MapController implements MapControl {
     });
   }
 
-  refreshDevicesData(onSuccess?: Callback<Device[]>, onFailure?: FailureCallback): void {
-    loadDevices(this, onSuccess, onFailure);
+  /** False when a load is running already: this one is skipped. */
+  refreshDevicesData(onSuccess?: Callback<Device[]>, onFailure?: FailureCallback): boolean {
+    return loadDevices(this, onSuccess, onFailure);
   }
 
-  refreshPositionsData(onSuccess?: Callback, onFailure?: FailureCallback): void {
-    loadPositions(this, onSuccess, onFailure);
+  /** False when a load is running already: this one is skipped. */
+  refreshPositionsData(onSuccess?: Callback, onFailure?: FailureCallback): boolean {
+    return loadPositions(this, onSuccess, onFailure);
   }
 
-  displayDevices(onDone?: Callback): void {
-    drawDeviceMarkers(this, onDone);
+  /** False when a build is running already: this one is skipped. */
+  displayDevices(onDone?: Callback): boolean {
+    return drawDeviceMarkers(this, onDone);
   }
 
   refreshGeofencesData(onSuccess?: Callback<Geofence[]>, onFailure?: FailureCallback): void {
@@ -176,8 +179,15 @@ export class MapController implements MapControl {
     this.refreshGeofencesData(() => this.displayGeofences());
   }
 
-  resetDevices(onDone?: Callback): void {
-    this.refreshDevicesData(() => this.refreshPositionsData(() => this.displayDevices(onDone)));
+  resetDevices(onDone?: Callback, onNotDone?: Callback): void {
+    const notDone = () => onNotDone?.();
+    const markers = () => {
+      if (!this.displayDevices(onDone)) notDone();
+    };
+    const positions = () => {
+      if (!this.refreshPositionsData(markers, notDone)) notDone();
+    };
+    if (!this.refreshDevicesData(positions, notDone)) notDone();
   }
 
   setCourseMaxLength(courseLength: number | string): void {

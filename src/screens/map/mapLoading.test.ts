@@ -159,6 +159,30 @@ describe('in-progress flags', () => {
     expect(done).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['skipped: the initial load is loading the trackers', async () => undefined, true],
+    ['the trackers fail', () => mockApi.fail('getDevices'), false],
+    [
+      'the positions fail',
+      async () => {
+        await mockApi.answer('getDevices', SERVER_DEVICES);
+        await mockApi.answer('getDevicesExtraDataV2', EXTRAS);
+        await mockApi.fail('getLatestPositions');
+      },
+      false,
+    ],
+  ])(
+    'tells a tracker reload that ends undone (%s), never as done',
+    async (_, end, duringInitial) => {
+      if (duringInitial) map.onMapReady();
+      const done = jest.fn();
+      const notDone = jest.fn();
+      map.resetDevices(done, notDone);
+      await end();
+      expect([done.mock.calls.length, notDone.mock.calls.length]).toEqual([0, 1]);
+    },
+  );
+
   it('clears the tracker flag on failure so that the next reload runs', async () => {
     const done = jest.fn();
     map.resetDevices(done);

@@ -34,13 +34,16 @@ function then<T>(load: Promise<T>, next: (outcome: T) => void): void {
   load.then(next).catch(() => undefined);
 }
 
-/** The trackers and their extra data, stored in `Store` and the state; one load at a time. */
+/**
+ * The trackers and their extra data, stored in `Store` and the state; one load at a time: false
+ * when one is running already, and this one is skipped.
+ */
 export function loadDevices(
   host: LoadingHost,
   onSuccess?: Callback<Device[]>,
   onFailure?: FailureCallback,
-): void {
-  if (host.refreshingDevicesData) return;
+): boolean {
+  if (host.refreshingDevicesData) return false;
   host.refreshingDevicesData = true;
   then(loadTrackers(), (outcome) => {
     host.refreshingDevicesData = false;
@@ -51,15 +54,16 @@ export function loadDevices(
     host.setState({ devices: outcome.value });
     onSuccess?.(outcome.value);
   });
+  return true;
 }
 
-/** The latest positions, merged into the trackers of the state; one load at a time. */
+/** The latest positions, merged into the trackers of the state; one load at a time (false: skipped). */
 export function loadPositions(
   host: LoadingHost,
   onSuccess?: Callback,
   onFailure?: FailureCallback,
-): void {
-  if (host.refreshingPositionsData) return;
+): boolean {
+  if (host.refreshingPositionsData) return false;
   host.refreshingPositionsData = true;
   then(loadLatestPositions(), (outcome) => {
     if (!outcome.ok) {
@@ -78,11 +82,15 @@ export function loadPositions(
       onSuccess?.();
     });
   });
+  return true;
 }
 
-/** One marker for each tracker with a position; a build asked from inside a build is dropped. */
-export function drawDeviceMarkers(host: LoadingHost, onDone?: Callback): void {
-  if (host.displayingDevices) return;
+/**
+ * One marker for each tracker with a position; a build asked from inside a build is dropped
+ * (false).
+ */
+export function drawDeviceMarkers(host: LoadingHost, onDone?: Callback): boolean {
+  if (host.displayingDevices) return false;
   host.displayingDevices = true;
   const markers: MarkerEntry[] = [];
   for (const device of host.getState().devices) {
@@ -102,6 +110,7 @@ export function drawDeviceMarkers(host: LoadingHost, onDone?: Callback): void {
     host.displayingDevices = false;
     onDone?.();
   });
+  return true;
 }
 
 export function loadGeofenceCircles(
