@@ -54,7 +54,7 @@ export interface StandInOptions {
   clock?: { start?: number; speedFactor?: number; frozen?: boolean };
   /** Run the simulator on a real-time timer (default false: tests call `tick`). */
   simulate?: boolean;
-  /** History recorded at start for trackers that have none (default 6 h). */
+  /** History recorded at start for trackers that have none (default a day). */
   backfillMs?: number;
   /** Origins allowed to call with credentials (default: the demo and the dev server). */
   allowedOrigins?: string[];

@@ -7,7 +7,7 @@ import { PNG } from 'pngjs';
 import type { StandIn } from './app';
 import { formatServerDate, parseLocalDateTime } from './dates';
 import { DEMO_USER } from './seed';
-import { fixAt, ROUTES } from './simulator';
+import { fixAt, plannedRests, ROUTES } from './simulator';
 import { Caller, startTestStandIn, TEST_NOW } from './testing';
 import { serveStatic, webExportIsStale } from './web';
 
@@ -276,10 +276,45 @@ describe('simulator', () => {
         if (fix.latitude !== previous.latitude || fix.longitude !== previous.longitude) moving++;
         previous = fix;
       }
-      const share = plan.movingMinutes / (plan.movingMinutes + plan.restingMinutes);
+      const minutes = (key: 'movingMinutes' | 'restingMinutes') =>
+        plan.outings.reduce((sum, outing) => sum + outing[key], 0);
+      const share =
+        minutes('movingMinutes') / (minutes('movingMinutes') + minutes('restingMinutes'));
       expect(moving / (24 * 60)).toBeCloseTo(share, 1);
     },
   );
+  it("records Rex's last day with his planned stops of 35 and 20 minutes, each at one place", () => {
+    interface Row {
+      time: number;
+      latitude: number;
+      longitude: number;
+    }
+    const [rex] = standIn.seeded?.demoDeviceIds ?? [];
+    const rows = standIn.db
+      .prepare('SELECT time, latitude, longitude FROM positions WHERE device_id = ? ORDER BY time')
+      .all(rex) as Row[];
+    const first = rows[0].time;
+    const last = rows[rows.length - 1].time;
+    expect(last - first).toBeGreaterThanOrEqual(23 * 3600000);
+    const rests = plannedRests(ROUTES['riverside-walk'], 1, rex, first, last);
+    expect(new Set(rests.map((r) => (r.departure - r.arrival) / 60000))).toEqual(new Set([35, 20]));
+    expect(rests.length).toBeGreaterThanOrEqual(2);
+    const index = new Map(rows.map((row, i) => [row.time, i]));
+    const metres = (a: Row, b: Row) =>
+      Math.hypot(
+        (a.latitude - b.latitude) * 111195,
+        (a.longitude - b.longitude) * 111195 * Math.cos((a.latitude * Math.PI) / 180),
+      );
+    for (const { arrival, departure } of rests) {
+      const from = index.get(arrival) ?? -1;
+      const to = index.get(departure) ?? -1;
+      const place = rows[from];
+      // Still for the whole rest, and clearly elsewhere a report before and after.
+      expect(rows.slice(from, to + 1).every((row) => metres(row, place) === 0)).toBe(true);
+      if (from > 0) expect(metres(rows[from - 1], place)).toBeGreaterThan(60);
+      if (to < rows.length - 1) expect(metres(rows[to + 1], place)).toBeGreaterThan(60);
+    }
+  });
 });
 
 describe('server date-times', () => {

@@ -10,30 +10,63 @@ interface Waypoint {
   longitude: number;
 }
 
-/** How a tracker on a route moves: speed, then alternating moving and resting spans. */
-interface RoutePlan {
-  waypoints: Waypoint[];
-  speed: number; // m/s while moving
+/** One outing of a tracker's cycle: minutes on the move, then minutes at rest. */
+export interface Outing {
   movingMinutes: number;
   restingMinutes: number;
+}
+
+/** How a tracker on a route moves: at its speed along the loop, through its outings, for ever. */
+export interface RoutePlan {
+  waypoints: Waypoint[];
+  speed: number; // m/s while moving
+  outings: Outing[];
   drainHours: number; // 100 % to 15 %
   chargeHours: number; // 15 % back to 100 %
 }
 
+const EARTH_RADIUS = 6371008.8;
+
+function metresBetween(a: Waypoint, b: Waypoint): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.latitude - a.latitude) * rad;
+  const dLon = (b.longitude - a.longitude) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
+  return 2 * EARTH_RADIUS * Math.asin(Math.sqrt(h));
+}
+
+/** Length of the closed loop through the waypoints, in metres. */
+function loopLength(waypoints: Waypoint[]): number {
+  return waypoints.reduce(
+    (sum, from, i) => sum + metresBetween(from, waypoints[(i + 1) % waypoints.length]),
+    0,
+  );
+}
+
+const RIVERSIDE_LOOP: Waypoint[] = [
+  { latitude: 47.4745, longitude: -0.5598 },
+  { latitude: 47.4768, longitude: -0.5612 },
+  { latitude: 47.4792, longitude: -0.5589 },
+  { latitude: 47.4801, longitude: -0.5551 },
+  { latitude: 47.4779, longitude: -0.5538 },
+  { latitude: 47.4752, longitude: -0.5561 },
+];
+
 // Around Angers: a dog's walk by the Maine, a car on the boulevards, a person in the centre.
 export const ROUTES: Record<string, RoutePlan> = {
+  // Rex's day, with stops of known length: twice round the loop in 40 minutes' walk (about
+  // 1.5 m/s, 90 m between two reports), so that the stops fall at the same two places in every
+  // cycle, away from the loop's corners: 35 minutes by the river, 1.4 loops in, then 20 minutes
+  // back at the start.
   'riverside-walk': {
-    waypoints: [
-      { latitude: 47.4745, longitude: -0.5598 },
-      { latitude: 47.4768, longitude: -0.5612 },
-      { latitude: 47.4792, longitude: -0.5589 },
-      { latitude: 47.4801, longitude: -0.5551 },
-      { latitude: 47.4779, longitude: -0.5538 },
-      { latitude: 47.4752, longitude: -0.5561 },
+    waypoints: RIVERSIDE_LOOP,
+    speed: (2 * loopLength(RIVERSIDE_LOOP)) / (40 * 60),
+    outings: [
+      { movingMinutes: 28, restingMinutes: 35 },
+      { movingMinutes: 12, restingMinutes: 20 },
     ],
-    speed: 1.5,
-    movingMinutes: 30,
-    restingMinutes: 50,
     drainHours: 30,
     chargeHours: 3,
   },
@@ -48,8 +81,7 @@ export const ROUTES: Record<string, RoutePlan> = {
       { latitude: 47.4718, longitude: -0.5703 },
     ],
     speed: 11,
-    movingMinutes: 20,
-    restingMinutes: 70,
+    outings: [{ movingMinutes: 20, restingMinutes: 70 }],
     drainHours: 200,
     chargeHours: 1,
   },
@@ -62,8 +94,7 @@ export const ROUTES: Record<string, RoutePlan> = {
       { latitude: 47.4706, longitude: -0.5632 },
     ],
     speed: 1.2,
-    movingMinutes: 40,
-    restingMinutes: 40,
+    outings: [{ movingMinutes: 40, restingMinutes: 40 }],
     drainHours: 20,
     chargeHours: 2,
   },
@@ -75,8 +106,7 @@ export const ROUTES: Record<string, RoutePlan> = {
       { latitude: 47.4621, longitude: -0.5472 },
     ],
     speed: 1.3,
-    movingMinutes: 25,
-    restingMinutes: 60,
+    outings: [{ movingMinutes: 25, restingMinutes: 60 }],
     drainHours: 26,
     chargeHours: 3,
   },
@@ -88,19 +118,8 @@ export function routeFor(deviceId: number): string {
   return names[deviceId % names.length];
 }
 
-const EARTH_RADIUS = 6371008.8;
 const KNOTS_PER_MS = 1 / 0.514444;
 const LOW_BATTERY = 20;
-
-function metresBetween(a: Waypoint, b: Waypoint): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLon = (b.longitude - a.longitude) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_RADIUS * Math.asin(Math.sqrt(h));
-}
 
 function bearing(a: Waypoint, b: Waypoint): number {
   const rad = Math.PI / 180;
@@ -134,16 +153,74 @@ export interface SimulatedFix {
   emission: string;
 }
 
+const MINUTE = 60000;
+
+function cycleMinutes(plan: RoutePlan): number {
+  return plan.outings.reduce((sum, o) => sum + o.movingMinutes + o.restingMinutes, 0);
+}
+
+/**
+ * How far into its cycles a tracker is at `time`: whole minutes, so that the stops of a tracker
+ * that reports every minute begin and end on its reports.
+ */
+function cycleShift(plan: RoutePlan, seed: number, deviceId: number): number {
+  return Math.floor(noise(seed, deviceId) * cycleMinutes(plan)) * MINUTE;
+}
+
+/** Where the outings of `plan` leave a tracker at `time`: seconds walked so far, and whether on the move. */
+function progressAt(plan: RoutePlan, seed: number, deviceId: number, time: number) {
+  const cycle = cycleMinutes(plan) * MINUTE;
+  const movingPerCycle = plan.outings.reduce((sum, o) => sum + o.movingMinutes, 0) * MINUTE;
+  const shifted = time + cycleShift(plan, seed, deviceId);
+  const cycles = Math.floor(shifted / cycle);
+  let within = shifted - cycles * cycle;
+  let movedMs = cycles * movingPerCycle;
+  for (const outing of plan.outings) {
+    const moving = outing.movingMinutes * MINUTE;
+    if (within < moving) return { movedSeconds: (movedMs + within) / 1000, moving: true };
+    movedMs += moving;
+    within -= moving;
+    const resting = outing.restingMinutes * MINUTE;
+    if (within < resting) break;
+    within -= resting;
+  }
+  return { movedSeconds: movedMs / 1000, moving: false };
+}
+
+/**
+ * The rests of a tracker on `plan` that lie wholly between `from` and `to`: from the first
+ * instant at rest to the instant it moves on, where it still stands at the same place.
+ */
+export function plannedRests(
+  plan: RoutePlan,
+  seed: number,
+  deviceId: number,
+  from: number,
+  to: number,
+): { arrival: number; departure: number }[] {
+  const cycle = cycleMinutes(plan) * MINUTE;
+  const shift = cycleShift(plan, seed, deviceId);
+  const rests: { arrival: number; departure: number }[] = [];
+  for (
+    let start = Math.floor((from + shift) / cycle) * cycle - shift;
+    start <= to;
+    start += cycle
+  ) {
+    let time = start;
+    for (const outing of plan.outings) {
+      const arrival = time + outing.movingMinutes * MINUTE;
+      const departure = arrival + outing.restingMinutes * MINUTE;
+      if (arrival >= from && departure <= to) rests.push({ arrival, departure });
+      time = departure;
+    }
+  }
+  return rests;
+}
+
 /** Where a tracker on `plan` stands at `time`, how fast it goes, and its battery. */
 export function fixAt(plan: RoutePlan, seed: number, deviceId: number, time: number): SimulatedFix {
-  const cycle = (plan.movingMinutes + plan.restingMinutes) * 60000;
-  const shifted = time + Math.floor(noise(seed, deviceId) * cycle);
-  const cycles = Math.floor(shifted / cycle);
-  const within = shifted - cycles * cycle;
-  const moving = within < plan.movingMinutes * 60000;
-  const travelled =
-    (cycles * plan.movingMinutes * 60 + Math.min(within, plan.movingMinutes * 60000) / 1000) *
-    plan.speed;
+  const { movedSeconds, moving } = progressAt(plan, seed, deviceId, time);
+  const travelled = movedSeconds * plan.speed;
 
   const legs = plan.waypoints.map((from, i) => {
     const to = plan.waypoints[(i + 1) % plan.waypoints.length];
@@ -205,7 +282,7 @@ export class Simulator {
     options: SimulatorOptions = {},
   ) {
     this.seed = options.seed ?? 1;
-    this.backfillMs = options.backfillMs ?? 6 * 3600000;
+    this.backfillMs = options.backfillMs ?? 24 * 3600000;
   }
 
   /** Records every report due up to the clock's time; returns how many were recorded. */
