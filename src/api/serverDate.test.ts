@@ -1,4 +1,4 @@
-import { formatServerDate, parseServerDate, serverTime } from './serverDate';
+import { formatServerDate, parseServerDate, serverTime, serverTimeMs } from './serverDate';
 
 const utc = (text: string) => new Date(text).getTime(); // test oracle: canonical ISO with "Z" only
 
@@ -127,4 +127,51 @@ describe('serverTime', () => {
       expect(serverTime(value)).toBeNull();
     },
   );
+});
+
+describe('serverTimeMs', () => {
+  const slow = (value: unknown) => serverTime(value)?.getTime() ?? NaN;
+
+  it.each([
+    'Mon, 08 Aug 2016 03:30:02 +0000',
+    'Mon, 08 Aug 2016 05:30:02 +0200',
+    'Sun, 31 Dec 2023 23:59:59 -0930',
+    'Thu, 29 Feb 2024 12:00:00 +0100',
+    // A known weekday name that is not the date's own: read as the regular form reads it.
+    'Tue, 08 Aug 2016 03:30:02 +0000',
+    'Wed, 29 Feb 2023 12:00:00 +0000',
+    'Mon, 31 Apr 2024 12:00:00 +0000',
+    'Mon, 32 Aug 2016 03:30:02 +0000',
+    'Xyz, 08 Aug 2016 03:30:02 +0000',
+    'Mon, 08 Abc 2016 03:30:02 +0000',
+    'Mon, 08 Aug 2016 24:30:02 +0000',
+    'Mon, 08 Aug 2016 03:60:02 +0000',
+    'Mon, 08 Aug 2016 03:30:60 +0000',
+    'Mon, 08 Aug 2016 03:30:02 +2400',
+    'Mon, 08 Aug 2016 03:30:02 *0000',
+    'Mon, 08 Aug 2016 03-30-02 +0000',
+    'Mon; 08 Aug 2016 03:30:02 +0000',
+    'lun., 08 août 2016 05:30:02 +0200',
+    'Mon, 8 Aug 2016 03:30:02 +0000',
+    '2016-08-08T03:30:02Z',
+    1470627002000,
+    null,
+    '',
+  ])('reads %j as serverTime does', (value) => {
+    expect(serverTimeMs(value)).toBe(slow(value));
+  });
+
+  it('compares the day it keeps from the text before rather than trusting it', () => {
+    // Each text shares all but one part of its day with the one before.
+    const texts = [
+      'Mon, 08 Aug 2016 03:30:02 +0000',
+      'Xon, 08 Aug 2016 03:30:03 +0000',
+      'Mon, 08 Aug 2016 03:30:04 +0000',
+      'Mon, 08 Axg 2016 03:30:05 +0000',
+      'Mon, 09 Aug 2016 03:30:06 +0000',
+      'Mon, 09 Aug 2017 03:30:07 +0000',
+      'Mon, 09 Aug 2017 03:30:08 +0000',
+    ];
+    expect(texts.map(serverTimeMs)).toEqual(texts.map(slow));
+  });
 });

@@ -165,6 +165,99 @@ export function serverTime(value: unknown): Date | null {
   return parseServerDate(value);
 }
 
+// The tracking server's own form, "Mon, 08 Aug 2016 03:30:02 +0000", read at fixed places
+// without a regular expression or a Date: a long route's times are read a hundred times faster.
+/** The two digits at `at` as a number; 100 or more when either is not a digit. */
+function twoDigitsAt(text: string, at: number): number {
+  const tens = text.charCodeAt(at) - 48;
+  const units = text.charCodeAt(at + 1) - 48;
+  return tens >= 0 && tens <= 9 && units >= 0 && units <= 9 ? tens * 10 + units : 100;
+}
+
+const nameCode = (text: string, at: number) =>
+  (text.charCodeAt(at) << 16) | (text.charCodeAt(at + 1) << 8) | text.charCodeAt(at + 2);
+const ENGLISH_DAYS = new Set(DAYS.map((day) => nameCode(day, 0)));
+const ENGLISH_MONTHS = new Map(MONTHS.map((month, i) => [nameCode(month, 0), i + 1]));
+const DAYS_IN_MONTH = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** Days from 1970-01-01 to a day of the proleptic Gregorian calendar (month 1 to 12). */
+function daysSinceEpoch(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146097 + dayOfEra - 719468;
+}
+
+const isLeap = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+
+/** The day of a "Mon, 08 Aug 2016" text (its separators aside) in days since 1970, or NaN. */
+function dayOf(text: string): number {
+  if (!ENGLISH_DAYS.has(nameCode(text, 0))) return NaN;
+  const month = ENGLISH_MONTHS.get(nameCode(text, 8));
+  const year = twoDigitsAt(text, 12) * 100 + twoDigitsAt(text, 14);
+  const day = twoDigitsAt(text, 5);
+  if (month === undefined || year > 9999 || day < 1 || day > DAYS_IN_MONTH[month - 1]) return NaN;
+  if (month === 2 && day === 29 && !isLeap(year)) return NaN;
+  return daysSinceEpoch(year, month, day);
+}
+
+// A route's positions mostly share their day with the one before: it is read once, then only
+// compared, by its characters' codes.
+const lastDay = { weekday: -1, month: -1, date: -1, days: NaN };
+
+/** Milliseconds of the tracking server's own form, or NaN for any other text. */
+function trackingServerMs(text: string): number {
+  if (text.length !== 31) return NaN;
+  const weekday = nameCode(text, 0);
+  const month = nameCode(text, 8);
+  const date = twoDigitsAt(text, 5) * 1000000 + twoDigitsAt(text, 12) * 100 + twoDigitsAt(text, 14);
+  if (weekday !== lastDay.weekday || month !== lastDay.month || date !== lastDay.date) {
+    lastDay.days = dayOf(text);
+    lastDay.weekday = weekday;
+    lastDay.month = month;
+    lastDay.date = date;
+  }
+  const hours = twoDigitsAt(text, 17);
+  const minutes = twoDigitsAt(text, 20);
+  const seconds = twoDigitsAt(text, 23);
+  const zoneHours = twoDigitsAt(text, 27);
+  const zoneMinutes = twoDigitsAt(text, 29);
+  const sign = text.charCodeAt(26);
+  if (
+    text.charCodeAt(3) !== 44 ||
+    text.charCodeAt(4) !== 32 ||
+    text.charCodeAt(7) !== 32 ||
+    text.charCodeAt(11) !== 32 ||
+    text.charCodeAt(16) !== 32 ||
+    text.charCodeAt(19) !== 58 ||
+    text.charCodeAt(22) !== 58 ||
+    text.charCodeAt(25) !== 32 ||
+    (sign !== 43 && sign !== 45) ||
+    hours > 23 ||
+    minutes > 59 ||
+    seconds > 59 ||
+    zoneHours > 23 ||
+    zoneMinutes > 59
+  ) {
+    return NaN;
+  }
+  const zone = (sign === 45 ? -1 : 1) * (zoneHours * 60 + zoneMinutes);
+  const sinceEpoch = (lastDay.days * 24 + hours) * 60 + minutes - zone;
+  return sinceEpoch * 60000 + seconds * 1000;
+}
+
+/** `serverTime` in milliseconds since 1970, NaN when unreadable: the form for long routes. */
+export function serverTimeMs(value: unknown): number {
+  if (typeof value === 'string') {
+    const fast = trackingServerMs(value);
+    if (!Number.isNaN(fast)) return fast;
+  }
+  return serverTime(value)?.getTime() ?? NaN;
+}
+
 const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
 
 /**

@@ -17,7 +17,7 @@ const KNOTS_TO_KMH = 1.852;
 
 const PHONE_FIELDS = ['phoneNumber', 'phoneNumber2', 'phoneNumber3'] as const;
 
-function knotsToKmh(knots: number): number {
+export function knotsToKmh(knots: number): number {
   // Math.round rounds halves upward.
   return Math.round(knots * KNOTS_TO_KMH);
 }

@@ -10,16 +10,20 @@ export interface Coordinate {
 const EARTH_RADIUS_M = 6378137;
 const DEG_TO_RAD = Math.PI / 180;
 
+function metresOfHaversine(haversine: number): number {
+  return Math.round(2 * Math.asin(Math.sqrt(Math.min(1, haversine))) * EARTH_RADIUS_M);
+}
+
 /** Geodesic distance between two points, in whole metres (geolib's `getDistance`). */
 export function distanceInMetres(a: Coordinate, b: Coordinate): number {
   const fromLat = a.latitude * DEG_TO_RAD;
   const toLat = b.latitude * DEG_TO_RAD;
   const sinHalfDeltaLat = Math.sin((toLat - fromLat) / 2);
   const sinHalfDeltaLon = Math.sin(((b.longitude - a.longitude) * DEG_TO_RAD) / 2);
-  const haversine =
+  return metresOfHaversine(
     sinHalfDeltaLat * sinHalfDeltaLat +
-    Math.cos(fromLat) * Math.cos(toLat) * sinHalfDeltaLon * sinHalfDeltaLon;
-  return Math.round(2 * Math.asin(Math.sqrt(Math.min(1, haversine))) * EARTH_RADIUS_M);
+      Math.cos(fromLat) * Math.cos(toLat) * sinHalfDeltaLon * sinHalfDeltaLon,
+  );
 }
 
 /**
@@ -41,29 +45,61 @@ export interface LoosePoint {
   longitude?: unknown;
 }
 
-function coordinateOf(point: LoosePoint | null | undefined): Coordinate | null {
-  if (!point) return null;
-  const { latitude, longitude } = point;
-  const lat = typeof latitude === 'number' ? latitude : toNumber(latitude);
-  const lng = typeof longitude === 'number' ? longitude : toNumber(longitude);
-  return lat === null || lng === null || !Number.isFinite(lat) || !Number.isFinite(lng)
-    ? null
-    : { latitude: lat, longitude: lng };
+function degreesOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : NaN;
+  return toNumber(value) ?? NaN;
 }
 
 /**
- * Length of a route in whole metres: the sum of the distances between consecutive points, in
- * list order. A point without usable coordinates is stepped over, the route joining its
- * neighbours.
+ * The length of a route up to each of its points, in whole metres, from its coordinates in
+ * degrees (NaN where a point's are unusable): the sum of the distances between consecutive
+ * points, in order. A point without usable coordinates is stepped over, the route joining its
+ * neighbours; it has the length reached before it.
  */
-export function routeLength(points: readonly (LoosePoint | null | undefined)[]): number {
+export function lengthsAlong(latitudes: Float64Array, longitudes: Float64Array): Float64Array {
+  const lengths = new Float64Array(latitudes.length);
   let total = 0;
-  let previous: Coordinate | null = null;
-  for (let i = 0; i < points.length; i++) {
-    const point = coordinateOf(points[i]);
-    if (!point) continue;
-    if (previous) total += distanceInMetres(previous, point);
-    previous = point;
+  let previous = -1;
+  // Each point's cosine serves both of its steps; the sums are those of `distanceInMetres`.
+  let previousLat = 0;
+  let previousCos = 0;
+  for (let i = 0; i < latitudes.length; i++) {
+    if (!Number.isNaN(latitudes[i]) && !Number.isNaN(longitudes[i])) {
+      const lat = latitudes[i] * DEG_TO_RAD;
+      const cos = Math.cos(lat);
+      if (previous >= 0) {
+        const sinHalfDeltaLat = Math.sin((lat - previousLat) / 2);
+        const sinHalfDeltaLon = Math.sin(((longitudes[i] - longitudes[previous]) * DEG_TO_RAD) / 2);
+        total += metresOfHaversine(
+          sinHalfDeltaLat * sinHalfDeltaLat + previousCos * cos * sinHalfDeltaLon * sinHalfDeltaLon,
+        );
+      }
+      previous = i;
+      previousLat = lat;
+      previousCos = cos;
+    }
+    lengths[i] = total;
   }
-  return total;
+  return lengths;
+}
+
+/** Latitudes and longitudes of the points in degrees, both NaN where either is unusable. */
+export function coordinateColumns(points: readonly (LoosePoint | null | undefined)[]) {
+  const latitudes = new Float64Array(points.length);
+  const longitudes = new Float64Array(points.length);
+  for (let i = 0; i < points.length; i++) {
+    const latitude = degreesOf(points[i]?.latitude);
+    const longitude = degreesOf(points[i]?.longitude);
+    const usable = !Number.isNaN(latitude) && !Number.isNaN(longitude);
+    latitudes[i] = usable ? latitude : NaN;
+    longitudes[i] = usable ? longitude : NaN;
+  }
+  return { latitudes, longitudes };
+}
+
+/** Length of a route in whole metres (`lengthsAlong` at its last point); 0 without points. */
+export function routeLength(points: readonly (LoosePoint | null | undefined)[]): number {
+  if (points.length === 0) return 0;
+  const { latitudes, longitudes } = coordinateColumns(points);
+  return lengthsAlong(latitudes, longitudes)[points.length - 1];
 }

@@ -1,0 +1,117 @@
+// Where a route stopped: runs of positions that stay near their first for long enough.
+import { distanceInMetres } from './distance';
+import { isReadable, type RouteTrack } from './routeTrack';
+
+/** A stop keeps within this distance of where it began, in metres. */
+export const STOP_RADIUS_METRES = 50;
+
+/** A stop lasts at least this long, in milliseconds. */
+export const STOP_MIN_DURATION_MS = 5 * 60000;
+
+export interface RouteStop {
+  /** 1 for the route's first stop, and so on. */
+  number: number;
+  /** Indices of the first and last positions of the stop in the route. */
+  first: number;
+  last: number;
+  /** Times of those positions, in milliseconds since 1970. */
+  arrival: number;
+  departure: number;
+  /** Where the stop began. */
+  latitude: number;
+  longitude: number;
+}
+
+// The distance test on the local plane, with the app's geodesic distance only where the two
+// could disagree: a pair is within the radius when its distance rounds to at most that many
+// whole metres.
+const EARTH_RADIUS_M = 6378137;
+const DEG_TO_RAD = Math.PI / 180;
+const METRES_PER_DEGREE = EARTH_RADIUS_M * DEG_TO_RAD;
+const SURELY_WITHIN = (STOP_RADIUS_METRES - 0.5) ** 2;
+const SURELY_BEYOND = (STOP_RADIUS_METRES + 1.5) ** 2;
+
+/** The readable positions of a route, in order, as compact columns. */
+function readablePart(track: RouteTrack) {
+  let count = 0;
+  for (let i = 0; i < track.count; i++) if (isReadable(track, i)) count++;
+  const index = new Int32Array(count);
+  const times = new Float64Array(count);
+  const latitudes = new Float64Array(count);
+  const longitudes = new Float64Array(count);
+  const cosines = new Float64Array(count);
+  let sorted = true;
+  for (let i = 0, k = 0; i < track.count; i++) {
+    if (!isReadable(track, i)) continue;
+    index[k] = i;
+    times[k] = track.times[i];
+    latitudes[k] = track.latitudes[i];
+    longitudes[k] = track.longitudes[i];
+    cosines[k] = Math.cos(latitudes[k] * DEG_TO_RAD);
+    if (k > 0 && times[k] < times[k - 1]) sorted = false;
+    k++;
+  }
+  return { count, index, times, latitudes, longitudes, cosines, sorted };
+}
+
+type ReadablePart = ReturnType<typeof readablePart>;
+
+function withinRadius(part: ReadablePart, a: number, b: number): boolean {
+  const north = (part.latitudes[b] - part.latitudes[a]) * METRES_PER_DEGREE;
+  const east = (part.longitudes[b] - part.longitudes[a]) * METRES_PER_DEGREE * part.cosines[a];
+  const square = north * north + east * east;
+  if (square < SURELY_WITHIN) return true;
+  if (square > SURELY_BEYOND) return false;
+  const from = { latitude: part.latitudes[a], longitude: part.longitudes[a] };
+  const to = { latitude: part.latitudes[b], longitude: part.longitudes[b] };
+  return distanceInMetres(from, to) <= STOP_RADIUS_METRES;
+}
+
+/**
+ * The stops of a route, in order: consecutive positions (those without a readable time or place
+ * stepped over) that stay within `STOP_RADIUS_METRES` of the first of them for at least
+ * `STOP_MIN_DURATION_MS`, so that a gap in the reports at one place counts too. A route that
+ * never leaves its first place has no stop: it never arrived anywhere.
+ */
+export function findStops(track: RouteTrack): RouteStop[] {
+  const part = readablePart(track);
+  const { count, times } = part;
+  const stops: RouteStop[] = [];
+  // With times in order, a run can only last long enough if it reaches the first position
+  // `STOP_MIN_DURATION_MS` later: one test rules out almost every position on the move.
+  let later = 0;
+  let a = 0;
+  while (a < count) {
+    if (part.sorted) {
+      later = Math.max(later, a + 1);
+      while (later < count && times[later] - times[a] < STOP_MIN_DURATION_MS) later++;
+      if (later >= count || !withinRadius(part, a, later)) {
+        a++;
+        continue;
+      }
+    }
+    let last = a;
+    let b = a + 1;
+    while (b < count && withinRadius(part, a, b)) last = b++;
+    if (times[last] - times[a] < STOP_MIN_DURATION_MS) {
+      a++;
+      continue;
+    }
+    const first = part.index[a];
+    stops.push({
+      number: stops.length + 1,
+      first,
+      last: part.index[last],
+      arrival: times[a],
+      departure: times[last],
+      latitude: part.latitudes[a],
+      longitude: part.longitudes[a],
+    });
+    a = b;
+  }
+  const whole =
+    stops.length === 1 &&
+    stops[0].first === part.index[0] &&
+    stops[0].last === part.index[count - 1];
+  return whole ? [] : stops;
+}

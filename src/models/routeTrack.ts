@@ -1,0 +1,66 @@
+// A tracker's route as flat columns read once from the positions of a history: time,
+// coordinates, speed and the length covered so far. Routes run to 100,000 positions, so every
+// reader of a route (stops, summary, chart, replay) shares one reading per list of positions.
+import { serverTimeMs } from '@/api/serverDate';
+import { coordinateColumns, lengthsAlong } from './distance';
+import { knotsToKmh } from './Device';
+import { toNumber } from './values';
+
+/** One recorded position as the history holds it; any field may be missing or unreadable. */
+export interface TrackPosition {
+  latitude?: unknown;
+  longitude?: unknown;
+  time?: unknown;
+  speed?: unknown;
+}
+
+export interface RouteTrack {
+  readonly count: number;
+  /** Milliseconds since 1970; NaN where the time is unreadable. */
+  readonly times: Float64Array;
+  /** Degrees; NaN where either coordinate is unreadable. */
+  readonly latitudes: Float64Array;
+  readonly longitudes: Float64Array;
+  /** km/h; NaN where the speed is unreadable. */
+  readonly speeds: Float64Array;
+  /** Whole metres from the first position, as the history's total distance counts them. */
+  readonly lengths: Float64Array;
+}
+
+function readTrack(positions: readonly TrackPosition[]): RouteTrack {
+  const count = positions.length;
+  const { latitudes, longitudes } = coordinateColumns(positions);
+  const times = new Float64Array(count);
+  const speeds = new Float64Array(count);
+  for (let i = 0; i < count; i++) {
+    times[i] = serverTimeMs(positions[i]?.time);
+    const knots = positions[i]?.speed;
+    const known = typeof knots === 'number' ? knots : toNumber(knots);
+    speeds[i] = known === null || !Number.isFinite(known) ? NaN : knotsToKmh(known);
+  }
+  return {
+    count,
+    times,
+    latitudes,
+    longitudes,
+    speeds,
+    lengths: lengthsAlong(latitudes, longitudes),
+  };
+}
+
+const tracks = new WeakMap<readonly TrackPosition[], RouteTrack>();
+
+/** The route of a list of positions, read once however many readers ask. */
+export function routeTrack(positions: readonly TrackPosition[]): RouteTrack {
+  let track = tracks.get(positions);
+  if (!track) {
+    track = readTrack(positions);
+    tracks.set(positions, track);
+  }
+  return track;
+}
+
+/** Whether position `i` has a readable time and readable coordinates. */
+export function isReadable(track: RouteTrack, i: number): boolean {
+  return !Number.isNaN(track.times[i]) && !Number.isNaN(track.latitudes[i]);
+}
