@@ -37,6 +37,8 @@ export type RootStackParamList = {
     endDate?: HistoryDate;
   };
   NotificationsModal: undefined;
+  // The trip summary of the history on the map.
+  TripSummaryModal: undefined;
   // `callback` runs on "Try again", before the screen closes.
   NoNetworkModal: { callback?: () => void } | undefined;
   DeviceIconPickerModal: { selectedIconId?: number | null } | undefined;

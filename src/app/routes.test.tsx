@@ -34,6 +34,7 @@ const expectedGroups: [string, RouteName[]][] = [
       'SelectedDeviceHistoryMenuModal',
       'NotificationsModal',
       'NoNetworkModal',
+      'TripSummaryModal',
     ],
   ],
   ['modals', ['DeviceIconPickerModal']],

@@ -143,6 +143,10 @@ export const routeGroups: RouteGroup[] = [
         name: 'NoNetworkModal',
         component: lazyScreen(() => import('@/screens/menu/NoNetworkModal')),
       },
+      {
+        name: 'TripSummaryModal',
+        component: lazyScreen(() => import('@/screens/map/TripSummaryModal')),
+      },
     ],
   },
   {

@@ -288,6 +288,21 @@ export const en = {
   close: 'Close',
   // Tracker list rows, named by what they show, in the order they show it.
   tracker_row_label: '{{name}}, {{battery}} % battery',
+  // Route insight: stops on the history line, a position's details, the trip summary, replay controls.
+  route_stop: 'Stop',
+  route_stop_time_format: 'HH:mm',
+  trip_summary: 'Trip summary',
+  trip_moving_time: 'Moving time',
+  trip_stopped_time: 'Stopped time',
+  trip_stops: 'Stops',
+  trip_top_speed: 'Top speed',
+  trip_average_moving_speed: 'Average moving speed',
+  trip_speed_chart: 'Speed over time',
+  replay_pause: 'Pause',
+  replay_resume: 'Resume',
+  replay_previous: 'Previous position',
+  replay_next: 'Next position',
+  replay_position: 'Replay position',
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -291,4 +291,19 @@ export const fr: Record<TextKey, string> = {
   close: 'Fermer',
   // Tracker list rows, named by what they show, in the order they show it.
   tracker_row_label: '{{name}}, {{battery}} % de batterie',
+  // Route insight: stops on the history line, a position's details, the trip summary, replay controls.
+  route_stop: 'Arrêt',
+  route_stop_time_format: 'HH [h] mm',
+  trip_summary: 'Résumé du trajet',
+  trip_moving_time: 'Temps en mouvement',
+  trip_stopped_time: "Temps à l'arrêt",
+  trip_stops: 'Arrêts',
+  trip_top_speed: 'Vitesse maximale',
+  trip_average_moving_speed: 'Vitesse moyenne en mouvement',
+  trip_speed_chart: 'Vitesse au fil du temps',
+  replay_pause: 'Pause',
+  replay_resume: 'Reprendre',
+  replay_previous: 'Position précédente',
+  replay_next: 'Position suivante',
+  replay_position: 'Position de la lecture',
 };

@@ -1,5 +1,6 @@
 import type { Device } from '@/models/Device';
 import type { CircleEntry, Geofence } from '@/models/Geofence';
+import type { RouteStop } from '@/models/routeStops';
 
 // What the sheets over the map may ask of it. The Map screen's controller implements it and
 // registers itself as `Store.map`; the store knows no more of the map than this.
@@ -39,6 +40,8 @@ export interface MapControlState {
   mapType: MapType;
   editedGeofence: Geofence | null;
   editedGeofenceCircle: CircleEntry | null;
+  /** The positions of the history on the map, as getPositions gave them. */
+  selectedDeviceHistoryPositions: HistoryPosition[] | null;
 }
 
 export interface MapControl {
@@ -51,6 +54,8 @@ export interface MapControl {
   deselectGeofence(): void;
   centerOnMarkers(): void;
   centerOnCircle(circle: CircleEntry | null): void;
+  /** Frames a stop of the history on the map and shows its times. */
+  centerOnStop(stop: RouteStop): void;
   /**
    * Reloads the trackers and their positions, then rebuilds the markers and calls `onDone`. A
    * step that fails, or is skipped because the same step is running, ends the reload there:

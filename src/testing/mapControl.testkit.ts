@@ -7,6 +7,7 @@ export function recordingMapControl(state: Partial<MapControlState> = {}) {
     mapType: 'standard',
     editedGeofence: null,
     editedGeofenceCircle: null,
+    selectedDeviceHistoryPositions: null,
     ...state,
   };
   return {
@@ -19,6 +20,7 @@ export function recordingMapControl(state: Partial<MapControlState> = {}) {
     deselectGeofence: jest.fn(),
     centerOnMarkers: jest.fn(),
     centerOnCircle: jest.fn(),
+    centerOnStop: jest.fn(),
     resetDevices: jest.fn(),
     refreshGeofencesData: jest.fn(),
     displayGeofences: jest.fn(),

@@ -23,6 +23,7 @@ function DefaultPin() {
 export function Marker({
   coordinate,
   title,
+  accessibilityLabel,
   onPress,
   anchor,
   zIndex = 0,
@@ -92,7 +93,7 @@ export function Marker({
     else host.removeAttribute('title');
   }, [host, testID, title]);
 
-  // A marker that answers taps is a button named by its title, for the keyboard too.
+  // A marker that answers taps is a button, named by its label or its title, for the keyboard too.
   const pressable = onPress !== undefined;
   useEffect(() => {
     if (!pressable) return;
@@ -112,10 +113,11 @@ export function Marker({
     };
   }, [host, pressable, onPressRef]);
 
+  const name = accessibilityLabel ?? title;
   useEffect(() => {
-    if (pressable && title) host.setAttribute('aria-label', title);
+    if (pressable && name) host.setAttribute('aria-label', name);
     else host.removeAttribute('aria-label');
-  }, [host, pressable, title]);
+  }, [host, pressable, name]);
 
   return createPortal(children ?? <DefaultPin />, host);
 }

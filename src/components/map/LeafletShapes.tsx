@@ -1,9 +1,9 @@
 // The web map's circles and lines: one Leaflet vector layer each, updated in place.
 import L from 'leaflet';
-import { useContext, useEffect, useRef, type RefObject } from 'react';
+import { useContext, useEffect, useMemo, useRef, type RefObject } from 'react';
 
 import { toLatLngLiteral } from './leafletCamera';
-import { LeafletMap } from './leafletMap';
+import { LeafletMap, useLatest } from './leafletMap';
 import type { CircleProps, PolylineProps } from './types';
 
 function useVectorLayer<T extends L.Path>(create: () => T): RefObject<T | null> {
@@ -71,12 +71,57 @@ export function Circle({
   return null;
 }
 
+// A tap within this many pixels of a tappable line counts as a tap on it.
+const LINE_TAP_WIDTH = 20;
+
+/**
+ * The invisible, wider twin of a tappable line that takes its taps: a thin dashed stroke is
+ * hard to hit, and its gaps take no taps at all. A tap on it is not a tap on the map.
+ */
+function useLineTaps(
+  latLngs: L.LatLngLiteral[],
+  onPress: PolylineProps['onPress'] | undefined,
+  tappable: boolean,
+) {
+  const map = useContext(LeafletMap);
+  const onPressRef = useLatest(onPress);
+  const layerRef = useRef<L.Polyline | null>(null);
+  const enabled = tappable && onPress !== undefined;
+  useEffect(() => {
+    if (!map || !enabled) return;
+    const layer = L.polyline([], {
+      className: 'orvane-polyline-taps',
+      weight: LINE_TAP_WIDTH,
+      opacity: 0,
+      smoothFactor: 1,
+    });
+    layer.on('click', (event: L.LeafletMouseEvent) => {
+      L.DomEvent.stopPropagation(event);
+      const { lat, lng } = event.latlng.wrap();
+      onPressRef.current?.({ nativeEvent: { coordinate: { latitude: lat, longitude: lng } } });
+    });
+    layerRef.current = layer;
+    return () => {
+      layerRef.current = null;
+      layer.remove();
+    };
+  }, [map, enabled, onPressRef]);
+  useEffect(() => {
+    const layer = layerRef.current;
+    if (!map || !layer) return;
+    layer.setLatLngs(latLngs);
+    if (!map.hasLayer(layer)) layer.addTo(map);
+  }, [map, enabled, latLngs]);
+}
+
 export function Polyline({
   coordinates,
   strokeColor = '#000000',
   strokeWidth = 1,
   lineDashPattern,
   lineJoin = 'round',
+  tappable = false,
+  onPress,
 }: PolylineProps) {
   const map = useContext(LeafletMap);
   // Leaflet simplifies the projected line at each zoom (smoothFactor), so long histories draw fast.
@@ -84,16 +129,20 @@ export function Polyline({
     L.polyline([], { interactive: false, className: 'orvane-polyline', smoothFactor: 1 }),
   );
   const dashArray = lineDashPattern?.length ? lineDashPattern.join(' ') : undefined;
+  const latLngs = useMemo(
+    () => coordinates.map(toLatLngLiteral).filter((p) => p !== null),
+    [coordinates],
+  );
+  useLineTaps(latLngs, onPress, tappable);
 
   useEffect(() => {
     const layer = layerRef.current;
     if (!map || !layer) return;
-    const latLngs = coordinates.map(toLatLngLiteral).filter((p) => p !== null);
     layer.setLatLngs(latLngs);
     if (!map.hasLayer(layer)) layer.addTo(map);
     const element = layer.getElement() as HTMLElement | undefined;
     if (element) element.dataset.points = String(latLngs.length);
-  }, [map, layerRef, coordinates]);
+  }, [map, layerRef, latLngs]);
 
   useEffect(() => {
     layerRef.current?.setStyle({

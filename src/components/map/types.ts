@@ -58,6 +58,8 @@ export interface MarkerProps {
   coordinate: LatLng;
   /** Shown by the platform's callout; an empty custom callout child suppresses it. */
   title?: string;
+  /** The name screen readers give a marker that answers taps; its title otherwise. */
+  accessibilityLabel?: string;
   description?: string;
   onPress?: () => void;
   /** Point of the marker's view that stands on the coordinate, as fractions of its size. */
@@ -85,8 +87,14 @@ export interface CircleProps {
   zIndex?: number;
 }
 
+/** A tap on a line; the phones do not all say where on the line it fell. */
+export type LinePressEvent = { nativeEvent: { coordinate?: LatLng } };
+
 export interface PolylineProps {
   coordinates: LatLng[];
+  /** Whether taps on the line reach `onPress`. */
+  tappable?: boolean;
+  onPress?: (event: LinePressEvent) => void;
   strokeColor?: string;
   strokeWidth?: number;
   /** Lengths drawn and blank, alternately. */

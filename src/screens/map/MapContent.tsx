@@ -3,14 +3,16 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { Callout, Circle, MapView, Marker, Polyline, UrlTile } from '@/components/map/MapView';
 import { overlayTiles } from '@/components/map/tileLayers';
-import type { MapPressEvent, MapViewHandle } from '@/components/map/types';
+import type { LinePressEvent, MapPressEvent, MapViewHandle } from '@/components/map/types';
 import { MarkerIcon } from '@/components/MarkerIcon';
 import type { MarkerEntry } from '@/models/Device';
 import type { CircleEntry } from '@/models/Geofence';
+import { routeInsight } from '@/models/routeInsight';
 import { toNumber } from '@/models/values';
 import type { MapType } from '@/store/mapControl';
 import type { MapController } from './MapController';
 import type { Coordinate, HistoryLine, MapState } from './mapState';
+import { RouteBubbleMarker, StopPins } from './RoutePins';
 
 const GEOFENCE_STROKE = '#cd0367';
 const GEOFENCE_FILL = 'rgba(205, 3, 103, 0.4)';
@@ -93,7 +95,13 @@ const DeviceMarkers = memo(function DeviceMarkers({
   ));
 });
 
-const HistoryLines = memo(function HistoryLines({ polylines }: { polylines: HistoryLine[] }) {
+const HistoryLines = memo(function HistoryLines({
+  polylines,
+  onPress,
+}: {
+  polylines: HistoryLine[];
+  onPress: (event: LinePressEvent) => void;
+}) {
   return polylines.map((line, index) => (
     <Polyline
       key={index}
@@ -103,9 +111,27 @@ const HistoryLines = memo(function HistoryLines({ polylines }: { polylines: Hist
       lineJoin="round"
       lineDashPattern={HISTORY_DASH}
       zIndex={1}
+      tappable
+      onPress={onPress}
     />
   ));
 });
+
+/** The stops of the history on the map, and the bubble of a stop or a position. */
+function RouteDetails({ controller, state }: { controller: MapController; state: MapState }) {
+  const positions = state.selectedDeviceHistoryPositions;
+  // The line comes from the same answer as the positions: no line, nothing to detail.
+  if (!positions || state.polylines.length === 0) return null;
+  const insight = routeInsight(positions);
+  return (
+    <>
+      <StopPins stops={insight.stops} onPress={controller.onStopPress} />
+      {state.routeBubble ? (
+        <RouteBubbleMarker bubble={state.routeBubble} insight={insight} />
+      ) : null}
+    </>
+  );
+}
 
 function ReplayMarker({ coordinate, image }: { coordinate: Coordinate; image: string | null }) {
   return (
@@ -126,6 +152,10 @@ export function MapContent({ controller, state }: { controller: MapController; s
   );
   const onPress = useCallback(
     (event: MapPressEvent) => controller.onMapPress(event.nativeEvent.coordinate),
+    [controller],
+  );
+  const onLinePress = useCallback(
+    (event: LinePressEvent) => controller.onLinePress(event.nativeEvent.coordinate ?? null),
     [controller],
   );
   const { mode } = state;
@@ -151,7 +181,8 @@ export function MapContent({ controller, state }: { controller: MapController; s
       {state.editedGeofenceMarker ? (
         <Marker coordinate={state.editedGeofenceMarker.coordinate} testID="map-edited-pin" />
       ) : null}
-      {historyShown ? <HistoryLines polylines={state.polylines} /> : null}
+      {historyShown ? <HistoryLines polylines={state.polylines} onPress={onLinePress} /> : null}
+      {historyShown ? <RouteDetails controller={controller} state={state} /> : null}
       {mode === 'play_device_history' && state.deviceHistoryPositionCoordinate ? (
         <ReplayMarker
           coordinate={state.deviceHistoryPositionCoordinate}

@@ -2,6 +2,7 @@ import { loadUserMetas, saveUserMeta } from '@/actions/account';
 import type { LatLng, MapViewHandle } from '@/components/map/types';
 import type { Device, MarkerEntry } from '@/models/Device';
 import type { CircleEntry, Geofence } from '@/models/Geofence';
+import type { RouteStop } from '@/models/routeStops';
 import {
   type HistoryPosition,
   MAP_MODES,
@@ -14,12 +15,17 @@ import { keepSetting, StorageKeys, Store } from '@/store/Store';
 import { fitTo, frameCircle, frameDevice, frameLines, frameTrackers, panTo } from './cameraFitting';
 import { toCoordinate } from './cameraMath';
 import { geofencesAt, moveGeofenceCenter, startGeofenceEdit } from './geofenceEditing';
+import { nearestPosition, SAME_TOUCH_MS } from './routeBubbles';
 import {
   loadDeviceHistory,
+  pauseReplay,
   playDeviceHistory,
   ReplayClock,
+  resumeReplay,
+  seekReplay,
   showDeviceHistory,
   showReplayPosition,
+  stepReplay,
 } from './historyReplay';
 import {
   type Callback,
@@ -68,6 +74,7 @@ export class MapController implements MapControl {
   private settingsTimer: ReturnType<typeof setInterval> | null = null;
   private readonly replayClock = new ReplayClock();
   private closed = false;
+  private overlayPress: { at: number; line: boolean } | null = null;
 
   constructor(private readonly navigation: MapNavigation) {}
 
@@ -234,7 +241,32 @@ export class MapController implements MapControl {
     this.selectDevice(marker.device);
   };
 
+  /** A tap on a stop pin shows the stop's times. */
+  onStopPress = (stop: number): void => {
+    this.overlayPress = { at: Date.now(), line: false };
+    this.setState({ routeBubble: { kind: 'stop', stop } });
+  };
+
+  /** A tap on the history line shows the nearest recorded position; some phones say not where. */
+  onLinePress = (point: LatLng | null): void => {
+    this.overlayPress = { at: Date.now(), line: point === null };
+    if (point) this.showPositionNear(point);
+  };
+
+  private showPositionNear(point: LatLng): void {
+    const index = nearestPosition(this.state.selectedDeviceHistoryPositions, point);
+    if (index !== null) this.setState({ routeBubble: { kind: 'point', index } });
+  }
+
   onMapPress = (point: LatLng): void => {
+    // The map tap that the phones report for the touch of a pin or of the line belongs to it.
+    const overlay = this.overlayPress;
+    this.overlayPress = null;
+    if (overlay && Date.now() - overlay.at < SAME_TOUCH_MS) {
+      if (overlay.line) this.showPositionNear(point);
+      return;
+    }
+    if (this.state.routeBubble) this.setState({ routeBubble: null });
     if (!this.pressedDevice) {
       if (this.isMode('idle')) this.selectCirclesAt(point);
       else if (this.isMode('edit_geofence_center')) this.moveEditedGeofenceCenter(point);
@@ -291,6 +323,7 @@ export class MapController implements MapControl {
       editedGeofenceMarker: null,
       editedGeofenceCircle: null,
       polylines: [],
+      routeBubble: null,
     });
     this.resetGeofences();
     this.centerOnMarkers();
@@ -305,6 +338,14 @@ export class MapController implements MapControl {
   setDeviceHistoryPosition(position: HistoryPosition, fit: boolean): void {
     showReplayPosition(this, position, fit);
   }
+
+  pauseReplay = (): void => pauseReplay(this, this.replayClock);
+
+  resumeReplay = (): void => resumeReplay(this, this.replayClock);
+
+  stepReplay = (by: -1 | 1): void => stepReplay(this, this.replayClock, by);
+
+  seekReplay = (index: number): void => seekReplay(this, this.replayClock, index);
 
   private editGeofence(given: Geofence | null): void {
     const { geofence, pin, circle } = startGeofenceEdit(given, this.userCoordinate());
@@ -352,4 +393,9 @@ export class MapController implements MapControl {
 
   // Part of the map's control surface; nothing in the app calls it yet.
   centerOnPolylines = (): void => frameLines(this.mapView, this.state.polylines);
+
+  centerOnStop = (stop: RouteStop): void => {
+    fitTo(this.mapView, [{ latitude: stop.latitude, longitude: stop.longitude }]);
+    this.setState({ routeBubble: { kind: 'stop', stop: stop.number - 1 } });
+  };
 }

@@ -5,8 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '@/app/routeTypes';
 import { EditGeofenceCenterModal, EditGeofenceRadiusModal } from './GeofenceStepPanels';
 import { formatPeriodDate } from './history';
+import { replayTimeText } from './historyTexts';
 import type { MapController } from './MapController';
 import type { MapState, ReplayPanelHandle } from './mapState';
+import { ReplayControls } from './ReplayControls';
 import { SelectedDeviceHistoryModal } from './SelectedDeviceHistoryModal';
 import { SelectedDeviceHistoryPositionsModal } from './SelectedDeviceHistoryPositionsModal';
 import { SelectedDeviceModal } from './SelectedDeviceModal';
@@ -33,6 +35,24 @@ function replayRegistrar(controller: MapController) {
   return (handle: ReplayPanelHandle | null) => {
     controller.panelHandles.selectedDeviceHistoryPositionsModal = handle;
   };
+}
+
+/** The replay's controls, over the positions the Play button handed to the replay. */
+function MapReplayControls({ controller, state }: { controller: MapController; state: MapState }) {
+  const positions = state.selectedDeviceHistoryPositions ?? [];
+  const index = Math.min(state.replayIndex, Math.max(0, positions.length - 1));
+  return (
+    <ReplayControls
+      index={index}
+      count={positions.length}
+      paused={state.replayPaused}
+      valueText={replayTimeText(positions[index]?.time)}
+      onPause={controller.pauseReplay}
+      onResume={controller.resumeReplay}
+      onStep={controller.stepReplay}
+      onSeek={controller.seekReplay}
+    />
+  );
 }
 
 /**
@@ -76,7 +96,9 @@ export function MapPanels({ controller, state, navigation }: Props) {
         <SelectedDeviceHistoryPositionsModal
           visible={state.mode === 'play_device_history'}
           register={registerReplay}
-        />
+        >
+          <MapReplayControls controller={controller} state={state} />
+        </SelectedDeviceHistoryPositionsModal>
       </PanelSlot>
       <PanelSlot name="edit-geofence-center">
         <EditGeofenceCenterModal

@@ -1,5 +1,7 @@
 // The history panel along the bottom of the map while a tracker's route is drawn: its icon, the
-// route's length and the period. The text reopens the period picker; the cross ends the history.
+// route's length and the period. The text reopens the period picker, the chart opens the trip
+// summary, the cross ends the history.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/components/fonts';
@@ -16,6 +18,7 @@ type Navigation = {
     route: 'SelectedDeviceHistoryMenuModal',
     params: { device: Device; startDate: string; endDate: string },
   ): void;
+  navigate(route: 'TripSummaryModal'): void;
 };
 
 type Props = {
@@ -71,6 +74,17 @@ export function SelectedDeviceHistoryModal(props: Props) {
           {period}
         </Text>
       </Pressable>
+      {positions ? (
+        <Pressable
+          testID="history-panel-summary"
+          accessibilityRole="button"
+          accessibilityLabel={t('trip_summary')}
+          style={styles.summaryArea}
+          onPress={() => navigation.navigate('TripSummaryModal')}
+        >
+          <FontAwesome name="bar-chart" size={22} color={colors.blue} />
+        </Pressable>
+      ) : null}
       <PanelCloseButton testID="history-panel-close" onPress={onClose} />
     </BottomPanel>
   );
@@ -89,5 +103,6 @@ const styles = StyleSheet.create({
   iconArea: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 40, height: 40 },
   textArea: { flex: 1, justifyContent: 'center' },
+  summaryArea: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   distance: { ...fonts.medium, fontWeight: 'bold', fontSize: 16 },
 });

@@ -1,6 +1,7 @@
 // The replay panel along the bottom of the map while a route is replayed: the day and time of
-// the position on display and the distance covered so far. The map drives it through a handle.
-import { useEffect, useRef, useState } from 'react';
+// the position on display and the distance covered so far, then its controls. The map drives it
+// through a handle.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { t } from '@/i18n/translator';
@@ -22,9 +23,11 @@ type Props = {
   visible: boolean;
   /** Receives the handle for as long as the panel exists, then null. */
   register: (handle: ReplayPanelHandle | null) => void;
+  /** The replay's controls, under the texts. */
+  children?: ReactNode;
 };
 
-export function SelectedDeviceHistoryPositionsModal({ visible, register }: Props) {
+export function SelectedDeviceHistoryPositionsModal({ visible, register, children }: Props) {
   const [replay, setReplay] = useState<Replay>({ device: null, position: null, metres: 0 });
   // The map calls the handle several times before a redraw: each call builds on the last.
   const latest = useRef(replay);
@@ -43,6 +46,7 @@ export function SelectedDeviceHistoryPositionsModal({ visible, register }: Props
         const step = shown.position ? routeLength([shown.position, position]) : 0;
         update({ ...shown, position, metres: shown.metres + step });
       },
+      showProgress: (position, metres) => update({ ...latest.current, position, metres }),
     });
     return () => register(null);
   }, [register]);
@@ -59,6 +63,7 @@ export function SelectedDeviceHistoryPositionsModal({ visible, register }: Props
           )} : ${replayDistanceText(metres)}`}
         </Text>
       ) : null}
+      {children}
     </BottomPanel>
   );
 }

@@ -1,3 +1,4 @@
+import { valueAfterKey } from '@/components/sliderKeys';
 import { toNumber } from '@/models/values';
 
 /** The radius slider's range and step, in metres. */
@@ -32,20 +33,5 @@ export function sliderPosition(metres: number): number {
  * the arrows step, Home and End jump to the ends.
  */
 export function radiusAfterKey(key: string, metres: number): number | null {
-  const { minimum, maximum, step } = RADIUS_SLIDER;
-  const at = sliderPosition(metres);
-  switch (key) {
-    case 'ArrowRight':
-    case 'ArrowUp':
-      return Math.min(maximum, at + step);
-    case 'ArrowLeft':
-    case 'ArrowDown':
-      return Math.max(minimum, at - step);
-    case 'Home':
-      return minimum;
-    case 'End':
-      return maximum;
-    default:
-      return null;
-  }
+  return valueAfterKey(key, sliderPosition(metres), RADIUS_SLIDER);
 }

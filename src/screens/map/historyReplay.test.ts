@@ -9,6 +9,7 @@ import {
   view,
 } from '@/testing/mapController.testkit';
 import { FAKE_CAMERA } from '@/testing/mapDoubles.testkit';
+import { routeLength } from '@/models/distance';
 import { REPLAY_STEP_MS } from './historyReplay';
 import type { ReplayPanelHandle } from './mapState';
 
@@ -147,12 +148,16 @@ describe('replay', () => {
     { latitude: '48.81', longitude: '2.31', time: 't2' },
     { latitude: 48.82, longitude: 2.32, time: 't3' },
   ];
-  let panel: { invoke: jest.Mock; setPosition: jest.Mock } & ReplayPanelHandle;
+  let panel: {
+    invoke: jest.Mock;
+    setPosition: jest.Mock;
+    showProgress: jest.Mock;
+  } & ReplayPanelHandle;
   let rex: Device;
 
   beforeEach(async () => {
     jest.useFakeTimers();
-    panel = { invoke: jest.fn(), setPosition: jest.fn() };
+    panel = { invoke: jest.fn(), setPosition: jest.fn(), showProgress: jest.fn() };
     map.panelHandles.selectedDeviceHistoryPositionsModal = panel;
     rex = device(1, 48.85, 2.35);
     map.setMode('show_device_history', {
@@ -251,5 +256,87 @@ describe('replay', () => {
     play([]);
     expect(map.getState().mode).toBe('show_device_history');
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  describe('pause, step and scrub', () => {
+    const metresTo = (index: number) => routeLength(ROUTE.slice(0, index + 1));
+
+    it('pause holds the position with no tick, and resume goes on a step later', () => {
+      play();
+      map.pauseReplay();
+      expect(map.getState()).toMatchObject({ mode: 'play_device_history', replayPaused: true });
+      expect(jest.getTimerCount()).toBe(0);
+      jest.advanceTimersByTime(5 * REPLAY_STEP_MS);
+      expect(panel.setPosition).toHaveBeenCalledTimes(1);
+      map.resumeReplay();
+      expect(map.getState().replayPaused).toBe(false);
+      jest.advanceTimersByTime(REPLAY_STEP_MS - 1);
+      expect(panel.setPosition).toHaveBeenCalledTimes(1);
+      jest.advanceTimersByTime(1);
+      expect(panel.setPosition).toHaveBeenLastCalledWith(ROUTE[1]);
+    });
+
+    it('steps back and forward by one position while paused, within the route', () => {
+      play();
+      map.stepReplay(1);
+      expect(panel.showProgress).not.toHaveBeenCalled();
+      map.pauseReplay();
+      map.stepReplay(-1);
+      expect(panel.showProgress).not.toHaveBeenCalled();
+      map.stepReplay(1);
+      map.stepReplay(1);
+      map.stepReplay(1);
+      expect(panel.showProgress.mock.calls).toEqual([
+        [ROUTE[1], metresTo(1)],
+        [ROUTE[2], metresTo(2)],
+      ]);
+      expect(map.getState()).toMatchObject({
+        replayIndex: 2,
+        deviceHistoryPositionCoordinate: { latitude: 48.82, longitude: 2.32 },
+      });
+      map.stepReplay(-1);
+      expect(panel.showProgress).toHaveBeenLastCalledWith(ROUTE[1], metresTo(1));
+      expect(map.getState().replayIndex).toBe(1);
+    });
+
+    it('scrubs to any position with the distance from the first; at the end the route total', () => {
+      play();
+      map.seekReplay(2);
+      expect(panel.showProgress).toHaveBeenLastCalledWith(ROUTE[2], routeLength(ROUTE));
+      map.seekReplay(-4);
+      expect(panel.showProgress).toHaveBeenLastCalledWith(ROUTE[0], 0);
+      // A running replay goes on from the scrubbed position, a full step later.
+      map.seekReplay(1);
+      jest.advanceTimersByTime(REPLAY_STEP_MS - 1);
+      expect(panel.setPosition).toHaveBeenCalledTimes(1);
+      jest.advanceTimersByTime(1);
+      expect(panel.setPosition).toHaveBeenLastCalledWith(ROUTE[2]);
+      // Past the last position, the replay ends as it always has.
+      jest.advanceTimersByTime(REPLAY_STEP_MS);
+      expect(map.getState().mode).toBe('show_device_history');
+    });
+
+    it('a paused replay at its last position ends one step after resuming; Stop ends it at once', () => {
+      play();
+      map.pauseReplay();
+      map.seekReplay(2);
+      map.resumeReplay();
+      jest.advanceTimersByTime(REPLAY_STEP_MS);
+      expect(map.getState().mode).toBe('show_device_history');
+      mockApi.answer('getPositions', ROUTE);
+      map.pauseReplay();
+      map.seekReplay(1);
+      expect(map.getState().replayPaused).toBe(false);
+      play();
+      map.pauseReplay();
+      map.setMode('show_device_history', {
+        device: rex,
+        startDate: new Date(),
+        endDate: new Date(),
+      });
+      expect(jest.getTimerCount()).toBe(0);
+      play();
+      expect(map.getState()).toMatchObject({ replayPaused: false, replayIndex: 0 });
+    });
   });
 });

@@ -2,6 +2,7 @@ import { loadHistory } from '@/actions/trackers';
 import type { MapViewHandle } from '@/components/map/types';
 import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
+import { routeTrack } from '@/models/routeTrack';
 import { showAlert } from '@/platform/alert';
 import type { HistoryPosition, ModeParameters } from '@/store/mapControl';
 import { fitTo, frameDevice, frameLines, panTo } from './cameraFitting';
@@ -24,13 +25,21 @@ export interface HistoryHost {
   setMode(mode: string, parameters?: ModeParameters | null): void;
 }
 
-/** The replay's timer: at most one runs. */
+/** The replay's timer, at most one running, and the positions it steps through. */
 export class ReplayClock {
   private timer: ReturnType<typeof setInterval> | null = null;
+  private tick: (() => void) | null = null;
+  positions: readonly HistoryPosition[] = [];
 
   start(tick: () => void): void {
     this.stop();
+    this.tick = tick;
     this.timer = setInterval(tick, REPLAY_STEP_MS);
+  }
+
+  /** Starts the last timer again: its next tick comes a full step from now. */
+  restart(): void {
+    if (this.tick) this.start(this.tick);
   }
 
   stop(): void {
@@ -66,7 +75,11 @@ export function loadDeviceHistory(host: HistoryHost, device: Device, start: Date
     if (answer.length > 0) {
       const positions = answer as HistoryPosition[];
       host.setState(
-        { selectedDeviceHistoryPositions: positions, polylines: [buildHistoryLine(positions)] },
+        {
+          selectedDeviceHistoryPositions: positions,
+          polylines: [buildHistoryLine(positions)],
+          routeBubble: null,
+        },
         () => frameLines(host.mapView, host.getState().polylines),
       );
       return;
@@ -93,11 +106,14 @@ export function playDeviceHistory(
       deviceHistoryPositionCoordinate: firstPoint,
       mode: 'play_device_history',
       deviceHistoryMarkerImageSource: device.iconUrl,
+      replayPaused: false,
+      routeBubble: null,
     },
     () => {
       host.panelHandles.selectedDeviceHistoryPositionsModal?.invoke({ device });
       host.currentDeviceHistoryPositionIndex = 0;
       showReplayPosition(host, first, true);
+      clock.positions = positions;
       clock.start(() => replayTick(host, clock, positions));
     },
   );
@@ -130,9 +146,56 @@ function replayTick(
 /** Moves the replay marker and its panel to the position: framed, or panned to keep the zoom. */
 export function showReplayPosition(host: HistoryHost, position: HistoryPosition, fit: boolean) {
   host.panelHandles.selectedDeviceHistoryPositionsModal?.setPosition(position);
+  moveReplayMarker(host, position, fit);
+}
+
+function moveReplayMarker(host: HistoryHost, position: HistoryPosition, fit: boolean) {
+  const replayIndex = host.currentDeviceHistoryPositionIndex;
   const point = toCoordinate(position);
-  if (!point) return;
-  host.setState({ deviceHistoryPositionCoordinate: point });
+  if (!point) {
+    host.setState({ replayIndex });
+    return;
+  }
+  host.setState({ deviceHistoryPositionCoordinate: point, replayIndex });
   if (fit) fitTo(host.mapView, [point]);
   else panTo(host.mapView, point);
+}
+
+const replaying = (host: HistoryHost) => host.isMode('play_device_history');
+
+/** Holds the replay where it is: no tick until it resumes; its panel stays. */
+export function pauseReplay(host: HistoryHost, clock: ReplayClock): void {
+  if (!replaying(host) || host.getState().replayPaused) return;
+  clock.stop();
+  host.setState({ replayPaused: true });
+}
+
+/** Goes on from the position on display, the next one a step from now. */
+export function resumeReplay(host: HistoryHost, clock: ReplayClock): void {
+  if (!replaying(host) || !host.getState().replayPaused) return;
+  host.setState({ replayPaused: false });
+  clock.restart();
+}
+
+/**
+ * Shows the replayed position at `index` (kept inside the route), its panel giving the distance
+ * from the first position to it. A running replay goes on from there a step later.
+ */
+export function seekReplay(host: HistoryHost, clock: ReplayClock, index: number): void {
+  const { positions } = clock;
+  if (!replaying(host) || positions.length === 0) return;
+  const target = Math.min(positions.length - 1, Math.max(0, Math.round(index)));
+  if (target === host.currentDeviceHistoryPositionIndex) return;
+  host.currentDeviceHistoryPositionIndex = target;
+  const position = positions[target];
+  const metres = routeTrack(positions).lengths[target];
+  host.panelHandles.selectedDeviceHistoryPositionsModal?.showProgress(position, metres);
+  moveReplayMarker(host, position, false);
+  if (!host.getState().replayPaused) clock.restart();
+}
+
+/** One position back or forward, while the replay is paused. */
+export function stepReplay(host: HistoryHost, clock: ReplayClock, by: -1 | 1): void {
+  if (!host.getState().replayPaused) return;
+  seekReplay(host, clock, host.currentDeviceHistoryPositionIndex + by);
 }

@@ -9,6 +9,9 @@ export interface HistoryLine {
   coordinates: Coordinate[];
 }
 
+/** The small bubble of the history line: a stop's times, or a recorded position's details. */
+export type RouteBubble = { kind: 'stop'; stop: number } | { kind: 'point'; index: number };
+
 export interface MapState {
   mapType: MapType;
   mapLayer: string | null;
@@ -29,6 +32,11 @@ export interface MapState {
   deviceHistoryPositionCoordinate: Coordinate | null;
   deviceHistoryMarkerImageSource: string | null;
   selectedGeofence: Geofence | null;
+  /** Index, in the replayed positions, of the one the replay shows. */
+  replayIndex: number;
+  /** The replay holds its position until resumed. */
+  replayPaused: boolean;
+  routeBubble: RouteBubble | null;
 }
 
 export function initialMapState(): MapState {
@@ -52,6 +60,9 @@ export function initialMapState(): MapState {
     deviceHistoryPositionCoordinate: null,
     deviceHistoryMarkerImageSource: null,
     selectedGeofence: null,
+    replayIndex: 0,
+    replayPaused: false,
+    routeBubble: null,
   };
 }
 
@@ -59,6 +70,8 @@ export function initialMapState(): MapState {
 export interface ReplayPanelHandle {
   invoke(record: { device?: Device | null; position?: HistoryPosition | null }): void;
   setPosition(position: HistoryPosition | null | undefined): void;
+  /** Shows a position reached by a step or a scrub, with the distance covered up to it. */
+  showProgress(position: HistoryPosition, metres: number): void;
 }
 
 /** The handles the map's panels register on the controller, to be driven by it. */

@@ -1,0 +1,78 @@
+// The trip's speed over time as a picture: time along the bottom, km/h up the side, the stops
+// shaded. Screen readers get its name and the top speed.
+import { useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { Line, Path, Rect } from 'react-native-svg';
+
+import { fonts } from '@/components/fonts';
+import { colors } from '@/components/styles';
+import { formatDate } from '@/i18n/dates';
+import { t } from '@/i18n/translator';
+import type { RouteInsight } from '@/models/routeInsight';
+import { accessibleDescription } from '@/platform/accessibleDescription';
+import { speedText } from './routeTexts';
+import { speedChartShape } from './speedChart';
+
+const HEIGHT = 120;
+const AXIS_WIDTH = 44;
+const DESCRIPTION_ID = 'trip-speed-chart-description';
+
+export function SpeedChart({ insight }: { insight: RouteInsight }) {
+  const [width, setWidth] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) =>
+    setWidth(Math.max(0, Math.floor(event.nativeEvent.layout.width) - AXIS_WIDTH));
+  const shape = speedChartShape(insight.track, insight.stops, width, HEIGHT);
+  const description = `${t('trip_top_speed')} ${speedText(insight.summary.topSpeedKmh)}`;
+  const time = (ms: number) =>
+    Number.isFinite(ms) ? formatDate(ms, t('route_stop_time_format')) : '';
+  return (
+    <View style={styles.frame} onLayout={onLayout}>
+      <View
+        testID="trip-speed-chart"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={t('trip_speed_chart')}
+        {...accessibleDescription(description, DESCRIPTION_ID)}
+        style={styles.chart}
+      >
+        <View style={styles.axis}>
+          <Text style={styles.axisText}>{`${shape.topKmh} km/h`}</Text>
+          <Text style={styles.axisText}>0</Text>
+        </View>
+        {width > 0 ? (
+          <Svg width={width} height={HEIGHT}>
+            {shape.stops.map((stop, index) => (
+              <Rect
+                key={index}
+                x={stop.x}
+                y={0}
+                width={stop.width}
+                height={HEIGHT}
+                fill={colors.blue}
+                opacity={0.15}
+              />
+            ))}
+            <Line x1={0} y1={HEIGHT} x2={width} y2={HEIGHT} stroke={colors.grey} strokeWidth={1} />
+            <Path d={shape.path} stroke={colors.primaryAlt} strokeWidth={1.5} fill="none" />
+          </Svg>
+        ) : null}
+      </View>
+      <View style={styles.times}>
+        <Text style={styles.axisText}>{time(shape.start)}</Text>
+        <Text style={styles.axisText}>{time(shape.end)}</Text>
+      </View>
+      <Text nativeID={DESCRIPTION_ID} style={styles.caption}>
+        {description}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { alignSelf: 'stretch' },
+  chart: { flexDirection: 'row', height: HEIGHT },
+  axis: { width: AXIS_WIDTH, justifyContent: 'space-between', paddingRight: 4 },
+  axisText: { ...fonts.regular, fontSize: 11, color: colors.grey, textAlign: 'right' },
+  times: { flexDirection: 'row', justifyContent: 'space-between', marginLeft: AXIS_WIDTH },
+  caption: { ...fonts.regular, fontSize: 12, color: colors.grey, marginTop: 4 },
+});

@@ -1,0 +1,42 @@
+// Texts of the route's stops, its recorded positions and the trip summary.
+import { formatDate } from '@/i18n/dates';
+import { t } from '@/i18n/translator';
+import type { RouteStop } from '@/models/routeStops';
+import type { RouteTrack } from '@/models/routeTrack';
+import { replayTimeText } from './historyTexts';
+
+/** "Stop 3", "Arrêt 3": a stop pin's name. */
+export function stopName(number: number): string {
+  return `${t('route_stop')} ${number}`;
+}
+
+/** Whole minutes as "35 min", from an hour on "2 h 5 min" ("2 h" on the hour). */
+export function durationText(ms: number): string {
+  const minutes = Math.max(0, Math.round(ms / 60000));
+  if (minutes < 60) return `${minutes} min`;
+  const rest = minutes % 60;
+  return rest === 0 ? `${Math.floor(minutes / 60)} h` : `${Math.floor(minutes / 60)} h ${rest} min`;
+}
+
+export function speedText(kmh: number): string {
+  return `${Math.round(kmh)} km/h`;
+}
+
+const stopTime = (ms: number) => formatDate(ms, t('route_stop_time_format'));
+
+/** A stop's arrival, departure and length: "10:42 – 11:17 · 35 min". */
+export function stopTimesText(stop: RouteStop): string {
+  const { arrival, departure } = stop;
+  return `${stopTime(arrival)} – ${stopTime(departure)} · ${durationText(departure - arrival)}`;
+}
+
+/** A recorded position's time and speed: "14:03:22 · 12 km/h", either left out if unknown. */
+export function positionText(track: RouteTrack, index: number): string {
+  const time = track.times[index];
+  const speed = track.speeds[index];
+  const parts = [
+    Number.isNaN(time) ? '' : replayTimeText(time),
+    Number.isNaN(speed) ? '' : speedText(speed),
+  ];
+  return parts.filter((part) => part !== '').join(' · ');
+}
