@@ -1,4 +1,5 @@
 import { loadUserMetas, saveUserMeta } from '@/actions/account';
+import { TAP_ECHO_MS } from '@/components/map/tapEcho';
 import type { LatLng, MapViewHandle } from '@/components/map/types';
 import type { Device, MarkerEntry } from '@/models/Device';
 import type { CircleEntry, Geofence } from '@/models/Geofence';
@@ -15,7 +16,7 @@ import { keepSetting, StorageKeys, Store } from '@/store/Store';
 import { fitTo, frameCircle, frameDevice, frameLines, frameTrackers, panTo } from './cameraFitting';
 import { toCoordinate } from './cameraMath';
 import { geofencesAt, moveGeofenceCenter, startGeofenceEdit } from './geofenceEditing';
-import { nearestPosition, SAME_TOUCH_MS } from './routeBubbles';
+import { nearestPosition } from './routeBubbles';
 import {
   loadDeviceHistory,
   pauseReplay,
@@ -262,7 +263,7 @@ export class MapController implements MapControl {
     // The map tap that the phones report for the touch of a pin or of the line belongs to it.
     const overlay = this.overlayPress;
     this.overlayPress = null;
-    if (overlay && Date.now() - overlay.at < SAME_TOUCH_MS) {
+    if (overlay && Date.now() - overlay.at < TAP_ECHO_MS) {
       if (overlay.line) this.showPositionNear(point);
       return;
     }

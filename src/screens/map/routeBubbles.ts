@@ -2,12 +2,6 @@
 import type { LatLng } from '@/components/map/types';
 import { routeTrack, type TrackPosition } from '@/models/routeTrack';
 
-/**
- * How long after a tap on a pin or on the line the map's own tap counts as the same touch: the
- * phones' map views report both for one touch, the web only the first.
- */
-export const SAME_TOUCH_MS = 400;
-
 /** The index of the recorded position nearest to the point, or null without any readable one. */
 export function nearestPosition(
   positions: readonly TrackPosition[] | null,

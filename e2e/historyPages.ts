@@ -1,0 +1,61 @@
+// The history browser tests' steps: the period picker driven as a user would, and Rex's stops as
+// the stand-in plans them.
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { plannedRests, ROUTES } from '../server/simulator';
+
+const pad = (value: number) => String(value).padStart(2, '0');
+export const dayText = (date: Date) =>
+  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+export const minuteText = (date: Date) => `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+export const periodText = (date: Date) => `${dayText(date)} ${minuteText(date)}:00`;
+
+/** Picks a day, then a time, in the picker the button opens. */
+export async function pickPeriodBound(page: Page, button: string, date: Date) {
+  await page.getByTestId(button).click();
+  const input = page.getByTestId('history-period-picker-input');
+  await input.fill(dayText(date));
+  await page.getByTestId('history-period-picker-confirm').click();
+  assert.equal(await input.getAttribute('type'), 'time');
+  await input.fill(minuteText(date));
+  await page.getByTestId('history-period-picker-confirm').click();
+  await page.getByTestId('history-period-picker').waitFor({ state: 'detached' });
+}
+
+/** From the map, through the tracker list and the tracker's menu, to its history's period. */
+export async function openHistoryPicker(page: Page, deviceId: number) {
+  await page.getByTestId('map-button-devices').click();
+  await page.getByTestId(`device-row-${deviceId}-edit`).click();
+  await page.getByTestId('device-menu-history').click();
+  await page.getByTestId('history-period-modal').waitFor();
+}
+
+/** Draws the tracker's route over the period, from the map. */
+export async function showHistory(page: Page, deviceId: number, start: Date, end: Date) {
+  await openHistoryPicker(page, deviceId);
+  await pickPeriodBound(page, 'history-period-start', start);
+  await pickPeriodBound(page, 'history-period-end', end);
+  await page.getByTestId('history-period-validate').click();
+  await page.getByTestId('history-panel').waitFor();
+}
+
+export interface PlannedStop {
+  arrival: Date;
+  departure: Date;
+}
+
+/**
+ * The last two of Rex's stops that the stand-in recorded, well inside the day of history it
+ * writes at start (other test files move its clock on, by an hour at most).
+ */
+export function rexsLastTwoStops(rexId: number, now = Date.now()): [PlannedStop, PlannedStop] {
+  const rests = plannedRests(ROUTES['riverside-walk'], 1, rexId, now - 20 * 3600000, now - 3600000);
+  assert.ok(rests.length >= 2, 'Rex stops at least twice a day');
+  const [first, second] = rests.slice(-2).map((rest) => ({
+    arrival: new Date(rest.arrival),
+    departure: new Date(rest.departure),
+  }));
+  return [first, second];
+}
