@@ -17,6 +17,7 @@ interface HistoryPosition {
 }
 
 const MINUTE = 60000;
+const SUMMARY_CODE = /\/TripSummaryModal-[0-9a-f]+\.js$/;
 const pad = (value: number) => String(value).padStart(2, '0');
 const clock = (date: Date, language: 'en' | 'fr') =>
   language === 'fr'
@@ -101,6 +102,11 @@ describe('route insight (en)', () => {
   browser.scenario("pins Rex's stops, details a position, and sums the trip up", async () => {
     const route = await rexsRoute();
     const page = await browser.open('en');
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(request.url());
+    });
+    await page.reload();
     await openRoute(page, route);
 
     // The stops, numbered in order, each with its times.
@@ -124,6 +130,8 @@ describe('route insight (en)', () => {
 
     // The summary: the panel's distance, the times, the stops, the chart.
     const total = (await page.getByTestId('history-panel-distance').textContent()) ?? '';
+    // The chart's drawing library comes with the sheet, not with the sign-in form or the map.
+    assert.ok(!scripts.some((url) => SUMMARY_CODE.test(url)), 'the sheet loads when it opens');
     await page.getByRole('button', { name: 'Trip summary' }).click();
     const sheet = page.getByTestId('trip-summary-modal');
     await sheet.waitFor();
@@ -164,6 +172,7 @@ describe('route insight (en)', () => {
     );
     assert.equal(await chart.locator('svg rect').count(), 2);
     await assertAccessible(page, '[data-testid="trip-summary-modal"]');
+    assert.ok(scripts.some((url) => SUMMARY_CODE.test(url)));
 
     // A stop of the list: framed on the map, its times shown, the sheet gone.
     await page.getByTestId('trip-stop-2').click();

@@ -156,6 +156,49 @@ describe('Leaflet map view', () => {
     expect(getByTestId('pin').hasAttribute('tabindex')).toBe(false);
   });
 
+  it('names a tappable marker by its label before its title', () => {
+    const { getByRole } = render(
+      <MapView>
+        <Marker
+          coordinate={{ latitude: 20, longitude: 0 }}
+          title="Pin"
+          accessibilityLabel="Stop 1"
+          onPress={() => {}}
+        />
+      </MapView>,
+    );
+    expect(getByRole('button', { name: 'Stop 1' })).toBeTruthy();
+  });
+
+  it('gives a tappable line its taps, wider than its stroke, and keeps them from the map', () => {
+    const onLinePress = jest.fn();
+    const onMapPress = jest.fn();
+    const line = [
+      { latitude: 45, longitude: 5 },
+      { latitude: 45.02, longitude: 5.01 },
+    ];
+    const drawing = (tappable: boolean) => (
+      <MapView testID="map" onPress={onMapPress}>
+        <Polyline coordinates={line} strokeWidth={2} tappable={tappable} onPress={onLinePress} />
+      </MapView>
+    );
+    const { container, rerender } = render(drawing(false));
+    expect(container.querySelector('path.orvane-polyline-taps')).toBeNull();
+    rerender(drawing(true));
+    const taps = container.querySelector('path.orvane-polyline-taps') as SVGPathElement;
+    expect(taps.getAttribute('stroke-width')).toBe('20');
+    expect(taps.getAttribute('stroke-opacity')).toBe('0');
+    expect(taps.getAttribute('d')).toBe(
+      container.querySelector('path.orvane-polyline')?.getAttribute('d'),
+    );
+    const spot = theMap().containerPointToLatLng([150, 250]);
+    fireEvent.click(taps, { clientX: 150, clientY: 250 });
+    expect(onMapPress).not.toHaveBeenCalled();
+    const { coordinate } = onLinePress.mock.calls[0][0].nativeEvent;
+    expect(coordinate.latitude).toBeCloseTo(spot.lat, 6);
+    expect(coordinate.longitude).toBeCloseTo(spot.lng, 6);
+  });
+
   it('draws circles and dashed lines in the given styles, updating them in place', () => {
     const line = [
       { latitude: 45, longitude: 5 },

@@ -1,7 +1,10 @@
+import Slider from '@react-native-community/slider';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import NativeMapView, { Circle, Marker, Polyline, UrlTile } from 'react-native-maps';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { formatDistance, routeLength } from '@/models/distance';
+import { routeInsight } from '@/models/routeInsight';
 import { Store } from '@/store/Store';
 import { scriptedApi } from '@/testing/mapDoubles.testkit';
 import {
@@ -71,14 +74,14 @@ function buttons(): string[] {
     .map((element) => String(element.props.testID).replace('map-button-', ''));
 }
 
-async function showHistory() {
+async function showHistory(answer: unknown[] = HISTORY) {
   await act(async () => {
     map().setMode('show_device_history', {
       device: map().getState().devices[0],
       startDate: new Date(2024, 4, 6, 8),
       endDate: new Date(2024, 4, 6, 18),
     });
-    await mockApi.answer('getPositions', HISTORY);
+    await mockApi.answer('getPositions', answer);
   });
 }
 
@@ -269,5 +272,99 @@ describe('Map screen', () => {
     expect(after).toHaveLength(2);
     // Unchanged element props: React bailed out of rendering these markers.
     after.forEach((props, index) => expect(props).toBe(before[index]));
+  });
+});
+
+describe('route insight on the map', () => {
+  // Local times: a 15-minute stop at the second place, speeds in knots.
+  const at = (minutes: number) => `2024-05-06T10:${String(minutes).padStart(2, '0')}:00`;
+  const ROUTE = [
+    { latitude: 48.8, longitude: 2.3, time: at(0), speed: 5 },
+    { latitude: 48.81, longitude: 2.31, time: at(5), speed: 10 },
+    { latitude: 48.81, longitude: 2.31, time: at(20), speed: 0 },
+    { latitude: 48.82, longitude: 2.32, time: at(25), speed: 20 },
+  ];
+  const bubble = () => screen.queryByTestId('route-bubble-text')?.props.children;
+  const line = () => screen.UNSAFE_getAllByType(Polyline)[0];
+  const tapMap = (latitude: number, longitude: number) =>
+    act(() => nativeMap().props.onPress({ nativeEvent: { coordinate: { latitude, longitude } } }));
+
+  beforeEach(async () => {
+    renderMap();
+    await loadAll();
+    await showHistory(ROUTE);
+  });
+
+  it('pins each stop, named for screen readers; a pin shows its times, a map tap hides them', () => {
+    const pins = screen.UNSAFE_getAllByType(Marker).filter((m) => m.props.accessibilityLabel);
+    expect(pins.map((pin) => [pin.props.accessibilityLabel, pin.props.coordinate])).toEqual([
+      ['Stop 1', { latitude: 48.81, longitude: 2.31 }],
+    ]);
+    act(() => pins[0].props.onPress());
+    expect(bubble()).toBe('10:05 – 10:20 · 15 min');
+    // The phones' map view reports the pin's touch as a map tap too: it keeps the bubble.
+    tapMap(48.81, 2.31);
+    expect(bubble()).toBe('10:05 – 10:20 · 15 min');
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 1000);
+    tapMap(40, 2);
+    expect(bubble()).toBeUndefined();
+    expect(map().getState().mode).toBe('show_device_history');
+    jest.restoreAllMocks();
+  });
+
+  it('a tap on the line shows the nearest position, also where the phone does not say where', () => {
+    expect(line().props.tappable).toBe(true);
+    act(() =>
+      line().props.onPress({ nativeEvent: { coordinate: { latitude: 48.819, longitude: 2.32 } } }),
+    );
+    expect(bubble()).toBe('10:25:00 · 37 km/h');
+    // iOS names no point: the map tap of the same touch does.
+    act(() => line().props.onPress({ nativeEvent: {} }));
+    tapMap(48.8001, 2.3);
+    expect(bubble()).toBe('10:00:00 · 9 km/h');
+  });
+
+  it('frames a stop the summary chose and shows its times, until the history ends', () => {
+    const [stop] = routeInsight(map().getState().selectedDeviceHistoryPositions ?? []).stops;
+    act(() => map().centerOnStop(stop));
+    expect(nativeMap().instance.fitToCoordinates).toHaveBeenLastCalledWith(
+      [{ latitude: 48.81, longitude: 2.31 }],
+      { edgePadding: { top: 150, right: 100, bottom: 200, left: 100 }, animated: true },
+    );
+    expect(bubble()).toBe('10:05 – 10:20 · 15 min');
+    fireEvent.press(screen.getByRole('button', { name: 'Center on all trackers' }));
+    expect(bubble()).toBeUndefined();
+    expect(screen.queryByTestId('route-stop-1')).toBeNull();
+  });
+
+  it("opens the trip summary from the history panel's own control", () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Trip summary' }));
+    expect(navigation.routes).toContainEqual({ route: 'TripSummaryModal', params: undefined });
+  });
+
+  it('pauses, steps within the route and scrubs, the panel giving the distance from the start', () => {
+    jest.useFakeTimers();
+    fireEvent.press(screen.getByRole('button', { name: 'Play the route' }));
+    const distance = () =>
+      String(screen.getByTestId('replay-panel-text').props.children).split(' : ')[1];
+    const slider = () => screen.UNSAFE_getByType(Slider);
+    expect(slider().props).toMatchObject({ minimumValue: 0, maximumValue: 3, value: 0 });
+    expect(screen.getByRole('button', { name: 'Next position' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    act(() => jest.advanceTimersByTime(3000));
+    expect(distance()).toBe('0m');
+    expect(screen.getByRole('button', { name: 'Previous position' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Next position' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Next position' }));
+    expect(distance()).toBe(formatDistance(routeLength(ROUTE.slice(0, 3)), 'above1000'));
+    expect(slider().props.value).toBe(2);
+    act(() => slider().props.onValueChange(3));
+    expect(distance()).toBe(formatDistance(routeLength(ROUTE), 'above1000'));
+    expect(screen.getByRole('button', { name: 'Next position' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Resume' }));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(map().getState().mode).toBe('show_device_history');
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
   });
 });

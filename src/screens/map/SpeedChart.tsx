@@ -1,7 +1,7 @@
 // The trip's speed over time as a picture: time along the bottom, km/h up the side, the stops
 // shaded. Screen readers get its name and the top speed.
 import { useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Path, Rect } from 'react-native-svg';
 
 import { fonts } from '@/components/fonts';
@@ -17,10 +17,12 @@ const HEIGHT = 120;
 const AXIS_WIDTH = 44;
 const DESCRIPTION_ID = 'trip-speed-chart-description';
 
-export function SpeedChart({ insight }: { insight: RouteInsight }) {
-  const [width, setWidth] = useState(0);
-  const onLayout = (event: LayoutChangeEvent) =>
-    setWidth(Math.max(0, Math.floor(event.nativeEvent.layout.width) - AXIS_WIDTH));
+/** Drawn `margin` in from each side of the window until its own width is known. */
+export function SpeedChart({ insight, margin }: { insight: RouteInsight; margin: number }) {
+  const window = useWindowDimensions();
+  const [laidOut, setLaidOut] = useState<number | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => setLaidOut(event.nativeEvent.layout.width);
+  const width = Math.max(0, Math.floor((laidOut || window.width - 2 * margin) - AXIS_WIDTH));
   const shape = speedChartShape(insight.track, insight.stops, width, HEIGHT);
   const description = `${t('trip_top_speed')} ${speedText(insight.summary.topSpeedKmh)}`;
   const time = (ms: number) =>

@@ -20,6 +20,7 @@ import { SpeedChart } from './SpeedChart';
 type Props = StackScreenProps<RootStackParamList, 'TripSummaryModal'>;
 
 const SHEET_SHARE = 0.85;
+const SIDE_MARGIN = 20;
 
 function figures(insight: RouteInsight): [TextKey, string][] {
   const { summary } = insight;
@@ -49,7 +50,7 @@ export default function TripSummaryModal({ navigation }: Props) {
       </Text>
       {insight ? (
         <ScrollView style={styles.body} contentContainerStyle={styles.content}>
-          <SpeedChart insight={insight} />
+          <SpeedChart insight={insight} margin={SIDE_MARGIN} />
           {figures(insight).map(([key, value]) => (
             <View key={key} style={styles.row} testID={`trip-${key}`}>
               <Text style={styles.label}>{t(key)}</Text>
@@ -86,7 +87,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 56,
   },
   body: { flex: 1, marginTop: 16 },
-  content: { paddingHorizontal: 20, paddingBottom: 20 },
+  content: { paddingHorizontal: SIDE_MARGIN, paddingBottom: 20 },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
