@@ -7,7 +7,8 @@ import { ReplayControls, type ReplayControlsProps } from './ReplayControls';
 jest.mock('@expo/vector-icons/FontAwesome', () => () => null);
 
 function renderControls(overrides: Partial<ReplayControlsProps> = {}) {
-  const props = {
+  const props: ReplayControlsProps &
+    Record<'onPause' | 'onResume' | 'onStep' | 'onSeek', jest.Mock> = {
     index: 4,
     count: 10,
     paused: true,
@@ -16,8 +17,8 @@ function renderControls(overrides: Partial<ReplayControlsProps> = {}) {
     onResume: jest.fn(),
     onStep: jest.fn(),
     onSeek: jest.fn(),
-    ...overrides,
   };
+  Object.assign(props, overrides);
   render(<ReplayControls {...props} />);
   return props;
 }

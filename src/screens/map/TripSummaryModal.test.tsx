@@ -37,7 +37,7 @@ describe('trip summary sheet', () => {
     const row = (key: string) =>
       screen
         .getByTestId(`trip-${key}`)
-        .children.map((text) => (text as { props: { children: string } }).props.children);
+        .children.map((text) => (typeof text === 'string' ? text : text.props.children));
     expect(
       [
         'device_history_total_distance',
