@@ -45,7 +45,8 @@ export interface LoosePoint {
   longitude?: unknown;
 }
 
-function degreesOf(value: unknown): number {
+/** A coordinate in degrees from a number or a numeric text; NaN when it is neither. */
+export function degreesOf(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : NaN;
   return toNumber(value) ?? NaN;
 }
@@ -56,31 +57,39 @@ function degreesOf(value: unknown): number {
  * points, in order. A point without usable coordinates is stepped over, the route joining its
  * neighbours; it has the length reached before it.
  */
-export function lengthsAlong(latitudes: Float64Array, longitudes: Float64Array): Float64Array {
+export function lengthsAlong(
+  latitudes: Float64Array,
+  longitudes: Float64Array,
+  cosines: Float64Array = cosinesOf(latitudes),
+): Float64Array {
   const lengths = new Float64Array(latitudes.length);
   let total = 0;
   let previous = -1;
-  // Each point's cosine serves both of its steps; the sums are those of `distanceInMetres`.
-  let previousLat = 0;
-  let previousCos = 0;
+  // The sums are those of `distanceInMetres`, each point's cosine serving both of its steps.
   for (let i = 0; i < latitudes.length; i++) {
     if (!Number.isNaN(latitudes[i]) && !Number.isNaN(longitudes[i])) {
-      const lat = latitudes[i] * DEG_TO_RAD;
-      const cos = Math.cos(lat);
       if (previous >= 0) {
-        const sinHalfDeltaLat = Math.sin((lat - previousLat) / 2);
+        const sinHalfDeltaLat = Math.sin(
+          (latitudes[i] * DEG_TO_RAD - latitudes[previous] * DEG_TO_RAD) / 2,
+        );
         const sinHalfDeltaLon = Math.sin(((longitudes[i] - longitudes[previous]) * DEG_TO_RAD) / 2);
         total += metresOfHaversine(
-          sinHalfDeltaLat * sinHalfDeltaLat + previousCos * cos * sinHalfDeltaLon * sinHalfDeltaLon,
+          sinHalfDeltaLat * sinHalfDeltaLat +
+            cosines[previous] * cosines[i] * sinHalfDeltaLon * sinHalfDeltaLon,
         );
       }
       previous = i;
-      previousLat = lat;
-      previousCos = cos;
     }
     lengths[i] = total;
   }
   return lengths;
+}
+
+/** The cosine of each latitude given in degrees. */
+export function cosinesOf(latitudes: Float64Array): Float64Array {
+  const cosines = new Float64Array(latitudes.length);
+  for (let i = 0; i < latitudes.length; i++) cosines[i] = Math.cos(latitudes[i] * DEG_TO_RAD);
+  return cosines;
 }
 
 /** Latitudes and longitudes of the points in degrees, both NaN where either is unusable. */

@@ -31,27 +31,32 @@ const METRES_PER_DEGREE = EARTH_RADIUS_M * DEG_TO_RAD;
 const SURELY_WITHIN = (STOP_RADIUS_METRES - 0.5) ** 2;
 const SURELY_BEYOND = (STOP_RADIUS_METRES + 1.5) ** 2;
 
-/** The readable positions of a route, in order, as compact columns. */
+/** The readable positions of a route, in order, as compact columns (the route's own if all are). */
 function readablePart(track: RouteTrack) {
   let count = 0;
   for (let i = 0; i < track.count; i++) if (isReadable(track, i)) count++;
-  const index = new Int32Array(count);
-  const times = new Float64Array(count);
-  const latitudes = new Float64Array(count);
-  const longitudes = new Float64Array(count);
-  const cosines = new Float64Array(count);
+  const whole = count === track.count;
+  const index = whole ? null : new Int32Array(count);
+  const times = whole ? track.times : new Float64Array(count);
+  const latitudes = whole ? track.latitudes : new Float64Array(count);
+  const longitudes = whole ? track.longitudes : new Float64Array(count);
+  const cosines = whole ? track.cosines : new Float64Array(count);
   let sorted = true;
   for (let i = 0, k = 0; i < track.count; i++) {
-    if (!isReadable(track, i)) continue;
-    index[k] = i;
-    times[k] = track.times[i];
-    latitudes[k] = track.latitudes[i];
-    longitudes[k] = track.longitudes[i];
-    cosines[k] = Math.cos(latitudes[k] * DEG_TO_RAD);
+    if (!whole) {
+      if (!isReadable(track, i)) continue;
+      (index as Int32Array)[k] = i;
+      times[k] = track.times[i];
+      latitudes[k] = track.latitudes[i];
+      longitudes[k] = track.longitudes[i];
+      cosines[k] = track.cosines[i];
+    }
     if (k > 0 && times[k] < times[k - 1]) sorted = false;
     k++;
   }
-  return { count, index, times, latitudes, longitudes, cosines, sorted };
+  /** The route's index of the `k`th readable position. */
+  const at = (k: number) => (index ? index[k] : k);
+  return { count, at, times, latitudes, longitudes, cosines, sorted };
 }
 
 type ReadablePart = ReturnType<typeof readablePart>;
@@ -97,11 +102,11 @@ export function findStops(track: RouteTrack): RouteStop[] {
       a++;
       continue;
     }
-    const first = part.index[a];
+    const first = part.at(a);
     stops.push({
       number: stops.length + 1,
       first,
-      last: part.index[last],
+      last: part.at(last),
       arrival: times[a],
       departure: times[last],
       latitude: part.latitudes[a],
@@ -110,8 +115,6 @@ export function findStops(track: RouteTrack): RouteStop[] {
     a = b;
   }
   const whole =
-    stops.length === 1 &&
-    stops[0].first === part.index[0] &&
-    stops[0].last === part.index[count - 1];
+    stops.length === 1 && stops[0].first === part.at(0) && stops[0].last === part.at(count - 1);
   return whole ? [] : stops;
 }

@@ -2,7 +2,7 @@
 // coordinates, speed and the length covered so far. Routes run to 100,000 positions, so every
 // reader of a route (stops, summary, chart, replay) shares one reading per list of positions.
 import { serverTimeMs } from '@/api/serverDate';
-import { coordinateColumns, lengthsAlong } from './distance';
+import { cosinesOf, degreesOf, lengthsAlong } from './distance';
 import { knotsToKmh } from './Device';
 import { toNumber } from './values';
 
@@ -25,27 +25,35 @@ export interface RouteTrack {
   readonly speeds: Float64Array;
   /** Whole metres from the first position, as the history's total distance counts them. */
   readonly lengths: Float64Array;
+  /** The cosine of each latitude, for distances on the local plane. */
+  readonly cosines: Float64Array;
 }
 
 function readTrack(positions: readonly TrackPosition[]): RouteTrack {
   const count = positions.length;
-  const { latitudes, longitudes } = coordinateColumns(positions);
   const times = new Float64Array(count);
+  const latitudes = new Float64Array(count);
+  const longitudes = new Float64Array(count);
   const speeds = new Float64Array(count);
   for (let i = 0; i < count; i++) {
-    times[i] = serverTimeMs(positions[i]?.time);
-    const knots = positions[i]?.speed;
+    const position = positions[i];
+    if (!position) {
+      times[i] = latitudes[i] = longitudes[i] = speeds[i] = NaN;
+      continue;
+    }
+    times[i] = serverTimeMs(position.time);
+    const latitude = degreesOf(position.latitude);
+    const longitude = degreesOf(position.longitude);
+    const usable = !Number.isNaN(latitude) && !Number.isNaN(longitude);
+    latitudes[i] = usable ? latitude : NaN;
+    longitudes[i] = usable ? longitude : NaN;
+    const knots = position.speed;
     const known = typeof knots === 'number' ? knots : toNumber(knots);
     speeds[i] = known === null || !Number.isFinite(known) ? NaN : knotsToKmh(known);
   }
-  return {
-    count,
-    times,
-    latitudes,
-    longitudes,
-    speeds,
-    lengths: lengthsAlong(latitudes, longitudes),
-  };
+  const cosines = cosinesOf(latitudes);
+  const lengths = lengthsAlong(latitudes, longitudes, cosines);
+  return { count, times, latitudes, longitudes, speeds, lengths, cosines };
 }
 
 const tracks = new WeakMap<readonly TrackPosition[], RouteTrack>();

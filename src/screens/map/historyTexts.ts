@@ -3,20 +3,18 @@
 import { serverTime } from '@/api/serverDate';
 import { formatDate } from '@/i18n/dates';
 import { t } from '@/i18n/translator';
-import { formatDistance, routeLength, type LoosePoint } from '@/models/distance';
+import { formatDistance, type LoosePoint } from '@/models/distance';
+import { routeTrack } from '@/models/routeTrack';
 
-// A route's length is measured once per list of positions, however often the map redraws.
-const measured = new WeakMap<readonly unknown[], number>();
-
-/** Length in whole metres of the route through `positions`, in list order; 0 without a list. */
+/**
+ * Length in whole metres of the route through `positions`, in list order; 0 without a list.
+ * Measured once per list of positions, with the rest of the route's reading, however often the
+ * map redraws.
+ */
 export function historyTotalMetres(positions: readonly LoosePoint[] | null | undefined): number {
-  if (!Array.isArray(positions)) return 0;
-  let metres = measured.get(positions);
-  if (metres === undefined) {
-    metres = routeLength(positions);
-    measured.set(positions, metres);
-  }
-  return metres;
+  if (!Array.isArray(positions) || positions.length === 0) return 0;
+  const { lengths } = routeTrack(positions);
+  return lengths[lengths.length - 1];
 }
 
 /** The history panel's first line: the route's length, empty while there is no route. */
