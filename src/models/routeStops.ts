@@ -33,8 +33,10 @@ const SURELY_BEYOND = (STOP_RADIUS_METRES + 1.5) ** 2;
 
 /** The readable positions of a route, in order, as compact columns (the route's own if all are). */
 function readablePart(track: RouteTrack) {
+  // Read once: with some module systems every use of an import is a property read.
+  const readable = isReadable;
   let count = 0;
-  for (let i = 0; i < track.count; i++) if (isReadable(track, i)) count++;
+  for (let i = 0; i < track.count; i++) if (readable(track, i)) count++;
   const whole = count === track.count;
   const index = whole ? null : new Int32Array(count);
   const times = whole ? track.times : new Float64Array(count);
@@ -44,7 +46,7 @@ function readablePart(track: RouteTrack) {
   let sorted = true;
   for (let i = 0, k = 0; i < track.count; i++) {
     if (!whole) {
-      if (!isReadable(track, i)) continue;
+      if (!readable(track, i)) continue;
       (index as Int32Array)[k] = i;
       times[k] = track.times[i];
       latitudes[k] = track.latitudes[i];

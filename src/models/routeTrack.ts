@@ -30,6 +30,8 @@ export interface RouteTrack {
 }
 
 function readTrack(positions: readonly TrackPosition[]): RouteTrack {
+  // Read once: with some module systems every use of an import is a property read.
+  const [timeOf, degrees, kmh, numberOf] = [serverTimeMs, degreesOf, knotsToKmh, toNumber];
   const count = positions.length;
   const times = new Float64Array(count);
   const latitudes = new Float64Array(count);
@@ -41,15 +43,15 @@ function readTrack(positions: readonly TrackPosition[]): RouteTrack {
       times[i] = latitudes[i] = longitudes[i] = speeds[i] = NaN;
       continue;
     }
-    times[i] = serverTimeMs(position.time);
-    const latitude = degreesOf(position.latitude);
-    const longitude = degreesOf(position.longitude);
+    times[i] = timeOf(position.time);
+    const latitude = degrees(position.latitude);
+    const longitude = degrees(position.longitude);
     const usable = !Number.isNaN(latitude) && !Number.isNaN(longitude);
     latitudes[i] = usable ? latitude : NaN;
     longitudes[i] = usable ? longitude : NaN;
     const knots = position.speed;
-    const known = typeof knots === 'number' ? knots : toNumber(knots);
-    speeds[i] = known === null || !Number.isFinite(known) ? NaN : knotsToKmh(known);
+    const known = typeof knots === 'number' ? knots : numberOf(knots);
+    speeds[i] = known === null || !Number.isFinite(known) ? NaN : kmh(known);
   }
   const cosines = cosinesOf(latitudes);
   const lengths = lengthsAlong(latitudes, longitudes, cosines);
