@@ -47,13 +47,19 @@ export interface PlannedStop {
 }
 
 /**
- * The last two of Rex's stops that the stand-in recorded, well inside the day of history it
- * writes at start (other test files move its clock on, by an hour at most).
+ * The last of Rex's stops by the river and the stop that follows it, 12 minutes' walk later at
+ * the start of his loop, well inside the day of history that the stand-in writes at start
+ * (other test files move its clock on, by an hour at most).
  */
 export function rexsLastTwoStops(rexId: number, now = Date.now()): [PlannedStop, PlannedStop] {
   const rests = plannedRests(ROUTES['riverside-walk'], 1, rexId, now - 20 * 3600000, now - 3600000);
-  assert.ok(rests.length >= 2, 'Rex stops at least twice a day');
-  const [first, second] = rests.slice(-2).map((rest) => ({
+  const pairs = rests
+    .slice(1)
+    .map((second, i) => [rests[i], second])
+    .filter(([first, second]) => second.arrival - first.departure === 12 * 60000);
+  const pair = pairs[pairs.length - 1];
+  assert.ok(pair, 'Rex stops twice, 12 minutes apart, several times a day');
+  const [first, second] = pair.map((rest) => ({
     arrival: new Date(rest.arrival),
     departure: new Date(rest.departure),
   }));

@@ -44,14 +44,18 @@ function lengthsOf(positions: HistoryPosition[]): number[] {
 const replayDistance = (metres: number) =>
   metres > 1000 ? `${(metres / 1000).toFixed(2)}km` : `${metres}m`;
 
-/** Rex's route over a period that holds his last two stops, with ten minutes either side. */
+/**
+ * Rex's route over a period that holds two of his stops, with five minutes either side: 48
+ * positions, under the 50 that the demo account's course length may come down to while other
+ * test files change its settings.
+ */
 async function rexsRoute() {
   const service = await trackingSession(DEMO.username, DEMO.password);
   const rex = (await service.devices()).find((device) => device.name === 'Rex');
   assert.ok(rex, 'demo data: Rex');
   const stops = rexsLastTwoStops(rex.id);
-  const start = new Date(stops[0].arrival.getTime() - 10 * MINUTE);
-  const end = new Date(stops[1].departure.getTime() + 10 * MINUTE);
+  const start = new Date(stops[0].arrival.getTime() - 5 * MINUTE);
+  const end = new Date(stops[1].departure.getTime() + 5 * MINUTE);
   const pad2 = (date: Date) =>
     `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
     `${pad(date.getHours())}:${pad(date.getMinutes())}:00`;

@@ -283,7 +283,7 @@ describe('simulator', () => {
       expect(moving / (24 * 60)).toBeCloseTo(share, 1);
     },
   );
-  it("records Rex's last day with his planned stops of 35 and 20 minutes, each at one place", () => {
+  it("records Rex's last day with his planned stops of 15 and 10 minutes, each at one place", () => {
     interface Row {
       time: number;
       latitude: number;
@@ -297,7 +297,7 @@ describe('simulator', () => {
     const last = rows[rows.length - 1].time;
     expect(last - first).toBeGreaterThanOrEqual(23 * 3600000);
     const rests = plannedRests(ROUTES['riverside-walk'], 1, rex, first, last);
-    expect(new Set(rests.map((r) => (r.departure - r.arrival) / 60000))).toEqual(new Set([35, 20]));
+    expect(new Set(rests.map((r) => (r.departure - r.arrival) / 60000))).toEqual(new Set([15, 10]));
     expect(rests.length).toBeGreaterThanOrEqual(2);
     const index = new Map(rows.map((row, i) => [row.time, i]));
     const metres = (a: Row, b: Row) =>

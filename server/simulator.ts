@@ -58,14 +58,14 @@ const RIVERSIDE_LOOP: Waypoint[] = [
 export const ROUTES: Record<string, RoutePlan> = {
   // Rex's day, with stops of known length: twice round the loop in 40 minutes' walk (about
   // 1.5 m/s, 90 m between two reports), so that the stops fall at the same two places in every
-  // cycle, away from the loop's corners: 35 minutes by the river, 1.4 loops in, then 20 minutes
-  // back at the start.
+  // cycle, away from the loop's corners: 15 minutes by the river, 1.4 loops in, then 12 minutes'
+  // walk and 10 minutes back at the start.
   'riverside-walk': {
     waypoints: RIVERSIDE_LOOP,
     speed: (2 * loopLength(RIVERSIDE_LOOP)) / (40 * 60),
     outings: [
-      { movingMinutes: 28, restingMinutes: 35 },
-      { movingMinutes: 12, restingMinutes: 20 },
+      { movingMinutes: 28, restingMinutes: 15 },
+      { movingMinutes: 12, restingMinutes: 10 },
     ],
     drainHours: 30,
     chargeHours: 3,
