@@ -42,7 +42,11 @@ module.exports = {
           '@react-native-async-storage/async-storage/jest/async-storage-mock',
         '^expo-secure-store$': '<rootDir>/jest/secureStoreStandIn.ts',
       },
-      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts'],
+      testMatch: [
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/src/**/*.node.test.ts',
+        '<rootDir>/*.node.test.ts',
+      ],
     },
   ],
 };

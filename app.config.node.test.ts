@@ -1,0 +1,196 @@
+// The phones' build, read from what `npm run prebuild` generates in a scratch copy of the project
+// (a few seconds; it fetches Expo's bare template from the npm registry), with and without the
+// build settings, and the release build's refusal of clear-text servers.
+import { execFile } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+import { clearTextAddresses, phoneConfig } from './app.config';
+
+const run = promisify(execFile);
+const ROOT = __dirname;
+const PROJECT_FILES = [
+  'app.config.ts',
+  'package.json',
+  'index.ts',
+  'src/i18n/system',
+  'src/assets/app',
+  'src/assets/orvane-logo@3x.png',
+];
+const SETTINGS = [
+  'GOOGLE_MAPS_ANDROID_API_KEY',
+  'GOOGLE_SERVICES_JSON',
+  'GOOGLE_SERVICE_INFO_PLIST',
+  'RELEASE_BUILD',
+];
+
+interface Prebuilt {
+  dir: string;
+  output: string;
+  manifest: string;
+  infoPlist: string;
+  read: (file: string) => string;
+}
+
+const scratch: string[] = [];
+afterAll(() => scratch.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+async function prebuild(settings: Record<string, string>): Promise<Prebuilt> {
+  const dir = mkdtempSync(join(tmpdir(), 'orvane-prebuild-'));
+  scratch.push(dir);
+  for (const file of PROJECT_FILES) cpSync(join(ROOT, file), join(dir, file), { recursive: true });
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  for (const name of SETTINGS) delete env[name];
+  Object.assign(env, settings);
+  const { stdout, stderr } = await run('npm', ['run', '--silent', 'prebuild'], {
+    cwd: dir,
+    env,
+    timeout: 90_000,
+  });
+  const read = (file: string) => readFileSync(join(dir, file), 'utf8');
+  return {
+    dir,
+    output: stdout + stderr,
+    manifest: read('android/app/src/main/AndroidManifest.xml'),
+    infoPlist: read('ios/MyOrvane/Info.plist'),
+    read,
+  };
+}
+
+const blocked = (manifest: string, permission: string) =>
+  new RegExp(`android:name="android\\.permission\\.${permission}" tools:node="remove"`).test(
+    manifest,
+  );
+
+describe('the phones build without any setting', () => {
+  let build: Prebuilt;
+  beforeAll(async () => {
+    build = await prebuild({});
+  }, 120_000);
+
+  it('says which settings are missing, and leaves out the maps key and Firebase', () => {
+    expect(build.output).toMatch(/GOOGLE_MAPS_ANDROID_API_KEY: not set/);
+    expect(build.output).toMatch(/GOOGLE_SERVICES_JSON and GOOGLE_SERVICE_INFO_PLIST: not set/);
+    expect(build.manifest).not.toContain('com.google.android.geo.API_KEY');
+    expect(existsSync(join(build.dir, 'android/app/google-services.json'))).toBe(false);
+    expect(build.read('android/app/build.gradle')).not.toContain('com.google.gms.google-services');
+  });
+
+  it('declares the link schemes it opens, on both phones', () => {
+    for (const scheme of ['https', 'tel', 'mailto', 'sms']) {
+      expect(build.manifest).toContain(`<data android:scheme="${scheme}"/>`);
+    }
+    expect(build.infoPlist).toMatch(
+      /<key>LSApplicationQueriesSchemes<\/key>\s*<array>\s*<string>tel<\/string>\s*<string>mailto<\/string>\s*<string>sms<\/string>/,
+    );
+  });
+
+  it('asks only for the permissions it uses, with English and French texts', () => {
+    for (const permission of [
+      'ACCESS_BACKGROUND_LOCATION',
+      'ACTIVITY_RECOGNITION',
+      'READ_EXTERNAL_STORAGE',
+      'WRITE_EXTERNAL_STORAGE',
+      'SYSTEM_ALERT_WINDOW',
+    ]) {
+      expect(blocked(build.manifest, permission)).toBe(true);
+    }
+    expect(build.manifest).toMatch(/android\.permission\.ACCESS_FINE_LOCATION"\/>/);
+    expect(build.infoPlist).toContain('<key>NSLocationWhenInUseUsageDescription</key>');
+    for (const unused of [
+      'NSLocationAlways',
+      'NSMotionUsageDescription',
+      'NSFaceIDUsageDescription',
+    ]) {
+      expect(build.infoPlist).not.toContain(unused);
+    }
+    expect(build.read('ios/MyOrvane/Supporting/fr.lproj/InfoPlist.strings')).toContain(
+      'NSLocationWhenInUseUsageDescription = "My Orvane affiche votre position',
+    );
+  });
+
+  it('keeps the secure store out of backups and wears its own face', () => {
+    expect(build.manifest).toContain(
+      'android:dataExtractionRules="@xml/secure_store_data_extraction_rules"',
+    );
+    expect(build.manifest).toContain('com.google.firebase.messaging.default_notification_icon');
+    expect(
+      existsSync(
+        join(build.dir, 'android/app/src/main/res/drawable-xxxhdpi/notification_icon.png'),
+      ),
+    ).toBe(true);
+    expect(build.read('android/app/src/main/res/values/colors.xml')).toContain('#c70260');
+    expect(build.infoPlist).toMatch(/<key>UIUserInterfaceStyle<\/key>\s*<string>Light<\/string>/);
+  });
+});
+
+describe('the phones build with the settings', () => {
+  let build: Prebuilt;
+  beforeAll(async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orvane-firebase-'));
+    scratch.push(dir);
+    const googleServices = join(dir, 'google-services.json');
+    const serviceInfo = join(dir, 'GoogleService-Info.plist');
+    writeFileSync(googleServices, JSON.stringify({ project_info: { project_id: 'orvane-test' } }));
+    writeFileSync(serviceInfo, '<?xml version="1.0"?><plist version="1.0"><dict/></plist>');
+    build = await prebuild({
+      GOOGLE_MAPS_ANDROID_API_KEY: 'test-maps-key',
+      GOOGLE_SERVICES_JSON: googleServices,
+      GOOGLE_SERVICE_INFO_PLIST: serviceInfo,
+    });
+  }, 120_000);
+
+  it('carries the maps key and both Firebase files, without warnings', () => {
+    expect(build.output).not.toMatch(/not set/);
+    expect(build.manifest).toMatch(
+      /<meta-data android:name="com.google.android.geo.API_KEY" android:value="test-maps-key"\/>/,
+    );
+    expect(build.read('android/app/google-services.json')).toContain('orvane-test');
+    expect(build.read('android/app/build.gradle')).toContain('com.google.gms.google-services');
+    expect(existsSync(join(build.dir, 'ios/MyOrvane/GoogleService-Info.plist'))).toBe(true);
+    expect(build.read('ios/MyOrvane/AppDelegate.swift')).toContain('FirebaseApp.configure()');
+    expect(build.read('ios/Podfile.properties.json')).toContain('"ios.useFrameworks": "dynamic"');
+  });
+});
+
+describe('a release build', () => {
+  const release = (settings: Record<string, string>) =>
+    phoneConfig({}, { RELEASE_BUILD: '1', ...settings });
+
+  it.each([
+    ['https everywhere', { EXPO_PUBLIC_EXTRA_API_ROOT: 'https://api.orvane.fr/' }, []],
+    ['http on loopback', { EXPO_PUBLIC_TRACKING_SITE_ROOT: 'http://127.0.0.1:8082/' }, []],
+    ['http on localhost', { EXPO_PUBLIC_OSM_TILE_URL: 'http://localhost:8082/tiles/osm' }, []],
+    [
+      'http on a server',
+      { EXPO_PUBLIC_EXTRA_API_ROOT: 'http://api.orvane.fr/' },
+      ['EXPO_PUBLIC_EXTRA_API_ROOT=http://api.orvane.fr/'],
+    ],
+    [
+      'an address that is no URL',
+      { EXPO_PUBLIC_IGN_SERVICE_URL: 'wxs.ign.fr' },
+      ['EXPO_PUBLIC_IGN_SERVICE_URL=wxs.ign.fr'],
+    ],
+  ])('with %s: refuses %p', (_case, settings, refused) => {
+    expect(clearTextAddresses(settings)).toEqual(refused);
+    if (refused.length === 0) expect(() => release(settings)).not.toThrow();
+    else expect(() => release(settings)).toThrow(`https:// addresses: ${refused[0]}`);
+  });
+
+  it('lets a development build use any address', () => {
+    expect(() =>
+      phoneConfig({}, { EXPO_PUBLIC_EXTRA_API_ROOT: 'http://10.0.2.2:8083/' }),
+    ).not.toThrow();
+  });
+});
