@@ -1,5 +1,6 @@
-// Three projects: the native target, the web target (`.web.tsx` units) and plain Node
-// (the stand-in service, the transport against real sockets, contract tests).
+// Four projects: the native target as iOS, the same tests of the platform-branching code as
+// Android, the web target (`.web.tsx` units) and plain Node (the stand-in service, the transport
+// against real sockets, contract tests, the phones' build).
 // `@/` stands for `src/`, as in tsconfig.json (Metro reads it there).
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
@@ -11,6 +12,17 @@ const shared = {
   ],
 };
 
+const ANDROID_TESTS = [
+  'platform/**/*.test.{ts,tsx}',
+  'components/map/**/*.test.{ts,tsx}',
+  'components/StatusBarBackground.test.tsx',
+  'components/MarkerIcon.test.tsx',
+  'screens/map/MapScreen.test.tsx',
+  'screens/menu/SettingsModal.test.tsx',
+  'screens/menu/WebPagesModals.test.tsx',
+  'screens/auth/LoginScreen.test.tsx',
+];
+
 module.exports = {
   // Screen tests render whole navigators: give them room on a busy or smaller machine.
   testTimeout: 20000,
@@ -20,6 +32,15 @@ module.exports = {
       displayName: 'native',
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['\\.web\\.test\\.', '\\.node\\.test\\.'],
+    },
+    {
+      // The Android code paths of the platform seams, the map view and the screens that branch
+      // on the platform.
+      ...shared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ANDROID_TESTS.map((path) => `<rootDir>/src/${path}`),
       testPathIgnorePatterns: ['\\.web\\.test\\.', '\\.node\\.test\\.'],
     },
     {

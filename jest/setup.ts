@@ -15,6 +15,8 @@ jest.mock('expo-secure-store', () => require('./secureStoreStandIn'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-maps', () => require('./mapsStandIn'));
 jest.mock('react-native-webview', () => require('./webviewStandIn'));
+jest.mock('@react-native-firebase/messaging', () => require('./messagingStandIn'));
+jest.mock('expo-notifications', () => require('./notificationsStandIn'));
 // The real provider draws nothing until the native side reports the insets.
 jest.mock(
   'react-native-safe-area-context',

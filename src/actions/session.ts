@@ -8,6 +8,7 @@ import { asRecord } from '@/models/values';
 import { Store } from '@/store/Store';
 import { loadInteractionsSettings, loadNotificationSettings } from './account';
 import { yesOrNoOf } from './answers';
+import { sendPushToken, stopSendingPushToken } from './pushToken';
 import { request, send, type Outcome } from './outcome';
 
 /** The account a tracking-server `login` opened. */
@@ -108,8 +109,7 @@ export async function completeSignIn(
   if (!(await writeSession())) return 'sessionWrite';
 
   if (options.withAccountData) {
-    const token = Store.fcmToken ?? null;
-    const push = await send(() => AsyncApi.addFirebaseToken(token), 'addFirebaseToken');
+    const push = await sendPushToken();
     if (!push.ok) return 'pushToken';
   }
 
@@ -124,6 +124,7 @@ export async function completeSignIn(
  */
 export function signOut(): Promise<void> {
   clearSessionCredentials();
+  stopSendingPushToken();
   return Store.clearSession();
 }
 

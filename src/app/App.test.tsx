@@ -6,11 +6,6 @@ import { AppEvents } from '../store/events';
 import { Store } from '../store/Store';
 import App from './App';
 
-jest.mock('expo-notifications', () => ({
-  requestPermissionsAsync: jest.fn(() => Promise.resolve({ granted: false })),
-  getDevicePushTokenAsync: jest.fn(() => Promise.resolve({ type: 'ios', data: 'device-token-1' })),
-}));
-
 const keepAwakeCount = () => screen.UNSAFE_queryAllByType(KeepAwake).length;
 
 async function renderApp() {
@@ -29,7 +24,7 @@ beforeEach(async () => {
 describe('start-up', () => {
   it('stores the push token and opens with keep-awake off', async () => {
     await renderApp();
-    expect(Store.fcmToken).toBe('device-token-1');
+    expect(Store.fcmToken).toBe('fcm-token-1');
     expect(keepAwakeCount()).toBe(0);
   });
 

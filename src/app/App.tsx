@@ -2,12 +2,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { followPushToken } from '@/actions/pushToken';
 import { AlertHost } from '../components/AlertHost';
 import { disableFontScaling } from '../platform/fontScaling';
 import { GestureRoot } from '../platform/GestureRoot';
 import { KeepAwake } from '../platform/keepAwake';
 import { KeyboardRoot } from '../platform/KeyboardRoot';
-import { getPushToken, requestNotificationPermission } from '../platform/push';
+import { requestNotificationPermission, showPushesWhileOpen } from '../platform/push';
 import { configureReachability } from '../platform/reachability';
 import { DataRefreshProvider } from './DataRefreshProvider';
 import { AppEvents } from '../store/events';
@@ -24,10 +25,8 @@ function configurePlatform(): void {
   configureReachability();
   disableFontScaling();
   void requestNotificationPermission();
-  // Not awaited: sign-in sends whatever the field holds by then.
-  getPushToken().then((token) => {
-    if (token) Store.fcmToken = token;
-  });
+  showPushesWhileOpen();
+  followPushToken();
 }
 
 export default function App() {

@@ -1,0 +1,68 @@
+import { Store } from '@/store/Store';
+import { installScriptedServer, ok, serverError } from '@/testing/scriptedServer.testkit';
+import { signInForTest } from '@/testing/session.testkit';
+import { __firebase } from '../../../jest/messagingStandIn';
+import { followPushToken, sendPushToken, stopSendingPushToken } from './pushToken';
+
+let server: ReturnType<typeof installScriptedServer>;
+let unfollow: () => void;
+
+const sentTokens = () =>
+  server.requests.map((request) => (request.body as { token: unknown }).token);
+
+async function settle() {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+beforeEach(async () => {
+  __firebase.reset();
+  __firebase.set({ token: null });
+  Store.fcmToken = null;
+  signInForTest();
+  server = installScriptedServer({ 'extra addFirebaseToken': ok({}) });
+  unfollow = followPushToken();
+  await settle();
+});
+
+afterEach(() => {
+  unfollow();
+  stopSendingPushToken();
+  server.restore();
+});
+
+describe('push token sending', () => {
+  it('keeps a renewed token for the next sign-in while no session is open', async () => {
+    __firebase.emit('tokenRefresh', 'fcm-2');
+    await settle();
+    expect(Store.fcmToken).toBe('fcm-2');
+    expect(server.requests).toEqual([]);
+  });
+
+  it('sends a renewed or late token during the session, once each, and none after logout', async () => {
+    await sendPushToken();
+    __firebase.emit('tokenRefresh', 'fcm-2');
+    await settle();
+    __firebase.emit('tokenRefresh', 'fcm-2');
+    await settle();
+    stopSendingPushToken();
+    __firebase.emit('tokenRefresh', 'fcm-3');
+    await settle();
+    // The sign-in's (no token yet), then the renewal.
+    expect(sentTokens()).toEqual([null, 'fcm-2']);
+    expect(Store.fcmToken).toBe('fcm-3');
+  });
+
+  it('lets a refused resend go: the next renewal is sent again', async () => {
+    await sendPushToken();
+    server.restore();
+    server = installScriptedServer({ 'extra addFirebaseToken': serverError });
+    __firebase.emit('tokenRefresh', 'fcm-2');
+    await settle();
+    server.restore();
+    server = installScriptedServer({ 'extra addFirebaseToken': ok({}) });
+    __firebase.emit('tokenRefresh', 'fcm-3');
+    await settle();
+    expect(sentTokens()).toEqual(['fcm-3']);
+  });
+});

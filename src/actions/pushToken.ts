@@ -1,0 +1,39 @@
+import { AsyncApi } from '@/api/client';
+import { getPushToken, subscribeToPushToken } from '@/platform/push';
+import { Store } from '@/store/Store';
+import { send, type Outcome } from './outcome';
+
+// The push token travels to the extra API at each sign-in of the Login screen (`sendPushToken`);
+// a token that arrives or changes later, while that session lasts, is sent again at once, so
+// pushes keep reaching the phone after Firebase renews it.
+
+/** The token the server last accepted for the open session; undefined while none is open. */
+let sent: string | null | undefined;
+
+/** Registers `fcmToken` of `Store` with the server for the session just opened. */
+export async function sendPushToken(): Promise<Outcome> {
+  const token = Store.fcmToken ?? null;
+  const outcome = await send(() => AsyncApi.addFirebaseToken(token), 'addFirebaseToken');
+  if (outcome.ok) sent = token;
+  return outcome;
+}
+
+/** The session is over: later tokens wait for the next sign-in. */
+export function stopSendingPushToken(): void {
+  sent = undefined;
+}
+
+function tokenArrived(token: string): void {
+  Store.fcmToken = token;
+  // A refused resend is not fatal: the next renewal or sign-in sends the token again.
+  if (sent !== undefined && sent !== token) void sendPushToken();
+}
+
+/** Once at start-up: asks for the token, then follows its renewals. */
+export function followPushToken(): () => void {
+  // Not awaited: sign-in sends whatever the field holds by then.
+  getPushToken().then((token) => {
+    if (token) tokenArrived(token);
+  });
+  return subscribeToPushToken(tokenArrived);
+}
