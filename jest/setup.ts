@@ -17,6 +17,19 @@ jest.mock('react-native-maps', () => require('./mapsStandIn'));
 jest.mock('react-native-webview', () => require('./webviewStandIn'));
 jest.mock('@react-native-firebase/messaging', () => require('./messagingStandIn'));
 jest.mock('expo-notifications', () => require('./notificationsStandIn'));
+// The date-time picker's Android dialogs (hoisted calls: each path written out).
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker', () =>
+  require('./datePickerDialogsStandIn').dialog('date'),
+);
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleTimePicker', () =>
+  require('./datePickerDialogsStandIn').dialog('time'),
+);
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialDatePicker', () =>
+  require('./datePickerDialogsStandIn').dialog('materialDate'),
+);
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialTimePicker', () =>
+  require('./datePickerDialogsStandIn').dialog('materialTime'),
+);
 // The real provider draws nothing until the native side reports the insets.
 jest.mock(
   'react-native-safe-area-context',

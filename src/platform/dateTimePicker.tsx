@@ -1,9 +1,10 @@
-import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
-import { useState } from 'react';
+import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useClosedReport } from './closedReport';
 import type { DateTimePickerModalProps } from './dateTimePickerTypes';
+import { withinBounds } from './pickedValue';
 
 export type { DateTimePickerModalProps } from './dateTimePickerTypes';
 
@@ -16,25 +17,48 @@ export function DateTimePickerModal(props: DateTimePickerModalProps) {
   return Platform.OS === 'ios' ? <IosPicker {...props} /> : <AndroidPicker {...props} />;
 }
 
+// Android's dialog is opened through the library's imperative call, once each time the picker
+// is asked to show: the declarative picker opens it again (wheels reset) whenever its host
+// redraws with new callbacks. The dialog keeps the bounds in date mode only, so the picked value
+// is also kept within them here (an end time before the start on the start's own day).
 function AndroidPicker(props: DateTimePickerModalProps) {
-  const { isVisible, mode, date, minimumDate, maximumDate, onConfirm, onCancel, testID } = props;
-  if (!isVisible) return null;
-  const onChange = (event: DateTimePickerEvent, picked?: Date) => {
-    if (event.type === 'set' && picked) onConfirm(picked);
-    else onCancel();
-  };
-  return (
-    <DateTimePicker
-      testID={testID}
-      value={date}
-      mode={mode}
-      display="spinner"
-      is24Hour
-      minimumDate={minimumDate}
-      maximumDate={maximumDate}
-      onChange={onChange}
-    />
-  );
+  const latest = useRef(props);
+  latest.current = props;
+  const { isVisible, mode } = props;
+  useEffect(() => {
+    if (!isVisible) return;
+    const { date, minimumDate, maximumDate, testID } = latest.current;
+    let answered = false;
+    const answer = (report: () => void) => {
+      if (answered) return;
+      answered = true;
+      report();
+    };
+    DateTimePickerAndroid.open({
+      value: date,
+      mode,
+      display: 'spinner',
+      is24Hour: true,
+      minimumDate,
+      maximumDate,
+      testID,
+      onValueChange: (_event, picked) =>
+        answer(() => {
+          const { minimumDate: min, maximumDate: max, onConfirm } = latest.current;
+          onConfirm(withinBounds(picked, min, max));
+        }),
+      onDismiss: () => answer(() => latest.current.onCancel()),
+      onError: () => answer(() => latest.current.onCancel()),
+    });
+    return () => {
+      // Closed from the app's side (or unmounted) while the dialog still shows.
+      if (!answered) {
+        answered = true;
+        void DateTimePickerAndroid.dismiss(mode);
+      }
+    };
+  }, [isVisible, mode]);
+  return null;
 }
 
 function IosPicker(props: DateTimePickerModalProps) {
@@ -60,9 +84,7 @@ function IosSheet(props: DateTimePickerModalProps) {
           display="spinner"
           minimumDate={minimumDate}
           maximumDate={maximumDate}
-          onChange={(_, picked) => {
-            if (picked) setValue(picked);
-          }}
+          onValueChange={(_, picked) => setValue(picked)}
         />
         <View style={styles.buttons}>
           <Pressable

@@ -53,7 +53,12 @@ export function pickedValue(
       picked = new Date(base.getFullYear(), base.getMonth(), base.getDate(), hours, minutes, 0, 0);
     }
   }
-  if (maximumDate && picked > maximumDate) picked = new Date(maximumDate);
-  if (minimumDate && picked < minimumDate) picked = new Date(minimumDate);
-  return picked;
+  return withinBounds(picked, minimumDate, maximumDate);
+}
+
+/** `date`, or the bound it passes. */
+export function withinBounds(date: Date, minimumDate?: Date, maximumDate?: Date): Date {
+  if (maximumDate && date > maximumDate) return new Date(maximumDate);
+  if (minimumDate && date < minimumDate) return new Date(minimumDate);
+  return date;
 }
