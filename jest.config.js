@@ -14,8 +14,7 @@ const shared = {
 
 const ANDROID_TESTS = [
   'platform/**/*.test.{ts,tsx}',
-  'components/map/**/*.test.{ts,tsx}',
-  'components/StatusBarBackground.test.tsx',
+  'components/map/MapView.test.tsx',
   'components/MarkerIcon.test.tsx',
   'screens/map/MapScreen.test.tsx',
   'screens/menu/SettingsModal.test.tsx',

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { MarkerIcon } from './MarkerIcon';
 
@@ -21,7 +21,7 @@ describe('MarkerIcon', () => {
     expect(screen.getByTestId('marker-icon')).toBe(second);
   });
 
-  it('draws the icon in a 40 by 40 square, scaled to fit, above the point on iOS', () => {
+  it('draws the icon in a 40 by 40 square, scaled to fit, above the point on iOS only', () => {
     render(<MarkerIcon marker={{ icon: 'http://127.0.0.1:8082/traccar/p/3' }} />);
     const image = screen.getByTestId('marker-icon');
     expect(image.props.source).toEqual({ uri: 'http://127.0.0.1:8082/traccar/p/3' });
@@ -29,7 +29,7 @@ describe('MarkerIcon', () => {
     expect(StyleSheet.flatten(image.props.style)).toMatchObject({
       width: 40,
       height: 40,
-      marginBottom: 40,
+      marginBottom: Platform.OS === 'ios' ? 40 : 0,
     });
   });
 

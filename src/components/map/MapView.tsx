@@ -1,5 +1,6 @@
 // The phones' map view: react-native-maps behind the app's map contract.
 import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { PixelRatio, Platform } from 'react-native';
 import NativeMapView, {
   Callout as NativeCallout,
   Circle as NativeCircle,
@@ -42,22 +43,32 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   return <NativeMapView ref={nativeRef} {...props} />;
 });
 
+// Google Maps shows its own information window for a marker with a title or description, and
+// an empty custom callout does not replace it: on Android the marker carries neither.
 export function Marker(props: MarkerProps) {
-  return <NativeMarker {...props} />;
+  if (Platform.OS !== 'android') return <NativeMarker {...props} />;
+  const { title: _title, description: _description, ...shown } = props;
+  return <NativeMarker {...shown} />;
 }
 
 export function Callout(props: CalloutProps) {
   return <NativeCallout {...props} />;
 }
 
-export function Circle(props: CircleProps) {
-  return <NativeCircle {...props} />;
+// Android takes a circle's stroke and a line's dashes in pixels, though it scales a line's width
+// itself: they are scaled here, so that every length is in points as on iOS.
+const inPixels = (points: number) =>
+  Platform.OS === 'android' ? PixelRatio.getPixelSizeForLayoutSize(points) : points;
+
+export function Circle({ strokeWidth, ...props }: CircleProps) {
+  return <NativeCircle {...props} strokeWidth={inPixels(strokeWidth ?? 1)} />;
 }
 
-export function Polyline(props: PolylineProps) {
-  return <NativePolyline {...props} />;
+export function Polyline({ lineDashPattern, ...props }: PolylineProps) {
+  return <NativePolyline {...props} lineDashPattern={lineDashPattern?.map(inPixels)} />;
 }
 
-export function UrlTile(props: UrlTileProps) {
-  return <NativeUrlTile {...props} />;
+// Apple Maps reads a maximum of 0 as "no tiles above zoom 0": no maximum is passed for "no limit".
+export function UrlTile({ maximumZ, ...props }: UrlTileProps) {
+  return <NativeUrlTile {...props} maximumZ={maximumZ ? maximumZ : undefined} />;
 }

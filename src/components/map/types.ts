@@ -46,6 +46,10 @@ export interface MapViewProps {
   showsMyLocationButton?: boolean;
   /** Where the compass sits, relative to its default place (top right). */
   compassOffset?: Point;
+  /** Google Maps (Android): whether a marker tap also moves the camera to the marker. */
+  moveOnMarkerPress?: boolean;
+  /** Google Maps (Android): whether a marker tap shows Google's toolbar (directions, open in Maps). */
+  toolbarEnabled?: boolean;
   initialRegion?: Region;
   onMapReady?: () => void;
   onPress?: (event: MapPressEvent) => void;
@@ -56,7 +60,10 @@ export interface MapViewProps {
 
 export interface MarkerProps {
   coordinate: LatLng;
-  /** Shown by the platform's callout; an empty custom callout child suppresses it. */
+  /**
+   * Shown by the platform's callout; an empty custom callout child suppresses it on iOS. Android
+   * has no empty callout (Google's own window would show the title), so it gets no title there.
+   */
   title?: string;
   /** The name screen readers give a marker that answers taps; its title otherwise. */
   accessibilityLabel?: string;
@@ -107,7 +114,7 @@ export interface UrlTileProps {
   /** Address with {z}, {x} and {y}; rows counted from the top. */
   urlTemplate: string;
   tileSize?: number;
-  /** Highest zoom with tiles; 0 sets no limit. */
+  /** Highest zoom with tiles; 0 or none sets no limit. */
   maximumZ?: number;
   zIndex?: number;
   opacity?: number;

@@ -169,6 +169,8 @@ export function MapContent({ controller, state }: { controller: MapController; s
       followsUserLocation={false}
       showsMyLocationButton={false}
       compassOffset={compassOffset}
+      moveOnMarkerPress={false}
+      toolbarEnabled={false}
       onMapReady={controller.onMapReady}
       onPress={onPress}
       testID="map-view"

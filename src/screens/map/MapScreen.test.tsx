@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import NativeMapView, { Circle, Marker, Polyline, UrlTile } from 'react-native-maps';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Polyline as MapPolyline } from '@/components/map/MapView';
 import { formatDistance, routeLength } from '@/models/distance';
 import { routeInsight } from '@/models/routeInsight';
 import { Store } from '@/store/Store';
@@ -196,7 +197,8 @@ describe('Map screen', () => {
     renderMap();
     await loadAll();
     await showHistory();
-    expect(screen.UNSAFE_getAllByType(Polyline)[0].props).toMatchObject({
+    // In points, as the map view seam takes them (Android's pixels are the seam's own test).
+    expect(screen.UNSAFE_getAllByType(MapPolyline)[0].props).toMatchObject({
       strokeColor: '#c70060',
       strokeWidth: 2,
       lineDashPattern: [4, 4],
