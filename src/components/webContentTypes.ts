@@ -10,7 +10,10 @@ export type WebContentProps = {
    * the page stays as it was.
    */
   onShouldStartLoad?: (url: string) => boolean;
-  /** Address patterns the view loads itself (native only; the web view has no such list). */
+  /**
+   * Address patterns the view loads itself (native only; the web view has no such list). Every
+   * address by default when `onShouldStartLoad` is given, so that the handler sees them all.
+   */
   originWhitelist?: string[];
   /** Android: draw the view without hardware acceleration. */
   softwareLayer?: boolean;

@@ -38,6 +38,11 @@ describe('web page sheets', () => {
   });
 
   describe.each(SCREENS)('%s', (_, Screen, testID) => {
+    it('lets every address reach its handler, link schemes included', () => {
+      renderSheet(Screen, 'Sheet');
+      expect(webView(testID).originWhitelist).toEqual(['*']);
+    });
+
     it.each([
       ['tel:+33123456789', false],
       ['mailto:support@orvane.fr', false],
