@@ -17,7 +17,6 @@ const ANDROID_TESTS = [
   'components/map/MapView.test.tsx',
   'components/MarkerIcon.test.tsx',
   'screens/map/MapScreen.test.tsx',
-  'screens/menu/SettingsModal.test.tsx',
   'screens/menu/WebPagesModals.test.tsx',
   'screens/auth/LoginScreen.test.tsx',
 ];

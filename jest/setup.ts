@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // Stand-ins for native modules that have no JavaScript implementation under jest.
 import 'react-native-gesture-handler/jestSetup';
+import { StatusBar } from 'react-native';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -35,6 +36,11 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The status bar sends its props to the native side on the next tick; a bar mounted under fake
+// timers and unmounted under real ones then never lets jest finish. There is no native bar under
+// jest: nothing to send.
+(StatusBar as unknown as { _updatePropsStack: () => void })._updatePropsStack = () => {};
 
 // Library notices that say nothing about this app: React Native's deprecation of
 // InteractionManager (used by the stack navigator), and React Navigation's note on function

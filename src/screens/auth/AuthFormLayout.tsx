@@ -1,5 +1,5 @@
 import { forwardRef, type ReactNode, type Ref } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { images } from '@/assets';
@@ -23,6 +23,8 @@ export const FORM_GAP = 14;
 export function AuthFormLayout({ testID, onBack, scrollRef, children }: Props) {
   return (
     <SafeAreaView style={styles.screen}>
+      {/* On white, over the Login screen's blue bar style. */}
+      <StatusBar barStyle="dark-content" />
       <View style={styles.header}>
         <Pressable
           testID={`${testID}-back`}

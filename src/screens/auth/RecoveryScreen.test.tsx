@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StatusBar } from 'react-native';
 
 import { en } from '@/i18n/en';
 import { recordAlerts } from '@/testing/alerts.testkit';
@@ -66,6 +67,8 @@ it('shows its texts', () => {
   expect(screen.getByText(en.forgotten_password_instructions)).toBeTruthy();
   expect(screen.getByPlaceholderText('Email address')).toBeTruthy();
   expect(screen.getByText('Send')).toBeTruthy();
+  // White page: dark status bar content, over the Login screen's own style.
+  expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('dark-content');
   fireEvent.press(screen.getByTestId('recovery-back'));
   expect(navigation.goBack).toHaveBeenCalled();
 });

@@ -1,6 +1,7 @@
 import Slider from '@react-native-community/slider';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import NativeMapView, { Circle, Marker, Polyline, UrlTile } from 'react-native-maps';
+import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Polyline as MapPolyline } from '@/components/map/MapView';
@@ -103,6 +104,11 @@ describe('Map screen', () => {
     unmount();
     expect(Store.map).toBeUndefined();
     expect(live.getState().mode).toBe('idle');
+  });
+
+  it('states dark status bar content over the light map, on both phones', () => {
+    renderMap();
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('dark-content');
   });
 
   it('draws a marker for each tracker with a position and the geofence circles, then frames the trackers', async () => {

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routeTypes';
 import { MapButtons, type MapButtonRoute } from './MapButtons';
@@ -9,6 +9,13 @@ import { MapController } from './MapController';
 import { MapPanels } from './MapPanels';
 
 type Props = StackScreenProps<RootStackParamList, 'MapScreen'>;
+
+// Over the light map and the sheets above it; it takes over from the Login screen's style, which
+// stays mounted underneath, and gives it back when the map closes. Drawn once: the map's state
+// changes need no status bar update.
+const MapStatusBar = memo(function MapStatusBar() {
+  return <StatusBar barStyle="dark-content" />;
+});
 
 /** The main screen: the live map, its buttons and its panels. */
 export default function MapScreen({ navigation }: Props) {
@@ -22,6 +29,7 @@ export default function MapScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen} testID="map-screen">
+      <MapStatusBar />
       <MapContent controller={controller} state={state} />
       <MapButtons controller={controller} state={state} open={open} />
       <MapPanels controller={controller} state={state} navigation={navigation} />
