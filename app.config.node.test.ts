@@ -188,6 +188,12 @@ describe('a release build', () => {
     else expect(() => release(settings)).toThrow(`https:// addresses: ${refused[0]}`);
   });
 
+  it.each(['preview', 'production'])('is what the %s profile of eas.json makes', (profile) => {
+    const { env } = JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8')).build[profile];
+    expect(env.RELEASE_BUILD).toBe('1');
+    expect(() => phoneConfig({}, env)).not.toThrow();
+  });
+
   it('lets a development build use any address', () => {
     expect(() =>
       phoneConfig({}, { EXPO_PUBLIC_EXTRA_API_ROOT: 'http://10.0.2.2:8083/' }),
