@@ -1,10 +1,11 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useClosedReport } from './closedReport';
 import type { DateTimePickerModalProps } from './dateTimePickerTypes';
 import { withinBounds } from './pickedValue';
+import { useLatest } from './useLatest';
 
 export type { DateTimePickerModalProps } from './dateTimePickerTypes';
 
@@ -22,8 +23,7 @@ export function DateTimePickerModal(props: DateTimePickerModalProps) {
 // redraws with new callbacks. The dialog keeps the bounds in date mode only, so the picked value
 // is also kept within them here (an end time before the start on the start's own day).
 function AndroidPicker(props: DateTimePickerModalProps) {
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
   const { isVisible, mode } = props;
   useEffect(() => {
     if (!isVisible) return;
@@ -57,7 +57,7 @@ function AndroidPicker(props: DateTimePickerModalProps) {
         void DateTimePickerAndroid.dismiss(mode);
       }
     };
-  }, [isVisible, mode]);
+  }, [isVisible, mode, latest]);
   return null;
 }
 

@@ -3,8 +3,9 @@ import L from 'leaflet';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 
+import { useLatest } from '@/platform/useLatest';
 import { finiteOr, toLatLngLiteral } from './leafletCamera';
-import { LeafletMap, useLatest } from './leafletMap';
+import { LeafletMap } from './leafletMap';
 import type { MarkerProps } from './types';
 
 function DefaultPin() {

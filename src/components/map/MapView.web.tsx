@@ -7,9 +7,10 @@ import L from 'leaflet';
 import { forwardRef, useContext, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useLatest } from '@/platform/useLatest';
 import { MAX_ZOOM, regionCorners } from './leafletCamera';
 import { leafletHandle } from './leafletHandle';
-import { LeafletMap, useLatest } from './leafletMap';
+import { LeafletMap } from './leafletMap';
 import { baseTiles, type TileSource } from './tileLayers';
 import type { CalloutProps, MapViewHandle, MapViewProps, UrlTileProps } from './types';
 import { useUserLocationDot } from './useUserLocationDot';
