@@ -56,6 +56,9 @@ module.exports = {
       transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],
       setupFiles: ['<rootDir>/jest/setup.node.ts'],
       moduleNameMapper: {
+        // Plain Node gets no pushes, like a browser: the web's seam, without React Native
+        // (before the alias, which would take it first).
+        '^@/platform/push$': '<rootDir>/src/platform/push.web.ts',
         ...alias,
         '^@react-native-async-storage/async-storage$':
           '@react-native-async-storage/async-storage/jest/async-storage-mock',
