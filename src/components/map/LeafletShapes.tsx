@@ -2,8 +2,9 @@
 import L from 'leaflet';
 import { useContext, useEffect, useMemo, useRef, type RefObject } from 'react';
 
+import { useLatest } from '@/platform/useLatest';
 import { toLatLngLiteral } from './leafletCamera';
-import { LeafletMap, useLatest } from './leafletMap';
+import { LeafletMap } from './leafletMap';
 import type { CircleProps, PolylineProps } from './types';
 
 function useVectorLayer<T extends L.Path>(create: () => T): RefObject<T | null> {
