@@ -1,5 +1,5 @@
 // The phones' build, read from what `npm run prebuild` generates in a scratch copy of the project
-// (a few seconds; it fetches Expo's bare template from the npm registry), with and without the
+// (a few seconds; the bare template comes from a dev dependency, not the registry), with and without the
 // build settings, and the release build's refusal of clear-text servers.
 import { execFile } from 'node:child_process';
 import {
@@ -23,6 +23,7 @@ const PROJECT_FILES = [
   'app.config.ts',
   'package.json',
   'index.ts',
+  'scripts/prebuild.ts',
   'src/i18n/system',
   'src/assets/app',
   'src/assets/orvane-logo@3x.png',
