@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { formatDistance, routeLength } from '../src/models/distance';
 
 import { assertAccessible } from './axe';
+import { minuteText, openHistoryPicker, periodText, pickPeriodBound } from './historyPages';
 import { extraCall, trackingSession } from './service';
 import { alertTexts, DEMO, signIn, useBrowser } from './support';
 
@@ -16,32 +15,9 @@ interface HistoryPosition {
 }
 
 const pad = (value: number) => String(value).padStart(2, '0');
-const dayText = (date: Date) =>
-  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-const timeText = (date: Date) => `${pad(date.getHours())}:${pad(date.getMinutes())}`;
-const periodText = (date: Date) => `${dayText(date)} ${timeText(date)}:00`;
 /** A period bound as the period sheet shows it (fr): "06/05/2024 14:37". */
 const shownBound = (date: Date) =>
-  `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()} ${timeText(date)}`;
-
-/** Picks a day, then a time, in the picker the button opens. */
-async function pick(page: Page, button: string, date: Date) {
-  await page.getByTestId(button).click();
-  const input = page.getByTestId('history-period-picker-input');
-  await input.fill(dayText(date));
-  await page.getByTestId('history-period-picker-confirm').click();
-  assert.equal(await input.getAttribute('type'), 'time');
-  await input.fill(timeText(date));
-  await page.getByTestId('history-period-picker-confirm').click();
-  await page.getByTestId('history-period-picker').waitFor({ state: 'detached' });
-}
-
-async function openHistoryPicker(page: Page, deviceId: number) {
-  await page.getByTestId('map-button-devices').click();
-  await page.getByTestId(`device-row-${deviceId}-edit`).click();
-  await page.getByTestId('device-menu-history').click();
-  await page.getByTestId('history-period-modal').waitFor();
-}
+  `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()} ${minuteText(date)}`;
 
 describe('route history (fr)', () => {
   const browser = useBrowser();
@@ -80,8 +56,8 @@ describe('route history (fr)', () => {
     await page.getByTestId('history-period-picker-input').waitFor();
     await assertAccessible(page, '[role="dialog"][aria-label="Date de départ"]');
     await page.getByTestId('history-period-picker-cancel').click();
-    await pick(page, 'history-period-start', start);
-    await pick(page, 'history-period-end', end);
+    await pickPeriodBound(page, 'history-period-start', start);
+    await pickPeriodBound(page, 'history-period-end', end);
     const bounds = async () =>
       Promise.all(
         ['history-period-start', 'history-period-end'].map(async (id) =>
@@ -121,7 +97,7 @@ describe('route history (fr)', () => {
     }
     assert.deepEqual(
       [...seen],
-      times.map((time) => `${timeText(time)}:${pad(time.getSeconds())}`),
+      times.map((time) => `${minuteText(time)}:${pad(time.getSeconds())}`),
     );
     assert.match(
       (await text.textContent()) ?? '',
@@ -149,8 +125,8 @@ describe('route history (fr)', () => {
     await page.getByTestId('map-screen').waitFor();
     await openHistoryPicker(page, suitcase.id);
     const now = new Date();
-    await pick(page, 'history-period-start', new Date(now.getTime() - 3600000));
-    await pick(page, 'history-period-end', now);
+    await pickPeriodBound(page, 'history-period-start', new Date(now.getTime() - 3600000));
+    await pickPeriodBound(page, 'history-period-end', now);
     await page.getByTestId('history-period-validate').click();
     assert.deepEqual(await alertTexts(page), {
       title: 'Aucun historique',
