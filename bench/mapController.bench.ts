@@ -101,7 +101,7 @@ export async function run(): Promise<void> {
     .getLatestPositions as typeof AsyncApi.getLatestPositions;
   AsyncApi.getPositions = scripted.api.getPositions as typeof AsyncApi.getPositions;
   // Nothing here navigates: the benchmark loads and redraws only.
-  const map = new MapController({ navigate() {}, popToTop() {} });
+  const map = new MapController({ navigate() {}, popToTop() {}, popTo() {} });
   const view = new RecordingMapView();
   map.setMapView(view);
   // One subscriber, as the screen has.

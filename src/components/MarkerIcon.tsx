@@ -2,6 +2,8 @@
 import { useState } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
+import { MARKER_ICON_SIZE } from './markerIconSize';
+
 type Props = {
   marker: { icon: string };
   /** Called once the picture is final: the icon loaded or failed, or there is none. */
@@ -37,5 +39,9 @@ export function MarkerIcon({ marker, onReady }: Props) {
 
 const styles = StyleSheet.create({
   // iOS centres the view on the point: the margin lifts the icon above it.
-  icon: { width: 40, height: 40, marginBottom: Platform.OS === 'ios' ? 40 : 0 },
+  icon: {
+    width: MARKER_ICON_SIZE,
+    height: MARKER_ICON_SIZE,
+    marginBottom: Platform.OS === 'ios' ? MARKER_ICON_SIZE : 0,
+  },
 });

@@ -303,6 +303,13 @@ export const en = {
   replay_previous: 'Previous position',
   replay_next: 'Next position',
   replay_position: 'Replay position',
+  // Live status: late trackers, directions, a shared position, stacked markers.
+  late: 'Late',
+  directions: 'Directions',
+  share_position: 'Share position',
+  last_report: 'last report',
+  position_copied: 'The position has been copied.',
+  choose_a_tracker: 'Choose a tracker',
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -306,4 +306,11 @@ export const fr: Record<TextKey, string> = {
   replay_previous: 'Position précédente',
   replay_next: 'Position suivante',
   replay_position: 'Position de la lecture',
+  // Live status: late trackers, directions, a shared position, stacked markers.
+  late: 'En retard',
+  directions: 'Itinéraire',
+  share_position: 'Partager la position',
+  last_report: 'dernier relevé',
+  position_copied: 'La position a été copiée.',
+  choose_a_tracker: 'Choisir un traceur',
 };

@@ -1,7 +1,14 @@
 // Test doubles for the map controller and the live data: a map view handle that records every
 // camera move, and an API whose answers the test gives when it chooses, so that the order of
 // answers (and overlapping calls) is under the test's control.
-import type { Camera, FitOptions, LatLng, MapViewHandle, Region } from '@/components/map/types';
+import type {
+  Camera,
+  FitOptions,
+  LatLng,
+  MapViewHandle,
+  Projection,
+  Region,
+} from '@/components/map/types';
 
 export interface PendingCall {
   operation: string;
@@ -104,6 +111,8 @@ export const FAKE_CAMERA: Camera = {
 
 export class RecordingMapView implements MapViewHandle {
   readonly moves: CameraMove[] = [];
+  /** What `getProjection` answers: none, as a view that has not measured yet, unless set. */
+  projection: Projection | null = null;
 
   fitToCoordinates(points: LatLng[], options?: FitOptions): void {
     this.moves.push({ kind: 'fit', points, options });
@@ -119,6 +128,10 @@ export class RecordingMapView implements MapViewHandle {
 
   animateCamera(camera: Partial<Camera>, options?: { duration?: number }): void {
     this.moves.push({ kind: 'camera', camera, duration: options?.duration });
+  }
+
+  getProjection(): Projection | null {
+    return this.projection;
   }
 
   last(): CameraMove | undefined {

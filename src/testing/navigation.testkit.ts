@@ -8,6 +8,7 @@ export function recordingNavigation() {
     goBack: jest.fn(),
     replace: jest.fn(),
     popToTop: jest.fn(),
+    popTo: jest.fn(),
     addListener: jest.fn(() => () => {}),
     /** The `navigate` calls so far, oldest first. */
     get routes(): { route: string; params: unknown }[] {

@@ -48,9 +48,12 @@ export function Marker({
       icon: L.divIcon({ html: host, className: 'orvane-marker', iconSize: [0, 0] }),
       keyboard: false,
     });
-    marker.on('click', (event) => {
+    marker.on('click', (event: L.LeafletMouseEvent) => {
       L.DomEvent.stopPropagation(event);
-      onPressRef.current?.();
+      // Where in the map the click landed; a click the browser made up (no pointer) has none.
+      const point = event.containerPoint as L.Point | undefined;
+      const tapped = point && Number.isFinite(point.x) && Number.isFinite(point.y);
+      onPressRef.current?.(tapped ? { x: point.x, y: point.y } : undefined);
     });
     markerRef.current = marker;
     return () => {

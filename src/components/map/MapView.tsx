@@ -1,5 +1,5 @@
 // The phones' map view: react-native-maps behind the app's map contract.
-import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
 import { PixelRatio, Platform } from 'react-native';
 import NativeMapView, {
   Callout as NativeCallout,
@@ -9,18 +9,66 @@ import NativeMapView, {
   UrlTile as NativeUrlTile,
 } from 'react-native-maps';
 
+import { projectionThrough } from './projection';
 import type {
   CalloutProps,
   CircleProps,
   MapViewHandle,
   MapViewProps,
   MarkerProps,
+  Point,
   PolylineProps,
+  Projection,
   UrlTileProps,
 } from './types';
 
-export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
+// Two view points far enough apart for a precise projection, inside any phone's map view.
+const LANDMARK_POINTS: [Point, Point] = [
+  { x: 0, y: 0 },
+  { x: 200, y: 200 },
+];
+
+/**
+ * Asks the native view where the two landmark points lie and derives the projection from them.
+ * The answer may come after the camera has moved again: the caller keeps the latest request's.
+ */
+export async function measureProjection(
+  view: Pick<NativeMapView, 'coordinateForPoint'>,
+): Promise<Projection | null> {
+  try {
+    const [first, second] = await Promise.all(
+      LANDMARK_POINTS.map((point) => view.coordinateForPoint(point)),
+    );
+    return projectionThrough(
+      { coordinate: first, point: LANDMARK_POINTS[0] },
+      { coordinate: second, point: LANDMARK_POINTS[1] },
+    );
+  } catch {
+    return null;
+  }
+}
+
+export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
+  { onMapReady, ...props },
+  ref,
+) {
   const nativeRef = useRef<NativeMapView>(null);
+  const projection = useRef<Projection | null>(null);
+  const requests = useRef(0);
+  // The projection is measured once the camera rests, so that a tap can use it at once.
+  const measure = useCallback(() => {
+    const view = nativeRef.current;
+    if (!view) return;
+    const request = ++requests.current;
+    projection.current = null;
+    void measureProjection(view).then((measured) => {
+      if (request === requests.current) projection.current = measured;
+    });
+  }, []);
+  const ready = useCallback(() => {
+    measure();
+    onMapReady?.();
+  }, [measure, onMapReady]);
   useImperativeHandle(
     ref,
     () => ({
@@ -37,18 +85,29 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       animateCamera(camera, options) {
         nativeRef.current?.animateCamera(camera, options);
       },
+      getProjection: () => projection.current,
     }),
     [],
   );
-  return <NativeMapView ref={nativeRef} {...props} />;
+  return (
+    <NativeMapView
+      ref={nativeRef}
+      {...props}
+      onMapReady={ready}
+      onRegionChangeComplete={measure}
+    />
+  );
 });
 
 // Google Maps shows its own information window for a marker with a title or description, and
-// an empty custom callout does not replace it: on Android the marker carries neither.
-export function Marker(props: MarkerProps) {
-  if (Platform.OS !== 'android') return <NativeMarker {...props} />;
+// an empty custom callout does not replace it: on Android the marker carries neither. The native
+// press reports the marker's own point, not the tap's: the caller goes by the marker.
+export function Marker({ onPress, ...props }: MarkerProps) {
+  const press = useCallback(() => onPress?.(), [onPress]);
+  const handler = onPress ? press : undefined;
+  if (Platform.OS !== 'android') return <NativeMarker {...props} onPress={handler} />;
   const { title: _title, description: _description, ...shown } = props;
-  return <NativeMarker {...shown} />;
+  return <NativeMarker {...shown} onPress={handler} />;
 }
 
 export function Callout(props: CalloutProps) {

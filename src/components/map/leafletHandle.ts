@@ -85,5 +85,13 @@ export function leafletHandle(mapRef: RefObject<L.Map | null>): MapViewHandle {
         map.setView(center, zoom, { animate: false });
       }
     },
+    getProjection() {
+      const map = mapRef.current;
+      if (!map) return null;
+      return ({ latitude, longitude }) => {
+        const { x, y } = map.latLngToContainerPoint([latitude, longitude]);
+        return { x, y };
+      };
+    },
   };
 }

@@ -12,6 +12,12 @@ export type Region = LatLng & { latitudeDelta: number; longitudeDelta: number };
 
 export type Point = { x: number; y: number };
 
+/**
+ * Where points of the map stand in the map view at the camera of the moment, in the view's own
+ * units from its top-left corner (what the marker views are laid out in).
+ */
+export type Projection = (point: LatLng) => Point;
+
 export type EdgePadding = { top: number; right: number; bottom: number; left: number };
 
 export type Camera = {
@@ -37,6 +43,8 @@ export interface MapViewHandle {
   animateToRegion(region: Region, durationMs?: number): void;
   getCamera(): Promise<Camera>;
   animateCamera(camera: Partial<Camera>, options?: { duration?: number }): void;
+  /** The projection at the current camera; null until the view can tell. */
+  getProjection(): Projection | null;
 }
 
 export interface MapViewProps {
@@ -68,7 +76,8 @@ export interface MarkerProps {
   /** The name screen readers give a marker that answers taps; its title otherwise. */
   accessibilityLabel?: string;
   description?: string;
-  onPress?: () => void;
+  /** Given the tapped point of the view when the platform reports it (the web does). */
+  onPress?: (tap?: Point) => void;
   /** Point of the marker's view that stands on the coordinate, as fractions of its size. */
   anchor?: Point;
   tracksViewChanges?: boolean;

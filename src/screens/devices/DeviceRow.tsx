@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '@/assets';
 import { BatteryLevel } from '@/components/BatteryLevel';
 import { fonts } from '@/components/fonts';
+import { LateBadge } from '@/components/LateBadge';
 import { ListRow } from '@/components/ListRow';
 import { rs } from '@/components/responsive';
 import { colors } from '@/components/styles';
@@ -20,6 +21,8 @@ type Props = {
   name: string;
   iconUrl: string;
   power: string;
+  /** Quiet for longer than its reporting interval allows. */
+  late: boolean;
   onPress: (device: Device) => void;
   onEdit: (device: Device) => void;
 };
@@ -30,6 +33,7 @@ export const DeviceRow = memo(function DeviceRow({
   name,
   iconUrl,
   power,
+  late,
   onPress,
   onEdit,
 }: Props) {
@@ -37,7 +41,7 @@ export const DeviceRow = memo(function DeviceRow({
   return (
     <ListRow
       testID={testID}
-      label={trackerRowLabel(name, power)}
+      label={trackerRowLabel(name, power, late)}
       onPress={() => onPress(device)}
       style={styles.row}
       end={
@@ -59,9 +63,12 @@ export const DeviceRow = memo(function DeviceRow({
         <View style={styles.icon} />
       )}
       <View style={styles.text}>
-        <Text numberOfLines={1} style={styles.name}>
-          {name}
-        </Text>
+        <View style={styles.nameLine}>
+          <Text numberOfLines={1} style={styles.name}>
+            {name}
+          </Text>
+          <LateBadge late={late} testID={`${testID}-late`} />
+        </View>
         <View style={styles.battery}>
           <BatteryLevel battery={power} />
           <Text testID={`${testID}-battery`} style={styles.batteryText}>{` ${power} %`}</Text>
@@ -75,7 +82,8 @@ const styles = StyleSheet.create({
   row: { height: DEVICE_ROW_HEIGHT, paddingHorizontal: 16 },
   icon: { width: 40, height: 40 },
   text: { flex: 1, marginHorizontal: 12 },
-  name: { ...fonts.medium, fontSize: rs(2.2), color: colors.blue },
+  nameLine: { flexDirection: 'row', alignItems: 'center' },
+  name: { ...fonts.medium, fontSize: rs(2.2), color: colors.blue, flexShrink: 1 },
   battery: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   batteryText: { ...fonts.regular, fontSize: rs(1.8), color: colors.grey },
   edit: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },

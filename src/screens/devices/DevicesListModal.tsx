@@ -11,6 +11,7 @@ import { SheetLayout } from '@/components/SheetLayout';
 import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
+import { isLate } from '@/models/lateness';
 import { showAlert } from '@/platform/alert';
 import { Store } from '@/store/Store';
 import { DEVICE_ROW_HEIGHT, DeviceRow } from './DeviceRow';
@@ -82,6 +83,7 @@ export default function DevicesListModal({ navigation }: Props) {
             name={item.name}
             iconUrl={item.iconUrl}
             power={item.power}
+            late={isLate(item)}
             onPress={showOnMap}
             onEdit={openMenu}
           />

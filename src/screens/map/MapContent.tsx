@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { Callout, Circle, MapView, Marker, Polyline, UrlTile } from '@/components/map/MapView';
 import { overlayTiles } from '@/components/map/tileLayers';
-import type { LinePressEvent, MapPressEvent, MapViewHandle } from '@/components/map/types';
+import type { LinePressEvent, MapPressEvent, MapViewHandle, Point } from '@/components/map/types';
 import { MarkerIcon } from '@/components/MarkerIcon';
 import type { MarkerEntry } from '@/models/Device';
 import type { CircleEntry } from '@/models/Geofence';
@@ -60,9 +60,9 @@ const DeviceMarker = memo(function DeviceMarker({
   onPress,
 }: {
   marker: MarkerEntry;
-  onPress: (marker: MarkerEntry) => void;
+  onPress: (marker: MarkerEntry, tap?: Point) => void;
 }) {
-  const handlePress = useCallback(() => onPress(marker), [marker, onPress]);
+  const handlePress = useCallback((tap?: Point) => onPress(marker, tap), [marker, onPress]);
   // Native maps snapshot a marker's view: follow its changes until the icon has arrived, then
   // stop, so that panning does not redraw every marker.
   const [readyIcon, setReadyIcon] = useState<string | null>(null);
@@ -87,7 +87,7 @@ const DeviceMarkers = memo(function DeviceMarkers({
   onPress,
 }: {
   markers: MarkerEntry[];
-  onPress: (marker: MarkerEntry) => void;
+  onPress: (marker: MarkerEntry, tap?: Point) => void;
 }) {
   // Identified by place, so that a rebuilt entry keeps its view.
   return markers.map((marker, index) => (

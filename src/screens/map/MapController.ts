@@ -1,8 +1,9 @@
 import { loadUserMetas, saveUserMeta } from '@/actions/account';
 import { TAP_ECHO_MS } from '@/components/map/tapEcho';
-import type { LatLng, MapViewHandle } from '@/components/map/types';
+import type { LatLng, MapViewHandle, Point } from '@/components/map/types';
 import type { Device, MarkerEntry } from '@/models/Device';
 import type { CircleEntry, Geofence } from '@/models/Geofence';
+import { trackerIdOfAction } from '@/models/notificationAction';
 import type { RouteStop } from '@/models/routeStops';
 import {
   type HistoryPosition,
@@ -44,6 +45,7 @@ import {
   type MapPanelHandles,
   type MapState,
 } from './mapState';
+import { markersStackedWith } from './stackedMarkers';
 import { keepCourseLength, NB_POINTS_POSITION_HISTORY, readUserSettings } from './userSettings';
 
 export const SETTINGS_REFRESH_MS = 300000;
@@ -235,11 +237,44 @@ export class MapController implements MapControl {
 
   // --- taps --------------------------------------------------------------------------------
 
-  /** A marker tap takes the touch: the map tap that follows it is ignored. */
-  onMarkerPress = (marker: MarkerEntry): void => {
+  /**
+   * A marker tap takes the touch: the map tap that follows it is ignored. Where other markers'
+   * icons lie under the tap too, the user chooses among them instead of getting the top one.
+   */
+  onMarkerPress = (marker: MarkerEntry, tap?: Point): void => {
     if (!this.isMode('idle')) return;
     this.pressedDevice = true;
-    this.selectDevice(marker.device);
+    const projection = this.mapView?.getProjection() ?? null;
+    const stacked = markersStackedWith(marker, this.state.markers, projection, tap);
+    if (stacked.length > 1) this.setState({ stackedMarkers: stacked });
+    else this.selectDevice(marker.device);
+  };
+
+  /** The marker chosen among stacked ones: what a tap on it alone does. */
+  chooseStackedMarker = (marker: MarkerEntry): void => {
+    this.setState({ stackedMarkers: null });
+    if (this.isMode('idle')) this.selectDevice(marker.device);
+  };
+
+  closeStackedMarkers = (): void => {
+    this.setState({ stackedMarkers: null });
+  };
+
+  // --- notifications -----------------------------------------------------------------------
+
+  /**
+   * A notification about one of the user's trackers shows it: the sheets over the map close, and
+   * the tracker is selected and framed with its panel open. Any other action does nothing.
+   */
+  handleNotificationAction = (action: unknown): void => {
+    const id = trackerIdOfAction(action);
+    if (id === null || this.closed) return;
+    const known = (devices: Device[] | undefined) => devices?.find((device) => device.id === id);
+    // The live data's records are the freshest; a tracker the map alone holds counts too.
+    const device = known(Store.devices) ?? known(this.state.devices);
+    if (!device) return;
+    this.navigation.popTo('MapScreen');
+    this.selectDevice(device);
   };
 
   /** A tap on a stop pin shows the stop's times. */
@@ -295,6 +330,7 @@ export class MapController implements MapControl {
     if (!(MAP_MODES as readonly string[]).includes(mode)) return;
     // A marker tap whose map tap never came must not swallow the first tap of the next mode.
     this.pressedDevice = false;
+    if (this.state.stackedMarkers) this.setState({ stackedMarkers: null });
     const params = parameters ?? {};
     switch (mode as MapMode) {
       case 'idle':

@@ -13,6 +13,7 @@ import { SelectedDeviceHistoryModal } from './SelectedDeviceHistoryModal';
 import { SelectedDeviceHistoryPositionsModal } from './SelectedDeviceHistoryPositionsModal';
 import { SelectedDeviceModal } from './SelectedDeviceModal';
 import { SelectedGeofenceModal } from './SelectedGeofenceModal';
+import { StackedMarkersChooser } from './StackedMarkersChooser';
 import { useLiveDevice } from './useLiveDevice';
 
 interface Props {
@@ -56,7 +57,7 @@ function MapReplayControls({ controller, state }: { controller: MapController; s
 }
 
 /**
- * The six panels, in drawing order. Each slot lives as long as the screen, so a panel keeps
+ * The six panels, in drawing order, and the chooser of stacked markers over them. Each slot lives as long as the screen, so a panel keeps
  * what it holds between two showings.
  */
 export function MapPanels({ controller, state, navigation }: Props) {
@@ -114,6 +115,13 @@ export function MapPanels({ controller, state, navigation }: Props) {
           visible={state.mode === 'edit_geofence_radius'}
           navigation={navigation}
           onClose={controller.deselectGeofence}
+        />
+      </PanelSlot>
+      <PanelSlot name="stacked-markers">
+        <StackedMarkersChooser
+          markers={state.stackedMarkers}
+          onChoose={controller.chooseStackedMarker}
+          onClose={controller.closeStackedMarkers}
         />
       </PanelSlot>
     </>

@@ -46,7 +46,7 @@ function tracker(fields: Fields = {}): Device {
     power: '85',
     speed: '12',
     emission: 'GPS',
-    lastUpdateTime: new Date(2024, 2, 5, 14, 7),
+    lastUpdateTime: REPORT_TIME,
     ...fields,
   });
 }
@@ -75,7 +75,14 @@ function colourOf(testId: string): unknown {
   return StyleSheet.flatten(screen.getByTestId(testId).props.style)?.color;
 }
 
+// The fixture reported a minute before this: not late.
+const REPORT_TIME = new Date(2024, 2, 5, 14, 7);
+beforeEach(() => {
+  jest.spyOn(Date, 'now').mockReturnValue(REPORT_TIME.getTime() + 60_000);
+});
+
 afterEach(() => {
+  jest.restoreAllMocks();
   Store.userCoordinate = undefined;
   i18n.locale = 'en';
 });
@@ -203,6 +210,41 @@ describe('SelectedDeviceModal', () => {
       'Close',
     ]);
   });
+
+  it.each([
+    ['en', 'Late'],
+    ['fr', 'En retard'],
+  ])(
+    'badges a tracker quiet for over twice its interval, and says so (%s)',
+    async (language, text) => {
+      i18n.locale = language;
+      Store.userCoordinate = { latitude: 45, longitude: 5 };
+      const device = Object.assign(tracker(), { sendFrequency: 300 });
+      const panel = () =>
+        inApp(
+          <SelectedDeviceModal
+            device={device}
+            visible
+            navigation={{ navigate: jest.fn() }}
+            onClose={jest.fn()}
+          />,
+        );
+      render(panel());
+      await act(async () => {});
+      expect(screen.queryByTestId('device-panel-late')).toBeNull();
+      // Ten minutes and one second after the report: late, with no new data, at the next redraw.
+      jest.spyOn(Date, 'now').mockReturnValue(REPORT_TIME.getTime() + 600_001);
+      screen.rerender(panel());
+      expect(exactText('device-panel-late')).toBe(text);
+      expect(screen.getByTestId('device-panel-text').props.accessibilityLabel).toMatch(
+        new RegExp(`^Rex, ${text}, `),
+      );
+      // A fresh report takes the badge away.
+      device.lastUpdateTime = new Date(REPORT_TIME.getTime() + 590_000);
+      screen.rerender(panel());
+      expect(screen.queryByTestId('device-panel-late')).toBeNull();
+    },
+  );
 
   it('closes through the close control', async () => {
     const { navigation, onClose } = await renderPanel(tracker());

@@ -5,11 +5,13 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BatteryLevel } from '@/components/BatteryLevel';
 import { fonts } from '@/components/fonts';
+import { LateBadge } from '@/components/LateBadge';
 import { colors } from '@/components/styles';
 import { formatDate } from '@/i18n/dates';
 import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
 import { distanceInMetres, formatDistance, type Coordinate } from '@/models/distance';
+import { isLate } from '@/models/lateness';
 import { Store } from '@/store/Store';
 import { BottomPanel, PanelCloseButton, TRACKER_PANEL_HEIGHT } from './BottomPanel';
 
@@ -51,9 +53,11 @@ export function SelectedDeviceModal({ device, visible, navigation, onClose }: Pr
   const distanceColour = phoneKnown ? colors.grey : UNKNOWN_POSITION_COLOUR;
   const openMenu = () => navigation.navigate('SelectedDeviceMenuModal', { device });
   const distance = distanceText(device, phone);
+  const late = isLate(device);
   // What the lines say, without the glyphs a screen reader cannot name.
   const summary = [
     device.name,
+    late ? t('late') : '',
     lastReportText(device).trim(),
     `${device.power} %`,
     `${device.speed} km/h`,
@@ -84,9 +88,12 @@ export function SelectedDeviceModal({ device, visible, navigation, onClose }: Pr
         onPress={openMenu}
         style={styles.textArea}
       >
-        <Text testID="device-panel-name" numberOfLines={1} style={styles.name}>
-          {device.name}
-        </Text>
+        <View style={styles.nameLine}>
+          <Text testID="device-panel-name" numberOfLines={1} style={styles.name}>
+            {device.name}
+          </Text>
+          <LateBadge late={late} testID="device-panel-late" />
+        </View>
         <View style={styles.line}>
           <FontAwesome name="wifi" size={14} color={colors.grey} />
           <Text testID="device-panel-last-update" numberOfLines={1} style={styles.detail}>
@@ -132,7 +139,8 @@ const styles = StyleSheet.create({
   iconArea: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 40, height: 40 },
   textArea: { flex: 1, justifyContent: 'center' },
-  name: { ...fonts.medium, fontSize: 16, color: colors.blue, marginBottom: 2 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
+  name: { ...fonts.medium, fontSize: 16, color: colors.blue, flexShrink: 1 },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   detail: { ...fonts.regular, fontSize: 13, color: colors.grey, flexShrink: 1 },
   afterGauge: { marginLeft: 4 },

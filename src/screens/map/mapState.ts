@@ -37,6 +37,8 @@ export interface MapState {
   /** The replay holds its position until resumed. */
   replayPaused: boolean;
   routeBubble: RouteBubble | null;
+  /** Markers drawn over one another under the last tap, for the user to choose from. */
+  stackedMarkers: MarkerEntry[] | null;
 }
 
 export function initialMapState(): MapState {
@@ -63,6 +65,7 @@ export function initialMapState(): MapState {
     replayIndex: 0,
     replayPaused: false,
     routeBubble: null,
+    stackedMarkers: null,
   };
 }
 
@@ -84,4 +87,6 @@ export interface MapNavigation {
   navigate(route: 'NoNetworkModal', params: { callback: () => void }): void;
   navigate(route: 'EditGeofenceModal', params: { geofence: Geofence }): void;
   popToTop(): void;
+  /** Closes every sheet over the map. */
+  popTo(route: 'MapScreen'): void;
 }

@@ -8,10 +8,12 @@ import { images } from '@/assets';
 import { fonts } from '@/components/fonts';
 import { rs } from '@/components/responsive';
 import { useSheetHeight } from '@/components/sheetHeight';
+import { LateBadge, withLateMark } from '@/components/LateBadge';
 import { ListRow } from '@/components/ListRow';
 import { SheetLayout } from '@/components/SheetLayout';
 import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
+import { isLate } from '@/models/lateness';
 import { friendEntries } from './friends';
 
 type Props = StackScreenProps<RootStackParamList, 'FriendsModal'>;
@@ -49,10 +51,11 @@ export default function FriendsModal({ navigation }: Props) {
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item, index }) => {
             const name = `${t('friend_name_1')}${item.device.name}${t('friend_name_2')}${item.name}`;
+            const late = isLate(item.device);
             return (
               <ListRow
                 testID={`friend-row-${index}`}
-                label={name}
+                label={withLateMark(name, late)}
                 style={styles.row}
                 onPress={() => handleItemPress(item)}
                 end={
@@ -72,6 +75,7 @@ export default function FriendsModal({ navigation }: Props) {
                   style={styles.icon}
                 />
                 <Text style={styles.name}>{name}</Text>
+                <LateBadge late={late} testID={`friend-row-${index}-late`} />
               </ListRow>
             );
           }}

@@ -1,3 +1,4 @@
+import { parseServerDate } from '@/api/serverDate';
 import type { FriendEntry } from '@/app/routeTypes';
 import { Device } from '@/models/Device';
 import { asRecord, toText } from '@/models/values';
@@ -17,11 +18,14 @@ export function friendEntries(answer: readonly unknown[]): FriendEntry[] {
   for (const element of answer) {
     const record = asRecord(element);
     if (!record) continue;
+    const device = new Device(record.device);
+    // No position comes with a shared tracker: its last report is what tells whether it is late.
+    device.lastUpdateTime = parseServerDate(asRecord(record.device)?.lastUpdate);
     entries.push({
       name: toText(record.name) ?? '',
       email: sharedDetail(record.email),
       phone: sharedDetail(record.phone),
-      device: new Device(record.device),
+      device,
     });
   }
   return entries;

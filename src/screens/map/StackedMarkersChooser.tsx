@@ -1,0 +1,74 @@
+// The trackers under a tap where their icons overlap: the user picks the one they meant.
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { fonts } from '@/components/fonts';
+import { LateBadge, withLateMark } from '@/components/LateBadge';
+import { colors } from '@/components/styles';
+import { t } from '@/i18n/translator';
+import { isLate } from '@/models/lateness';
+import type { MarkerEntry } from '@/models/Device';
+import { BottomPanel, PanelCloseButton } from './BottomPanel';
+
+type Props = {
+  markers: MarkerEntry[] | null;
+  onChoose: (marker: MarkerEntry) => void;
+  onClose: () => void;
+};
+
+// Rows shown before the list scrolls, so that the map stays in sight above.
+const VISIBLE_ROWS = 4.5;
+const ROW_HEIGHT = 52;
+
+export function StackedMarkersChooser({ markers, onChoose, onClose }: Props) {
+  if (!markers || markers.length === 0) return null;
+  return (
+    <BottomPanel testID="marker-chooser">
+      <View style={styles.header}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {t('choose_a_tracker')}
+        </Text>
+        <PanelCloseButton testID="marker-chooser-close" onPress={onClose} />
+      </View>
+      <ScrollView style={{ maxHeight: VISIBLE_ROWS * ROW_HEIGHT }}>
+        {markers.map((marker) => {
+          const late = isLate(marker.device);
+          return (
+            <Pressable
+              key={marker.identifier}
+              testID={`marker-chooser-${marker.identifier}`}
+              accessibilityRole="button"
+              accessibilityLabel={withLateMark(marker.device.name, late)}
+              style={styles.row}
+              onPress={() => onChoose(marker)}
+            >
+              {marker.icon ? (
+                <Image source={{ uri: marker.icon }} resizeMode="contain" style={styles.icon} />
+              ) : (
+                <View style={styles.icon} />
+              )}
+              <Text numberOfLines={1} style={styles.name}>
+                {marker.device.name}
+              </Text>
+              <LateBadge late={late} />
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </BottomPanel>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8 },
+  title: { ...fonts.medium, flex: 1, fontSize: 16, color: colors.text },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#dddddd',
+  },
+  icon: { width: 32, height: 32 },
+  name: { ...fonts.regular, flexShrink: 1, marginLeft: 12, fontSize: 15, color: colors.blue },
+});

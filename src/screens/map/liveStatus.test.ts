@@ -1,0 +1,148 @@
+// The map's part in following a notification to its tracker and in choosing among stacked
+// markers, against the scripted API.
+import type { LatLng } from '@/components/map/types';
+import { Store } from '@/store/Store';
+import {
+  loadAll,
+  map,
+  navigation,
+  setUpMapController,
+  view,
+} from '@/testing/mapController.testkit';
+import { markersUnder } from './stackedMarkers';
+
+jest.mock('@/api/client', () => {
+  const { ScriptedApi: Scripted } = jest.requireActual('@/testing/mapDoubles.testkit');
+  const scripted = new Scripted();
+  return { Api: scripted.api, scripted };
+});
+
+setUpMapController();
+
+// A view 1 px per 0.0001° around the fixtures' trackers, north up.
+const flatView = ({ latitude, longitude }: LatLng) => ({
+  x: (longitude - 2) * 10_000,
+  y: (49 - latitude) * 10_000,
+});
+
+function markerOf(id: number) {
+  const marker = map.getState().markers.find((entry) => entry.device.id === id);
+  if (!marker) throw new Error(`no marker for tracker ${id}`);
+  return marker;
+}
+
+describe('a notification about a tracker', () => {
+  it.each([
+    ['the JSON text the service sends', '{"type":"showDevice","deviceId":2}'],
+    ['an object with the id as text', { type: 'showDevice', deviceId: '2' }],
+  ])('closes the sheets, selects and frames the tracker: %s', (_case, action) => {
+    loadAll();
+    const moves = view.moves.length;
+    map.handleNotificationAction(action);
+    expect(navigation.popTo).toHaveBeenCalledWith('MapScreen');
+    expect(map.getState().selectedDevice?.id).toBe(2);
+    expect(view.moves.slice(moves)).toEqual([
+      expect.objectContaining({
+        kind: 'region',
+        region: expect.objectContaining({ latitude: 45.76, longitude: 4.84 }),
+      }),
+    ]);
+  });
+
+  it("takes the live data's record of the tracker", () => {
+    loadAll();
+    const live = map
+      .getState()
+      .devices.map((device) => Object.assign(Object.create(device), device));
+    Store.devices = live;
+    map.handleNotificationAction({ type: 'showDevice', deviceId: 1 });
+    expect(map.getState().selectedDevice).toBe(live[0]);
+  });
+
+  it.each([
+    ['an unknown tracker', '{"type":"showDevice","deviceId":42}'],
+    ['another action', '{"type":"openUrl","url":"https://example.org"}'],
+    ['a text that is not JSON', 'showDevice 1'],
+    ['no action', null],
+  ])('does nothing for %s', (_case, action) => {
+    loadAll();
+    const moves = view.moves.length;
+    map.handleNotificationAction(action);
+    expect(navigation.popTo).not.toHaveBeenCalled();
+    expect(map.getState().selectedDevice).toBeNull();
+    expect(view.moves).toHaveLength(moves);
+  });
+});
+
+describe('a tap on markers drawn over one another', () => {
+  function loadStacked() {
+    loadAll();
+    // Van parked 5 px east of Rex: their icons overlap.
+    const [rex, van] = map.getState().devices;
+    van.latitude = rex.latitude;
+    van.longitude = (rex.longitude ?? 0) + 0.0005;
+    map.displayDevices();
+    view.projection = flatView;
+  }
+
+  it('offers the stacked trackers, and a choice does what a tap on that one does', () => {
+    loadStacked();
+    map.onMarkerPress(markerOf(1));
+    expect(map.getState().stackedMarkers?.map((marker) => marker.device.name)).toEqual([
+      'Rex',
+      'Van',
+    ]);
+    expect(map.getState().selectedDevice).toBeNull();
+    map.chooseStackedMarker(markerOf(2));
+    expect(map.getState()).toMatchObject({ stackedMarkers: null, selectedDevice: { id: 2 } });
+    expect(view.last()).toMatchObject({
+      kind: 'region',
+      region: { longitude: expect.closeTo(2.3505, 6) },
+    });
+    // The tap took the touch, as a tap on one marker does.
+    map.onMapPress({ latitude: 48.85, longitude: 2.35 });
+    expect(map.getState().selectedGeofence).toBeNull();
+  });
+
+  it('goes by the tapped point where the view gives it', () => {
+    loadStacked();
+    const rex = flatView(markerOf(1).coordinate);
+    // On Rex's icon left of Van's.
+    map.onMarkerPress(markerOf(1), { x: rex.x - 15, y: rex.y - 10 });
+    expect(map.getState()).toMatchObject({ stackedMarkers: null, selectedDevice: { id: 1 } });
+  });
+
+  it.each([
+    ['the view cannot project yet', null],
+    ['the icons do not overlap', flatView],
+  ])('selects the tapped tracker at once when %s', (_case, projection) => {
+    loadAll();
+    view.projection = projection;
+    map.onMarkerPress(markerOf(2));
+    expect(map.getState()).toMatchObject({ stackedMarkers: null, selectedDevice: { id: 2 } });
+  });
+
+  it('closes the chooser without choosing, and when the mode changes', () => {
+    loadStacked();
+    map.onMarkerPress(markerOf(2));
+    map.closeStackedMarkers();
+    expect(map.getState()).toMatchObject({ stackedMarkers: null, selectedDevice: null });
+    map.onMarkerPress(markerOf(2));
+    map.setMode('edit_geofence_center');
+    expect(map.getState().stackedMarkers).toBeNull();
+  });
+
+  it('finds the icons that hold a point: 40 wide, 40 high above the marker', () => {
+    loadAll();
+    const markers = map.getState().markers;
+    const rex = flatView(markers[0].coordinate);
+    const names = (x: number, y: number) =>
+      markersUnder(markers, flatView, { x: rex.x + x, y: rex.y + y }).map((m) => m.device.name);
+    expect(names(0, -20)).toEqual(['Rex']);
+    expect(names(20, 0)).toEqual(['Rex']);
+    expect(names(-20, -40)).toEqual(['Rex']);
+    expect(names(21, -20)).toEqual([]);
+    expect(names(0, 1)).toEqual([]);
+    expect(names(0, -41)).toEqual([]);
+  });
+});
