@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking, Share } from 'react-native';
 
 import { en } from '@/i18n/en';
 import { Device } from '@/models/Device';
@@ -135,5 +136,83 @@ describe("a tracker's menu", () => {
     expect(server.routes()).toEqual(['extra removeDevice']);
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(live.map.getState().devices).toHaveLength(2);
+  });
+});
+
+describe('directions and a shared position, under the three entries', () => {
+  const REPORT = new Date(2026, 5, 1, 9, 5);
+
+  function withReport(device: Device) {
+    device.lastUpdateTime = REPORT;
+    return device;
+  }
+
+  it('lists the entries in order, each named', () => {
+    showMenu(Store.devices![0]);
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      en.close,
+      en.edit,
+      en.history,
+      en.remove,
+      en.directions,
+      en.share_position,
+    ]);
+  });
+
+  it("opens Apple Maps' walking directions to the tracker through the opener", async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    showMenu(Store.devices![0]);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('device-menu-directions'));
+    });
+    expect(open.mock.calls).toEqual([['https://maps.apple.com/?daddr=47.47,-0.55&dirflg=w']]);
+    open.mockRestore();
+  });
+
+  it("gives the system share sheet the tracker's name, a maps link and the report's time", async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    withReport(Store.devices![1]);
+    showMenu(Store.devices![1]);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('device-menu-share'));
+    });
+    expect(share.mock.calls).toEqual([
+      [
+        {
+          message:
+            'Clio\nhttps://www.google.com/maps/search/?api=1&query=47.48,-0.56\nlast report 09:05',
+        },
+      ],
+    ]);
+    expect(alerts.shown).toEqual([]);
+    share.mockRestore();
+  });
+
+  it.each(['device-menu-directions', 'device-menu-share'])(
+    'shows the no-position alert from %s for a tracker that never reported',
+    async (entry) => {
+      const open = jest.spyOn(Linking, 'openURL');
+      const share = jest.spyOn(Share, 'share');
+      Store.devices = [...Store.devices!, loadedDevice(3, 'Suitcase')];
+      showMenu(Store.devices[2]);
+      await act(async () => {
+        fireEvent.press(screen.getByTestId(entry));
+      });
+      expect(alerts.texts()).toEqual([[en.no_known_position, en.error_no_known_position]]);
+      expect(open).not.toHaveBeenCalled();
+      expect(share).not.toHaveBeenCalled();
+      open.mockRestore();
+      share.mockRestore();
+    },
+  );
+
+  it('says so when the share sheet cannot open', async () => {
+    const share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('no activity'));
+    showMenu(Store.devices![0]);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('device-menu-share'));
+    });
+    expect(alerts.texts()).toEqual([[en.error, en.error_unknown]]);
+    share.mockRestore();
   });
 });

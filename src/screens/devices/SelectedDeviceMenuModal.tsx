@@ -10,14 +10,15 @@ import { t } from '@/i18n/translator';
 import { Store } from '@/store/Store';
 import { DeviceIconDisc } from './DeviceIconDisc';
 import { confirmDeviceRemoval } from './removeDevice';
+import { sharePosition, showDirections } from './trackerPosition';
 import { useStoreDevices } from './useStoreDevices';
 
 type Props = StackScreenProps<RootStackParamList, 'SelectedDeviceMenuModal'>;
 
-const ROW_COLOURS = ['#f2f2f2', colors.white, '#f2f2f2'] as const;
+const GREY_ROW = '#f2f2f2';
 
-// A tracker's actions: edit it, replay its history, remove it. It works on the tracker's current
-// record in `Store`, not on the one it was given.
+// A tracker's actions: edit it, replay its history, remove it; walk to it, share where it is.
+// It works on the tracker's current record in `Store`, not on the one it was given.
 export default function SelectedDeviceMenuModal({ navigation, route }: Props) {
   const { devices } = useStoreDevices();
   const wantedId = route.params?.device?.id;
@@ -38,6 +39,9 @@ export default function SelectedDeviceMenuModal({ navigation, route }: Props) {
       onPress: () => navigation.replace('SelectedDeviceHistoryMenuModal', { device }),
     },
     { key: 'remove', text: t('remove'), onPress: () => confirmDeviceRemoval(device, close) },
+    // Ours, under the three.
+    { key: 'directions', text: t('directions'), onPress: () => void showDirections(device) },
+    { key: 'share', text: t('share_position'), onPress: () => void sharePosition(device) },
   ];
 
   return (
@@ -52,7 +56,7 @@ export default function SelectedDeviceMenuModal({ navigation, route }: Props) {
           testID={`device-menu-${action.key}`}
           accessibilityRole="button"
           accessibilityLabel={action.text}
-          style={[styles.action, { backgroundColor: ROW_COLOURS[index] }]}
+          style={[styles.action, { backgroundColor: index % 2 === 0 ? GREY_ROW : colors.white }]}
           onPress={action.onPress}
         >
           <Text style={styles.actionText}>{action.text}</Text>

@@ -98,6 +98,23 @@ function showFriend(friend: object | undefined) {
 
 const ALICE = { ...FRIENDS[0], device: new Device(FRIENDS[0].device) };
 
+describe("friends' late trackers", () => {
+  it('badges a shared tracker by its last report, with no interval known: over 4 hours', async () => {
+    const at = (hoursAgo: number) => new Date(Date.now() - hoursAgo * 3600_000).toUTCString();
+    await showList(
+      ok([
+        { ...FRIENDS[0], device: { ...FRIENDS[0].device, lastUpdate: at(5) } },
+        { ...FRIENDS[1], device: { ...FRIENDS[1].device, lastUpdate: at(3) } },
+      ]),
+    );
+    expect(screen.getByTestId('friend-row-0-late')).toHaveTextContent(en.late);
+    expect(screen.getByTestId('friend-row-0').props.accessibilityLabel).toBe(
+      `Rex device from Alice, ${en.late}`,
+    );
+    expect(screen.queryByTestId('friend-row-1-late')).toBeNull();
+  });
+});
+
 describe('friend detail', () => {
   it.each([
     ['e-mail', 'friend-email', en.send_an_email, ALICE.email, `mailto:${ALICE.email}`],

@@ -1,0 +1,3 @@
+import type { MapsPlatform } from '@/models/mapLinks';
+
+export const mapsPlatform: MapsPlatform = 'web';
