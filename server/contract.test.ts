@@ -136,7 +136,7 @@ describe('map data', () => {
       devices.find((device) => device.id === position.device.id)?.setPositionData(position);
     }
     // The tracking server lists them by name.
-    const [clio, jeanne, rex, suitcase] = devices;
+    const [clio, jeanne, , rex, suitcase] = devices;
     expect(rex.iconUrl).toBe(`${Config.trackingIconBase}101`);
     expect(rex.iconId).toBe(1);
     expect(clio.iconUrl).toBe(`${Config.trackingIconBase}3`);

@@ -87,6 +87,41 @@ const DEMO_TRACKERS: TrackerSeed[] = [
   },
 ];
 
+/** Where the demo's motorbike stopped and the bike stands parked beside it, in Angers. */
+export const MOTO_PLACE = { latitude: 47.4684, longitude: -0.5712 };
+
+/**
+ * Two more demo trackers, given from the stock (the identifiers after the twenty left there): a
+ * motorbike that went quiet three hours ago, and a bike parked at the same spot, reporting as
+ * usual, so that a late badge and stacked markers show in the demo.
+ */
+const LATE_AND_PARKED: TrackerSeed[] = [
+  {
+    uniqueId: 'OR-100021',
+    name: 'Moto',
+    category: 'car',
+    iconStyle: 'plain',
+    iconId: 3,
+    speedLimitKnots: 0,
+    phones: ['0611223344', null, null],
+    sendFrequency: 60,
+    route: null,
+  },
+  {
+    uniqueId: 'OR-100022',
+    name: 'Vélo',
+    category: 'default',
+    iconStyle: 'plain',
+    iconId: 6,
+    speedLimitKnots: 0,
+    phones: [null, null, null],
+    sendFrequency: 120,
+    route: 'parked-at-moto',
+  },
+];
+
+const MOTO_QUIET_MS = 3 * 3600000;
+
 const FRIEND_TRACKER: TrackerSeed = {
   uniqueId: 'OR-000005',
   name: 'Filou',
@@ -105,6 +140,32 @@ export interface SeededIds {
   expiredUserId: number;
   demoDeviceIds: number[];
   friendDeviceId: number;
+}
+
+/** Attaches Moto and Vélo to the demo account; Moto's last report is three hours old. */
+function seedLateAndParkedTrackers(
+  db: Db,
+  userId: number,
+  now: number,
+  tracker: (userId: number, seed: TrackerSeed) => number,
+): number[] {
+  const ids = LATE_AND_PARKED.map((seed) => tracker(userId, seed));
+  const [motoId] = ids;
+  const stoppedAt = now - MOTO_QUIET_MS;
+  const position = Number(
+    db
+      .prepare(
+        `INSERT INTO positions (device_id, time, latitude, longitude, speed, course, battery, emission)
+         VALUES (?, ?, ?, ?, 0, 0, 64, 'GPS')`,
+      )
+      .run(motoId, stoppedAt, MOTO_PLACE.latitude, MOTO_PLACE.longitude).lastInsertRowid,
+  );
+  db.prepare('UPDATE devices SET latest_position_id = ?, last_update = ? WHERE id = ?').run(
+    position,
+    stoppedAt,
+    motoId,
+  );
+  return ids;
 }
 
 /** Fills an empty database with the demo accounts, trackers, geofences and notifications. */
@@ -154,6 +215,7 @@ export function seedDemoData(db: Db, accounts: Accounts, now: number): SeededIds
 
     const demoDeviceIds = DEMO_TRACKERS.map((seed) => tracker(demoUserId, seed));
     const friendDeviceId = tracker(friendUserId, FRIEND_TRACKER);
+    demoDeviceIds.push(...seedLateAndParkedTrackers(db, demoUserId, now, tracker));
     const addStock = db.prepare('INSERT INTO devices (unique_id, send_frequency) VALUES (?, 60)');
     for (const uniqueId of STOCK_IDS) addStock.run(uniqueId);
 

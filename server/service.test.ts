@@ -6,7 +6,7 @@ import { PNG } from 'pngjs';
 
 import type { StandIn } from './app';
 import { formatServerDate, parseLocalDateTime } from './dates';
-import { DEMO_USER } from './seed';
+import { DEMO_USER, MOTO_PLACE } from './seed';
 import { fixAt, plannedRests, ROUTES } from './simulator';
 import { Caller, startTestStandIn, TEST_NOW } from './testing';
 import { serveStatic, webExportIsStale } from './web';
@@ -241,6 +241,30 @@ describe('simulator', () => {
     expect(after[clio] - before[clio]).toBe(20); // every 30 s
     expect(after[jeanne] - before[jeanne]).toBe(2); // every 300 s
     expect(after[suitcase]).toBeUndefined(); // no route: never reports
+  });
+
+  it('keeps Moto quiet since three hours before the seed, and Vélo reporting beside it', () => {
+    const [, , , , moto, velo] = standIn.seeded?.demoDeviceIds ?? [];
+    const reports = (id: number) =>
+      standIn.db
+        .prepare(
+          'SELECT time, latitude, longitude FROM positions WHERE device_id = ? ORDER BY time',
+        )
+        .all(id) as { time: number; latitude: number; longitude: number }[];
+    const lastUpdate = (id: number) =>
+      standIn.db.prepare('SELECT last_update FROM devices WHERE id = ?').pluck().get(id);
+    const veloBefore = reports(velo).length;
+    const [stopped] = reports(moto);
+    // Seeded three hours in the past of the clock (which earlier tests moved on since).
+    expect(standIn.clock.now() - stopped.time).toBeGreaterThanOrEqual(3 * 3600000);
+    standIn.simulator.tick(600000);
+    expect(reports(moto)).toEqual([{ time: stopped.time, ...MOTO_PLACE }]);
+    expect(lastUpdate(moto)).toBe(stopped.time);
+    const velo10 = reports(velo);
+    expect(velo10.length - veloBefore).toBe(5); // every 120 s
+    expect(velo10.every((report) => report.latitude === MOTO_PLACE.latitude)).toBe(true);
+    expect(velo10.every((report) => report.longitude === MOTO_PLACE.longitude)).toBe(true);
+    expect(lastUpdate(velo)).toBe(velo10[velo10.length - 1].time);
   });
 
   it('a tracker added later reports from the moment it joined, with no history before', async () => {

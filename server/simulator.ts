@@ -4,6 +4,7 @@
 import type { Clock } from './clock';
 import type { Db } from './db';
 import type { DeviceRow, GeofenceRow } from './records';
+import { MOTO_PLACE } from './seed';
 
 interface Waypoint {
   latitude: number;
@@ -111,6 +112,23 @@ export const ROUTES: Record<string, RoutePlan> = {
     chargeHours: 3,
   },
 };
+
+// Trackers that stand still and report all the same; kept apart from ROUTES, from which the
+// trackers that join later draw theirs.
+const PARKED: Record<string, RoutePlan> = {
+  'parked-at-moto': {
+    waypoints: [MOTO_PLACE],
+    speed: 0,
+    movingMinutes: 0,
+    restingMinutes: 60,
+    drainHours: 60,
+    chargeHours: 4,
+  },
+};
+
+function planOf(route: string | null): RoutePlan | undefined {
+  return route === null ? undefined : (ROUTES[route] ?? PARKED[route]);
+}
 
 /** The route of a tracker that joins an account later: one of the above, by its id. */
 export function routeFor(deviceId: number): string {
@@ -227,7 +245,8 @@ export function fixAt(plan: RoutePlan, seed: number, deviceId: number, time: num
     return { from, to, length: metresBetween(from, to) };
   });
   const loop = legs.reduce((sum, leg) => sum + leg.length, 0);
-  let along = travelled % loop;
+  // A parked tracker's loop has no length.
+  let along = loop > 0 ? travelled % loop : 0;
   let leg = legs[0];
   for (const candidate of legs) {
     leg = candidate;
@@ -323,7 +342,7 @@ export class Simulator {
   }
 
   private record(device: DeviceRow, now: number): number {
-    const plan = ROUTES[device.route ?? ''];
+    const plan = planOf(device.route);
     if (!plan) return 0;
     const step = Math.max(1, device.send_frequency) * 1000;
     const from = Math.max(

@@ -161,7 +161,7 @@ describe('tracker records', () => {
     const devices = (await caller.get('getDevices')).json() as Record<string, unknown>[];
     const byName = Object.fromEntries(devices.map((device) => [device.name, device]));
     // Listed by name, as the real server lists them.
-    expect(Object.keys(byName)).toEqual(['Clio', 'Jeanne', 'Rex', 'Suitcase']);
+    expect(Object.keys(byName)).toEqual(['Clio', 'Jeanne', 'Moto', 'Rex', 'Suitcase', 'Vélo']);
 
     expect(byName.Rex.icon).toEqual({ id: 1, name: 'Dog', defaultIcon: { id: 101 } });
     expect(byName.Rex).not.toHaveProperty('icon_id');
@@ -221,8 +221,9 @@ describe('tracker records', () => {
       other: string;
       latitude: number;
     }[];
+    // Every demo tracker but the suitcase, which never reported.
     expect(positions.map((position) => position.device.id)).toEqual(
-      standIn.seeded?.demoDeviceIds.slice(0, 3),
+      standIn.seeded?.demoDeviceIds.filter((_, index) => index !== 3),
     );
     for (const position of positions) {
       expect(position.device.lastUpdate).toMatch(SERVER_DATE);

@@ -74,10 +74,23 @@ describe('the demo account on the map', () => {
   it('marks every tracker with a position at it, draws the geofences and frames the trackers', async () => {
     await loadAll();
     const { devices, markers, circles } = map.getState();
-    expect(devices.map((device) => device.name)).toEqual(['Clio', 'Jeanne', 'Rex', 'Suitcase']);
+    expect(devices.map((device) => device.name)).toEqual([
+      'Clio',
+      'Jeanne',
+      'Moto',
+      'Rex',
+      'Suitcase',
+      'Vélo',
+    ]);
     expect(Store.devices).toBe(devices);
     // The tracker that never reported has no marker.
-    expect(markers.map((marker) => marker.title)).toEqual(['Clio', 'Jeanne', 'Rex']);
+    expect(markers.map((marker) => marker.title)).toEqual([
+      'Clio',
+      'Jeanne',
+      'Moto',
+      'Rex',
+      'Vélo',
+    ]);
     for (const marker of markers) {
       expect(marker.coordinate).toEqual({
         latitude: marker.device.latitude,
@@ -86,7 +99,7 @@ describe('the demo account on the map', () => {
       expect(marker.identifier).toBe(String(marker.device.id));
     }
     // Extra data reached the records (ids matched across the two servers).
-    expect(devices.map((device) => device.sendFrequency)).toEqual([30, 300, 60, 600]);
+    expect(devices.map((device) => device.sendFrequency)).toEqual([30, 300, 60, 60, 600, 120]);
     expect(circles.map((circle) => [circle.geofence?.name, Number(circle.radius)])).toEqual([
       ['Home', 300],
       ['Riverside', 150],
