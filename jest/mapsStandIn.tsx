@@ -1,5 +1,6 @@
 // react-native-maps ships no JavaScript map under jest: Views that keep the props and children,
-// and a map whose camera commands are recorded.
+// and a map whose camera commands are recorded. Its view shows Paris at 1 px per 0.0001°,
+// north up, from 48.9° N, 2.3° E at the top-left corner.
 import { Component, type ReactNode } from 'react';
 import { View } from 'react-native';
 
@@ -14,6 +15,11 @@ export default class MapView extends Component<Props> {
     heading: 0,
     pitch: 0,
     zoom: 10,
+  }));
+
+  coordinateForPoint = jest.fn(async ({ x, y }: { x: number; y: number }) => ({
+    latitude: 48.9 - y / 10_000,
+    longitude: 2.3 + x / 10_000,
   }));
 
   render() {

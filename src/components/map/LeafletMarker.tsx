@@ -50,8 +50,11 @@ export function Marker({
     });
     marker.on('click', (event: L.LeafletMouseEvent) => {
       L.DomEvent.stopPropagation(event);
-      // Where in the map the click landed; a click the browser made up (no pointer) has none.
-      const point = event.containerPoint as L.Point | undefined;
+      // Leaflet gives a marker's click the marker's own point: the pointer's is what was tapped.
+      // A click the browser made up (keyboard, assistive tools) has no pointer position.
+      const original = event.originalEvent as MouseEvent | undefined;
+      const point =
+        original && original.detail > 0 ? map.mouseEventToContainerPoint(original) : null;
       const tapped = point && Number.isFinite(point.x) && Number.isFinite(point.y);
       onPressRef.current?.(tapped ? { x: point.x, y: point.y } : undefined);
     });
