@@ -88,7 +88,7 @@ const DEMO_TRACKERS: TrackerSeed[] = [
 ];
 
 /** Where the demo's motorbike stopped and the bike stands parked beside it, in Angers. */
-export const MOTO_PLACE = { latitude: 47.4684, longitude: -0.5712 };
+export const MOTO_PLACE = { latitude: 47.469, longitude: -0.5795 };
 
 /**
  * Two more demo trackers, given from the stock (the identifiers after the twenty left there): a
