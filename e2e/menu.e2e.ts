@@ -5,7 +5,16 @@ import type { Page } from 'playwright-core';
 
 import type { Language } from './browser';
 import { extraCall } from './service';
-import { alertTexts, appUrl, DEMO, signIn, useBrowser } from './support';
+import {
+  alertTexts,
+  appUrl,
+  DEMO,
+  openedAddresses,
+  recordOpenedAddresses,
+  signIn,
+  useBrowser,
+  type Opened,
+} from './support';
 
 const SHEETS: [entry: string, sheet: string][] = [
   ['DevicesListModal', 'devices-list-modal'],
@@ -28,22 +37,6 @@ async function openFromMenu(page: Page, entry: string, sheet: string) {
   await page.getByTestId(sheet).waitFor();
   await page.getByTestId('menu-modal').waitFor({ state: 'detached' });
 }
-
-type Opened = { opened: string[] };
-
-/** What the app hands to the system opener is recorded instead of opened. */
-async function recordOpenedAddresses(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const opened: string[] = [];
-    Object.assign(window, { opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-const openedAddresses = (page: Page) => page.evaluate(() => (window as unknown as Opened).opened);
 
 interface Notification {
   title: string;

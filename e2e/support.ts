@@ -104,6 +104,23 @@ export async function alertTexts(page: Page): Promise<{ title: string; message: 
   return { title, message };
 }
 
+export type Opened = { opened: string[] };
+
+/** What the app hands to the system opener is recorded instead of opened. */
+export async function recordOpenedAddresses(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const opened: string[] = [];
+    Object.assign(window, { opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+export const openedAddresses = (page: Page) =>
+  page.evaluate(() => (window as unknown as Opened).opened);
+
 export interface Account {
   username: string;
   password: string;
