@@ -3,7 +3,8 @@
 // - gzip JavaScript before the sign-in form is usable, and in the whole export, beside 525 KB,
 //   what a well-known open-source tracking web client loads for its first page;
 // - a cold load to a usable sign-in form on a slow mobile network (DevTools emulation);
-// - the sign-in tap to every tracker's marker drawn.
+// - the sign-in tap to every tracker's marker drawn, for the demo account and for an account
+//   of a thousand trackers.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -13,6 +14,7 @@ import type { Browser, Page } from 'playwright-core';
 import { newContext } from '../e2e/browser';
 import { launchBrowser } from '../e2e/chromium';
 import { startEnvironment } from '../e2e/environment';
+import { seedFleet } from './fleet';
 import { median } from './figures';
 import { verdict } from './goals';
 
@@ -26,6 +28,9 @@ const COLD_LOAD_GOAL_MS = 3000;
 const SIGN_IN_GOAL_MS = 300;
 const COLD_RUNS = 3;
 const SIGN_IN_RUNS = 11;
+const FLEET_SIZE = 1000;
+const FLEET_GOAL_MS = 1500;
+const FLEET_RUNS = 5;
 // A slow mobile network, as DevTools' emulation takes it (bytes per second, milliseconds).
 const SLOW_NETWORK = {
   offline: false,
@@ -138,14 +143,15 @@ async function signInToMarkersMs(
   browser: Browser,
   appUrl: string,
   trackers: number[],
+  account: { username: string; password: string } = DEMO,
 ): Promise<number> {
   const context = await newContext(browser, 'en', new URL(appUrl).origin);
   try {
     const page = await context.newPage();
     await page.goto(appUrl);
     await page.evaluate<number>(SIGN_IN_FORM_USABLE);
-    await page.getByTestId('login-username').fill(DEMO.username);
-    await page.getByTestId('login-password').fill(DEMO.password);
+    await page.getByTestId('login-username').fill(account.username);
+    await page.getByTestId('login-password').fill(account.password);
     // What the sign-in form's page does while the user types: give it that time.
     await page.waitForLoadState('networkidle');
     await page.evaluate(WATCH_SIGN_IN_TO_MARKERS.replace('IDS', JSON.stringify(trackers)));
@@ -226,6 +232,20 @@ export async function run(): Promise<void> {
       `  ${signInLabel}: median ${signInMedian.toFixed(0)} ms, ` +
         `worst ${Math.max(...times).toFixed(0)} ms of ${SIGN_IN_RUNS} ` +
         verdict(signInLabel, `≤ ${SIGN_IN_GOAL_MS} ms`, signInMedian <= SIGN_IN_GOAL_MS),
+    );
+
+    const { standIn } = environment;
+    const fleet = seedFleet(standIn.db, FLEET_SIZE, standIn.clock.now());
+    const fleetTimes: number[] = [];
+    for (let i = 0; i < FLEET_RUNS; i += 1) {
+      fleetTimes.push(await signInToMarkersMs(browser, appUrl, fleet.ids, fleet));
+    }
+    const fleetMedian = median(fleetTimes);
+    const fleetLabel = `sign-in tap to all ${FLEET_SIZE} markers drawn (an account of ${FLEET_SIZE} trackers)`;
+    console.log(
+      `  ${fleetLabel}: median ${fleetMedian.toFixed(0)} ms, ` +
+        `worst ${Math.max(...fleetTimes).toFixed(0)} ms of ${FLEET_RUNS} ` +
+        verdict(fleetLabel, `≤ ${FLEET_GOAL_MS} ms`, fleetMedian <= FLEET_GOAL_MS),
     );
   } finally {
     await browser.close();
