@@ -6,17 +6,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { en } from '@/i18n/en';
 import { Store } from '@/store/Store';
-import type { ScriptedApi } from '@/testing/mapDoubles.testkit';
+import { scriptedApi } from '@/testing/mapDoubles.testkit';
 import { recordingNavigation, screenProps } from '@/testing/navigation.testkit';
 import { SAFE_AREA_METRICS } from '@/testing/providers.testkit';
 import MapScreen from './MapScreen';
 
-jest.mock('@/api/client', () => {
-  const { ScriptedApi: Scripted } = jest.requireActual('@/testing/mapDoubles.testkit');
-  const scripted = new Scripted();
-  return { Api: scripted.api, scripted };
-});
-const mockApi = (jest.requireMock('@/api/client') as { scripted: ScriptedApi }).scripted;
+jest.mock('@/api/client', () =>
+  jest.requireActual('@/testing/mapDoubles.testkit').scriptedClient(),
+);
+const mockApi = scriptedApi();
 
 const DEVICES = [
   { id: 1, uniqueId: 'A1', name: 'Moto', icon_id: 3 },
@@ -41,10 +39,10 @@ async function mapWithMarkers() {
   const nativeMap = screen.UNSAFE_getByType(NativeMapView);
   await act(async () => {
     nativeMap.props.onMapReady();
-    mockApi.answer('getDevices', DEVICES);
-    mockApi.answer('getDevicesExtraDataV2', []);
-    mockApi.answer('getLatestPositions', POSITIONS);
-    mockApi.answer('getGeofences', []);
+    await mockApi.answer('getDevices', DEVICES);
+    await mockApi.answer('getDevicesExtraDataV2', []);
+    await mockApi.answer('getLatestPositions', POSITIONS);
+    await mockApi.answer('getGeofences', []);
   });
   return nativeMap;
 }

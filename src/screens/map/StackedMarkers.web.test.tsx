@@ -6,18 +6,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { LatLng } from '@/components/map/types';
 import { en } from '@/i18n/en';
 import { Store } from '@/store/Store';
-import type { ScriptedApi } from '@/testing/mapDoubles.testkit';
+import { scriptedApi } from '@/testing/mapDoubles.testkit';
 import { recordingNavigation, screenProps } from '@/testing/navigation.testkit';
 import { MapController } from './MapController';
 import MapScreen from './MapScreen';
 
-jest.mock('@/api/client', () => {
-  const { ScriptedApi: Scripted } = jest.requireActual('@/testing/mapDoubles.testkit');
-  const scripted = new Scripted();
-  return { Api: scripted.api, scripted };
-});
+jest.mock('@/api/client', () =>
+  jest.requireActual('@/testing/mapDoubles.testkit').scriptedClient(),
+);
 jest.mock('@expo/vector-icons/FontAwesome', () => () => null);
-const mockApi = (jest.requireMock('@/api/client') as { scripted: ScriptedApi }).scripted;
+const mockApi = scriptedApi();
 
 // jsdom lays nothing out: give Leaflet a phone-sized viewport.
 beforeAll(() => {
@@ -41,7 +39,7 @@ const METRICS = {
 
 const MOTO = { latitude: 48.85, longitude: 2.35 };
 
-function mapWithMarkers() {
+async function mapWithMarkers() {
   Store.userCoordinate = { latitude: 0, longitude: 0 };
   const props = screenProps<Parameters<typeof MapScreen>[0]>(recordingNavigation(), 'MapScreen');
   const view = render(
@@ -49,18 +47,18 @@ function mapWithMarkers() {
       <MapScreen {...props} />
     </SafeAreaProvider>,
   );
-  act(() => {
-    mockApi.answer('getDevices', [
+  await act(async () => {
+    await mockApi.answer('getDevices', [
       { id: 1, uniqueId: 'A1', name: 'Moto', icon_id: 3 },
       { id: 2, uniqueId: 'B2', name: 'Vélo', icon_id: 6 },
     ]);
-    mockApi.answer('getDevicesExtraDataV2', []);
-    mockApi.answer('getLatestPositions', [
+    await mockApi.answer('getDevicesExtraDataV2', []);
+    await mockApi.answer('getLatestPositions', [
       { device: { id: 1 }, ...MOTO },
       // A few metres away: the icons overlap at any street zoom.
       { device: { id: 2 }, latitude: 48.85, longitude: 2.35002 },
     ]);
-    mockApi.answer('getGeofences', []);
+    await mockApi.answer('getGeofences', []);
   });
   return view;
 }
@@ -76,8 +74,8 @@ function pointOf(coordinate: LatLng) {
 beforeEach(() => mockApi.reset());
 
 describe('stacked markers on the web', () => {
-  it('offers the trackers under the click; a choice opens its panel', () => {
-    const { unmount } = mapWithMarkers();
+  it('offers the trackers under the click; a choice opens its panel', async () => {
+    const { unmount } = await mapWithMarkers();
     const moto = pointOf(MOTO);
     act(() => {
       fireEvent.click(screen.getByTestId('marker-1'), {
@@ -101,8 +99,8 @@ describe('stacked markers on the web', () => {
     unmount();
   });
 
-  it('goes by the marker itself for a click with no pointer (the keyboard)', () => {
-    const { unmount } = mapWithMarkers();
+  it('goes by the marker itself for a click with no pointer (the keyboard)', async () => {
+    const { unmount } = await mapWithMarkers();
     act(() => {
       fireEvent.click(screen.getByTestId('marker-2'), { detail: 0, clientX: 0, clientY: 0 });
     });
@@ -110,8 +108,8 @@ describe('stacked markers on the web', () => {
     unmount();
   });
 
-  it("selects the tracker at once where the click lands on one icon only (the edge of Moto's)", () => {
-    const { unmount } = mapWithMarkers();
+  it("selects the tracker at once where the click lands on one icon only (the edge of Moto's)", async () => {
+    const { unmount } = await mapWithMarkers();
     const moto = pointOf(MOTO);
     const velo = pointOf({ latitude: 48.85, longitude: 2.35002 });
     expect(velo.x - moto.x).toBeGreaterThan(0);

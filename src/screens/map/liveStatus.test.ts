@@ -11,11 +11,9 @@ import {
 } from '@/testing/mapController.testkit';
 import { markersUnder } from './stackedMarkers';
 
-jest.mock('@/api/client', () => {
-  const { ScriptedApi: Scripted } = jest.requireActual('@/testing/mapDoubles.testkit');
-  const scripted = new Scripted();
-  return { Api: scripted.api, scripted };
-});
+jest.mock('@/api/client', () =>
+  jest.requireActual('@/testing/mapDoubles.testkit').scriptedClient(),
+);
 
 setUpMapController();
 
@@ -35,8 +33,8 @@ describe('a notification about a tracker', () => {
   it.each([
     ['the JSON text the service sends', '{"type":"showDevice","deviceId":2}'],
     ['an object with the id as text', { type: 'showDevice', deviceId: '2' }],
-  ])('closes the sheets, selects and frames the tracker: %s', (_case, action) => {
-    loadAll();
+  ])('closes the sheets, selects and frames the tracker: %s', async (_case, action) => {
+    await loadAll();
     const moves = view.moves.length;
     map.handleNotificationAction(action);
     expect(navigation.popTo).toHaveBeenCalledWith('MapScreen');
@@ -49,8 +47,8 @@ describe('a notification about a tracker', () => {
     ]);
   });
 
-  it("takes the live data's record of the tracker", () => {
-    loadAll();
+  it("takes the live data's record of the tracker", async () => {
+    await loadAll();
     const live = map
       .getState()
       .devices.map((device) => Object.assign(Object.create(device), device));
@@ -64,8 +62,8 @@ describe('a notification about a tracker', () => {
     ['another action', '{"type":"openUrl","url":"https://example.org"}'],
     ['a text that is not JSON', 'showDevice 1'],
     ['no action', null],
-  ])('does nothing for %s', (_case, action) => {
-    loadAll();
+  ])('does nothing for %s', async (_case, action) => {
+    await loadAll();
     const moves = view.moves.length;
     map.handleNotificationAction(action);
     expect(navigation.popTo).not.toHaveBeenCalled();
@@ -75,8 +73,8 @@ describe('a notification about a tracker', () => {
 });
 
 describe('a tap on markers drawn over one another', () => {
-  function loadStacked() {
-    loadAll();
+  async function loadStacked() {
+    await loadAll();
     // Van parked 5 px east of Rex: their icons overlap.
     const [rex, van] = map.getState().devices;
     van.latitude = rex.latitude;
@@ -85,8 +83,8 @@ describe('a tap on markers drawn over one another', () => {
     view.projection = flatView;
   }
 
-  it('offers the stacked trackers, and a choice does what a tap on that one does', () => {
-    loadStacked();
+  it('offers the stacked trackers, and a choice does what a tap on that one does', async () => {
+    await loadStacked();
     map.onMarkerPress(markerOf(1));
     expect(map.getState().stackedMarkers?.map((marker) => marker.device.name)).toEqual([
       'Rex',
@@ -104,8 +102,8 @@ describe('a tap on markers drawn over one another', () => {
     expect(map.getState().selectedGeofence).toBeNull();
   });
 
-  it('goes by the tapped point where the view gives it', () => {
-    loadStacked();
+  it('goes by the tapped point where the view gives it', async () => {
+    await loadStacked();
     const rex = flatView(markerOf(1).coordinate);
     // On Rex's icon left of Van's.
     map.onMarkerPress(markerOf(1), { x: rex.x - 15, y: rex.y - 10 });
@@ -115,15 +113,15 @@ describe('a tap on markers drawn over one another', () => {
   it.each([
     ['the view cannot project yet', null],
     ['the icons do not overlap', flatView],
-  ])('selects the tapped tracker at once when %s', (_case, projection) => {
-    loadAll();
+  ])('selects the tapped tracker at once when %s', async (_case, projection) => {
+    await loadAll();
     view.projection = projection;
     map.onMarkerPress(markerOf(2));
     expect(map.getState()).toMatchObject({ stackedMarkers: null, selectedDevice: { id: 2 } });
   });
 
-  it('closes the chooser without choosing, and when the mode changes', () => {
-    loadStacked();
+  it('closes the chooser without choosing, and when the mode changes', async () => {
+    await loadStacked();
     map.onMarkerPress(markerOf(2));
     map.closeStackedMarkers();
     expect(map.getState()).toMatchObject({ stackedMarkers: null, selectedDevice: null });
@@ -132,8 +130,8 @@ describe('a tap on markers drawn over one another', () => {
     expect(map.getState().stackedMarkers).toBeNull();
   });
 
-  it('finds the icons that hold a point: 40 wide, 40 high above the marker', () => {
-    loadAll();
+  it('finds the icons that hold a point: 40 wide, 40 high above the marker', async () => {
+    await loadAll();
     const markers = map.getState().markers;
     const rex = flatView(markers[0].coordinate);
     const names = (x: number, y: number) =>
