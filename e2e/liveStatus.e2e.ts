@@ -143,7 +143,8 @@ describe('live status', () => {
       ]);
 
       // A tracker that never reported: the no-position alert, nothing opened.
-      await page.getByTestId('device-menu-backdrop').click();
+      await page.getByTestId('device-menu-modal').getByTestId('sheet-backdrop').click();
+      await page.getByTestId('device-menu-modal').waitFor({ state: 'detached' });
       await openMenu(page, suitcase.id);
       await page.getByTestId('device-menu-directions').click();
       assert.equal((await alertTexts(page)).title, texts.noPosition);
