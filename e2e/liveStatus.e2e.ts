@@ -82,38 +82,39 @@ const twoDigits = (value: number) => String(value).padStart(2, '0');
 describe('live status', () => {
   const browser = useBrowser();
 
-  browser.scenario(
-    'a notification about a tracker closes the sheet and opens its panel',
-    async () => {
-      const page = await browser.open('en');
-      await onMap(page);
-      const trackers = [...(await demoTrackers()).values()];
-      await page.getByTestId('map-button-notifications').click();
-      await page.getByTestId('notification-row-0').waitFor();
-      const notifications = await extraCall<Notification[]>(
-        DEMO.username,
-        DEMO.password,
-        'getNotifications',
-      );
-      // The first row on screen whose notification names a tracker.
-      const rows = await page.locator('[data-testid^="notification-row-"]').allTextContents();
-      let target: { index: number; name: string } | undefined;
-      rows.some((text, index) => {
-        const shown = notifications.find((n) => n.action && text.includes(n.body));
-        const id = shown && trackerOf(shown.action);
-        const name = trackers.find((tracker) => tracker.id === id)?.name;
-        if (name) target = { index, name };
-        return name !== undefined;
-      });
-      assert.ok(target, `a row about a tracker among ${JSON.stringify(rows)}`);
-      await page.getByTestId(`notification-row-${target.index}`).click();
-      await page.getByTestId('notifications-modal').waitFor({ state: 'detached' });
-      assert.equal(await page.getByTestId('device-panel-name').textContent(), target.name);
-    },
-  );
-
   for (const language of ['en', 'fr'] as Language[]) {
     const texts = TEXTS[language];
+
+    browser.scenario(
+      `a notification about a tracker closes the sheet and opens its panel (${language})`,
+      async () => {
+        const page = await browser.open(language);
+        await onMap(page);
+        const trackers = [...(await demoTrackers()).values()];
+        await page.getByTestId('map-button-notifications').click();
+        await page.getByTestId('notification-row-0').waitFor();
+        const notifications = await extraCall<Notification[]>(
+          DEMO.username,
+          DEMO.password,
+          'getNotifications',
+        );
+        // The first row on screen whose notification names a tracker.
+        const rows = await page.locator('[data-testid^="notification-row-"]').allTextContents();
+        let target: { index: number; name: string } | undefined;
+        rows.some((text, index) => {
+          const shown = notifications.find((n) => n.action && text.includes(n.body));
+          const id = shown && trackerOf(shown.action);
+          const name = trackers.find((tracker) => tracker.id === id)?.name;
+          if (name) target = { index, name };
+          return name !== undefined;
+        });
+        assert.ok(target, `a row about a tracker among ${JSON.stringify(rows)}`);
+        await page.getByTestId(`notification-row-${target.index}`).click();
+        await page.getByTestId('notifications-modal').waitFor({ state: 'detached' });
+        assert.equal(await page.getByTestId('device-panel-name').textContent(), target.name);
+        await assertAccessible(page, '[data-testid="device-panel"]');
+      },
+    );
 
     browser.scenario(`walking directions to a tracker go to the opener (${language})`, async () => {
       const page = await browser.open(language);
