@@ -78,6 +78,10 @@ export class MapController implements MapControl {
   private readonly replayClock = new ReplayClock();
   private closed = false;
   private overlayPress: { at: number; line: boolean } | null = null;
+  /** Whether the trackers have been loaded and drawn once; notifications wait for it. */
+  private trackersLoaded = false;
+  /** The action of a tapped push that came before the trackers, to follow once they are in. */
+  private waitingAction: { action: unknown } | null = null;
 
   constructor(private readonly navigation: MapNavigation) {}
 
@@ -136,7 +140,13 @@ export class MapController implements MapControl {
   /** The initial load, once the map view is ready (and again when the refresh rate changes). */
   onMapReady = (): void => {
     this.refreshDevicesData(
-      () => this.refreshPositionsData(() => this.displayDevices(() => this.centerOnMarkers())),
+      () =>
+        this.refreshPositionsData(() =>
+          this.displayDevices(() => {
+            this.centerOnMarkers();
+            this.trackersShown();
+          }),
+        ),
       () => {
         if (this.closed) return;
         this.navigation.navigate('NoNetworkModal', {
@@ -261,6 +271,22 @@ export class MapController implements MapControl {
   };
 
   // --- notifications -----------------------------------------------------------------------
+
+  /**
+   * A tapped push's action. One that started the app comes before the trackers are loaded: it
+   * is followed once they are drawn.
+   */
+  followNotification = (action: unknown): void => {
+    if (this.trackersLoaded) this.handleNotificationAction(action);
+    else this.waitingAction = { action };
+  };
+
+  private trackersShown(): void {
+    this.trackersLoaded = true;
+    const waiting = this.waitingAction;
+    this.waitingAction = null;
+    if (waiting) this.handleNotificationAction(waiting.action);
+  }
 
   /**
    * A notification about one of the user's trackers shows it: the sheets over the map close, and

@@ -72,6 +72,27 @@ describe('a notification about a tracker', () => {
   });
 });
 
+describe('a tapped push', () => {
+  it('that started the app is followed once the trackers are drawn', async () => {
+    map.followNotification({ type: 'showDevice', deviceId: '2' });
+    expect(navigation.popTo).not.toHaveBeenCalled();
+    await loadAll();
+    expect(navigation.popTo).toHaveBeenCalledWith('MapScreen');
+    expect(map.getState().selectedDevice?.id).toBe(2);
+  });
+
+  it('while the trackers are shown is followed at once; the last one waiting wins', async () => {
+    map.followNotification({ type: 'showDevice', deviceId: 1 });
+    map.followNotification({ type: 'showDevice', deviceId: 2 });
+    await loadAll();
+    expect(map.getState().selectedDevice?.id).toBe(2);
+    map.followNotification('{"type":"showDevice","deviceId":1}');
+    expect(map.getState().selectedDevice?.id).toBe(1);
+    map.followNotification({ type: 'other' });
+    expect(map.getState().selectedDevice?.id).toBe(1);
+  });
+});
+
 describe('a tap on markers drawn over one another', () => {
   async function loadStacked() {
     await loadAll();
