@@ -12,6 +12,7 @@ import { control, DEMO, signIn, useBrowser } from './support';
 
 const MINUTE = 60_000;
 const LATE = { en: 'Late', fr: 'En retard' };
+const BATTERY = { en: '% battery', fr: '% de batterie' };
 
 async function deviceId(name: string): Promise<number> {
   const service = await trackingSession(DEMO.username, DEMO.password);
@@ -48,7 +49,11 @@ describe('late trackers', () => {
           await page.getByTestId(`device-row-${velo}-late`).textContent(),
           LATE[language],
         );
-        assert.equal(await row.getAttribute('aria-label'), `Vélo, ${LATE[language]}`);
+        // Read where it shows: after the name, before the battery.
+        assert.match(
+          (await row.getAttribute('aria-label')) ?? '',
+          new RegExp(`^Vélo, ${LATE[language]}, \\d+ ${BATTERY[language]}$`),
+        );
         // Moto stopped three hours ago.
         await page.getByTestId(`device-row-${moto}-late`).waitFor();
         await assertAccessible(page, '[data-testid="devices-list-modal"]');
@@ -70,9 +75,9 @@ describe('late trackers', () => {
         await openList(page);
         await page.getByTestId(`device-row-${velo}`).waitFor();
         assert.equal(await page.getByTestId(`device-row-${velo}-late`).count(), 0);
-        assert.equal(
-          await page.getByTestId(`device-row-${velo}`).getAttribute('aria-label'),
-          'Vélo',
+        assert.match(
+          (await page.getByTestId(`device-row-${velo}`).getAttribute('aria-label')) ?? '',
+          new RegExp(`^Vélo, \\d+ ${BATTERY[language]}$`),
         );
         await page.getByTestId(`device-row-${moto}-late`).waitFor();
       },

@@ -127,22 +127,30 @@ describe('late trackers in the list', () => {
   const HOUR = 3600_000;
 
   it.each([
-    ['en', en.late],
-    ['fr', fr.late],
-  ])('badges and names a tracker quiet too long, until it reports (%s)', (language, late) => {
-    i18n.locale = language;
-    const [rex, clio] = live.map.getState().devices;
-    Object.assign(rex, { sendFrequency: 60, lastUpdateTime: new Date(Date.now() - 3 * HOUR) });
-    Object.assign(clio, { sendFrequency: 60, lastUpdateTime: new Date(Date.now() - 60_000) });
-    renderSheet(DevicesListModal, 'DevicesListModal');
-    expect(screen.getByTestId('device-row-1-late')).toHaveTextContent(late);
-    expect(screen.getByTestId('device-row-1').props.accessibilityLabel).toBe(`Rex, ${late}`);
-    expect(screen.queryByTestId('device-row-2-late')).toBeNull();
-    expect(screen.getByTestId('device-row-2').props.accessibilityLabel).toBe('Clio');
-    // The live data brings a fresh report: the badge goes at the redraw, with no request.
-    rex.lastUpdateTime = new Date();
-    act(() => AppEvents.emit('devicesRefreshed', live.map.getState().devices));
-    expect(screen.queryByTestId('device-row-1-late')).toBeNull();
-    expect(screen.getByTestId('device-row-1').props.accessibilityLabel).toBe('Rex');
-  });
+    ['en', en.late, ['Rex, Late, 85 % battery', 'Clio, 15 % battery', 'Rex, 85 % battery']],
+    [
+      'fr',
+      fr.late,
+      ['Rex, En retard, 85 % de batterie', 'Clio, 15 % de batterie', 'Rex, 85 % de batterie'],
+    ],
+  ])(
+    'badges and names a tracker quiet too long, until it reports (%s)',
+    (language, late, names) => {
+      i18n.locale = language;
+      const [rex, clio] = live.map.getState().devices;
+      Object.assign(rex, { sendFrequency: 60, lastUpdateTime: new Date(Date.now() - 3 * HOUR) });
+      Object.assign(clio, { sendFrequency: 60, lastUpdateTime: new Date(Date.now() - 60_000) });
+      renderSheet(DevicesListModal, 'DevicesListModal');
+      expect(screen.getByTestId('device-row-1-late')).toHaveTextContent(late);
+      // The badge is read where it shows: after the name, before the battery.
+      expect(screen.getByTestId('device-row-1').props.accessibilityLabel).toBe(names[0]);
+      expect(screen.queryByTestId('device-row-2-late')).toBeNull();
+      expect(screen.getByTestId('device-row-2').props.accessibilityLabel).toBe(names[1]);
+      // The live data brings a fresh report: the badge goes at the redraw, with no request.
+      rex.lastUpdateTime = new Date();
+      act(() => AppEvents.emit('devicesRefreshed', live.map.getState().devices));
+      expect(screen.queryByTestId('device-row-1-late')).toBeNull();
+      expect(screen.getByTestId('device-row-1').props.accessibilityLabel).toBe(names[2]);
+    },
+  );
 });
