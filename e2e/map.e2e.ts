@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { BROWSER_POSITION } from './browser';
 import { advanceSimulator, extraCall, trackingSession, type ServiceGeofence } from './service';
-import { DEMO, signIn, useBrowser } from './support';
+import { DEMO, signIn, tapMarker, useBrowser } from './support';
 
 async function signedInMap(page: Page): Promise<void> {
   await signIn(page, DEMO.username, DEMO.password);
@@ -101,7 +101,7 @@ describe('map', () => {
     const rex = devices.find((device) => device.name === 'Rex');
     assert.ok(rex, 'demo tracker Rex');
 
-    await page.getByTestId(`marker-${rex.id}`).click();
+    await tapMarker(page, rex.id);
     const panel = page.getByTestId('device-panel');
     await panel.waitFor();
     const expectPanelOf = async (position: { latitude: number; longitude: number }) => {

@@ -104,6 +104,21 @@ export async function alertTexts(page: Page): Promise<{ title: string; message: 
   return { title, message };
 }
 
+/**
+ * Taps a tracker's marker as a user does. Where other icons lie under the finger (trackers that
+ * walk and drive pass one another), the chooser opens and the user picks this tracker in it.
+ */
+export async function tapMarker(page: Page, id: string | number): Promise<void> {
+  await page.getByTestId(`marker-${id}`).click();
+  await page
+    .locator('[data-testid="marker-chooser"], [data-testid="device-panel"]')
+    .first()
+    .waitFor();
+  if ((await page.getByTestId('marker-chooser').count()) > 0) {
+    await page.getByTestId(`marker-chooser-${id}`).click();
+  }
+}
+
 export type Opened = { opened: string[] };
 
 /** What the app hands to the system opener is recorded instead of opened. */

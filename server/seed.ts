@@ -87,8 +87,12 @@ const DEMO_TRACKERS: TrackerSeed[] = [
   },
 ];
 
-/** Where the demo's motorbike stopped and the bike stands parked beside it, in Angers. */
-export const MOTO_PLACE = { latitude: 47.469, longitude: -0.5795 };
+/**
+ * Where the demo's motorbike stopped and the bike stands parked beside it: inside the ring that
+ * Clio drives, some 500 m from every route, so that the demo's camera frames as before and no
+ * moving tracker's icon lies over theirs.
+ */
+export const MOTO_PLACE = { latitude: 47.467, longitude: -0.55 };
 
 /**
  * Two more demo trackers, given from the stock (the identifiers after the twenty left there): a
