@@ -119,8 +119,7 @@ const PARKED: Record<string, RoutePlan> = {
   'parked-at-moto': {
     waypoints: [MOTO_PLACE],
     speed: 0,
-    movingMinutes: 0,
-    restingMinutes: 60,
+    outings: [{ movingMinutes: 0, restingMinutes: 60 }],
     drainHours: 60,
     chargeHours: 4,
   },
