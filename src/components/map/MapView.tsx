@@ -90,12 +90,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     [],
   );
   return (
-    <NativeMapView
-      ref={nativeRef}
-      {...props}
-      onMapReady={ready}
-      onRegionChangeComplete={measure}
-    />
+    <NativeMapView ref={nativeRef} {...props} onMapReady={ready} onRegionChangeComplete={measure} />
   );
 });
 
