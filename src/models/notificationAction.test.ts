@@ -1,4 +1,4 @@
-import { trackerIdOfAction } from './notificationAction';
+import { actionOfPush, trackerIdOfAction } from './notificationAction';
 
 describe('notification actions', () => {
   it.each([
@@ -28,5 +28,17 @@ describe('notification actions', () => {
     ['an empty text', '', null],
   ])('%s', (_case, action, id) => {
     expect(trackerIdOfAction(action)).toBe(id);
+  });
+});
+
+describe("a push's action", () => {
+  it.each([
+    ['under its action key, as a JSON text', { action: '{"type":"showDevice","deviceId":12}' }, 12],
+    ['under its action key, decoded', { action: { type: 'showDevice', deviceId: 12 } }, 12],
+    ['as its data itself, the id a text', { type: 'showDevice', deviceId: '12' }, 12],
+    ['with a null action', { action: null, type: 'showDevice', deviceId: '12' }, null],
+    ['with nothing of the kind', { title: 'Low battery' }, null],
+  ])('%s', (_case, data, id) => {
+    expect(trackerIdOfAction(actionOfPush(data))).toBe(id);
   });
 });

@@ -19,3 +19,8 @@ export function trackerIdOfAction(action: unknown): number | null {
   if (typeof id === 'string') return /^\d+$/.test(id) ? Number(id) : null;
   return typeof id === 'number' ? toInteger(id) : null;
 }
+
+/** A push's action: under its `action` key, or its data itself (ids then come as texts). */
+export function actionOfPush(data: Readonly<Record<string, unknown>>): unknown {
+  return data.action !== undefined ? data.action : data;
+}

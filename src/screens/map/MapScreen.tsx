@@ -7,6 +7,7 @@ import { MapButtons, type MapButtonRoute } from './MapButtons';
 import { MapContent } from './MapContent';
 import { MapController } from './MapController';
 import { MapPanels } from './MapPanels';
+import { useTappedPushes } from './useTappedPushes';
 
 type Props = StackScreenProps<RootStackParamList, 'MapScreen'>;
 
@@ -24,6 +25,7 @@ export default function MapScreen({ navigation }: Props) {
     controller.start();
     return () => controller.dispose();
   }, [controller]);
+  useTappedPushes(controller.followNotification);
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const open = (route: MapButtonRoute) => navigation.navigate(route);
 
