@@ -43,6 +43,15 @@ const layerZones = [
   },
 ];
 
+const PARENT_RELATIVE = {
+  group: ['../*', '../**'],
+  message: 'Imports that leave their folder go through `@/` (or `@server/` for the stand-in).',
+};
+const STORAGE = {
+  name: '@/platform/storage',
+  message: 'Settings are kept through the store (keepSetting) under its StorageKeys.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -54,6 +63,25 @@ module.exports = defineConfig([
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'no-restricted-imports': ['error', { patterns: [PARENT_RELATIVE], paths: [STORAGE] }],
+      // Packages, then the app's modules by `@/`, then the folder's own; each group in
+      // alphabetical order.
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@{,server}/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { prefer: 'type-imports', fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
+      // The developer log is written through platform/log.ts only.
+      'no-console': 'error',
     },
   },
   {
@@ -73,22 +101,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // The phone's storage is written through the store, under its StorageKeys.
-    files: ['src/**'],
-    ignores: ['src/store/**', 'src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@/platform/storage',
-              message: 'Keep settings through the store (keepSetting) and its StorageKeys.',
-            },
-          ],
-        },
-      ],
-    },
+    // The store writes the phone's storage, under its StorageKeys.
+    files: ['src/store/**', 'src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [PARENT_RELATIVE] }] },
   },
   {
     // Node code (the stand-in, tests, tools) reads its settings from the environment at run time.

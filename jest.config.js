@@ -1,8 +1,8 @@
 // Four projects: the native target as iOS, the same tests of the platform-branching code as
 // Android, the web target (`.web.tsx` units) and plain Node (the stand-in service, the transport
 // against real sockets, contract tests, the phones' build).
-// `@/` stands for `src/`, as in tsconfig.json (Metro reads it there).
-const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+// `@/` stands for `src/` and `@server/` for `server/`, as in tsconfig.json (Metro reads it there).
+const alias = { '^@/(.*)$': '<rootDir>/src/$1', '^@server/(.*)$': '<rootDir>/server/$1' };
 
 const shared = {
   moduleNameMapper: alias,

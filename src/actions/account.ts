@@ -2,6 +2,7 @@ import { AsyncApi } from '@/api/client';
 import { setSessionCredentials } from '@/api/credentials';
 import type { Id } from '@/api/operation';
 import { Store } from '@/store/Store';
+
 import { interactionsSettingsOf, listOf, notificationSettingsOf } from './answers';
 import { done, request, send, type Outcome } from './outcome';
 
@@ -74,7 +75,7 @@ export function switchNotification(type: string, on: boolean): Promise<Outcome> 
  * it) and the remembered session holds it for the next automatic sign-in. Rejects when the
  * remembered session could not be rewritten.
  */
-export function adoptNewPassword(password: string): Promise<void> {
+function adoptNewPassword(password: string): Promise<void> {
   Store.user.password = password;
   setSessionCredentials({ username: Store.user.username ?? '', password });
   return Store.saveSession();

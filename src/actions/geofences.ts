@@ -1,9 +1,10 @@
-import { AsyncApi } from '@/api/client';
 import type { Centre } from '@/api/centreText';
+import { AsyncApi } from '@/api/client';
 import type { Id } from '@/api/operation';
 import { Geofence } from '@/models/Geofence';
 import { asRecord, toId } from '@/models/values';
 import { Store } from '@/store/Store';
+
 import { listOf } from './answers';
 import { badAnswer, done, request, send, type Outcome } from './outcome';
 

@@ -7,6 +7,7 @@ import {
 } from '@/models/trackerMerge';
 import { AppEvents } from '@/store/events';
 import { Store } from '@/store/Store';
+
 import { listOf } from './answers';
 import { done, request, type Outcome } from './outcome';
 

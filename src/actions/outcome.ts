@@ -12,7 +12,7 @@ import { isNoAnswer, isRefusal, isServiceBusy } from '@/api/requests';
  */
 export type Outcome<T = void> = Done<T> | Failure;
 
-export interface Done<T> {
+interface Done<T> {
   ok: true;
   value: T;
 }
@@ -39,7 +39,7 @@ export function badAnswer(message: string): Failure {
 }
 
 /** The failure a rejection of the client stands for. */
-export function failureOf(error: unknown): Failure {
+function failureOf(error: unknown): Failure {
   const message = error instanceof Error ? error.message : String(error);
   if (isNoAnswer(error)) return { ok: false, kind: 'no-answer', message };
   if (isServiceBusy(error)) return { ok: false, kind: 'busy', message };

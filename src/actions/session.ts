@@ -6,6 +6,7 @@ import {
 } from '@/api/credentials';
 import { asRecord } from '@/models/values';
 import { Store } from '@/store/Store';
+
 import { loadInteractionsSettings, loadNotificationSettings } from './account';
 import { yesOrNoOf } from './answers';
 import { sendPushToken, stopSendingPushToken } from './pushToken';

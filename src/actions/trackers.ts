@@ -5,8 +5,9 @@ import { applyEveryMatchingExtraData, trackersOf } from '@/models/trackerMerge';
 import { asRecord, toId } from '@/models/values';
 import { settingsHoldDeviceSetting } from '@/store/settingsQueries';
 import { Store } from '@/store/Store';
-import { interactionsSettingsOf, listOf } from './answers';
+
 import { loadInteractionsSettings, switchSetting } from './account';
+import { interactionsSettingsOf, listOf } from './answers';
 import { badAnswer, done, refused, request, send, type Outcome } from './outcome';
 
 /**
@@ -43,7 +44,7 @@ export function loadHistory(
 }
 
 /** What the editor sends, as typed. */
-export interface DeviceForm {
+interface DeviceForm {
   name: string;
   uniqueId: string;
   iconId: number | null;

@@ -1,4 +1,5 @@
 import { answer, startTestServer, type TestServer } from '@/testing/httpServer.testkit';
+
 import type { Api as ApiObject, AsyncApi as AsyncApiObject } from './client';
 import { clearSessionCredentials, setSessionCredentials, type Credentials } from './credentials';
 

@@ -8,8 +8,6 @@ export const ApiRoutes = {
   TRACCAR: Config.trackingRestBase,
 } as const;
 
-export type ApiRoute = (typeof ApiRoutes)[keyof typeof ApiRoutes];
-
 export const RequestMethods = {
   POST: 'POST',
   GET: 'GET',

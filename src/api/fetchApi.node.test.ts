@@ -1,4 +1,5 @@
 import { answer, startTestServer, type TestServer } from '@/testing/httpServer.testkit';
+
 import { fetchApi } from './fetchApi';
 
 let server: TestServer;

@@ -1,7 +1,7 @@
 import { RequestMethods, type RequestMethod } from './endpoints';
 import { resolveUrl } from './resolveUrl';
 
-export const DEFAULT_TIMEOUT_MS = 10000;
+const DEFAULT_TIMEOUT_MS = 10000;
 
 /** Lays `extra` over `defaults`; header names compare without regard to case. */
 function mergeHeaders(

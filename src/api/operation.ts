@@ -1,5 +1,5 @@
-import { ApiRoutes, RequestMethods, type ApiEndpoint } from './endpoints';
 import type { Credentials } from './credentials';
+import { ApiRoutes, RequestMethods, type ApiEndpoint } from './endpoints';
 import { getRequest, postRequest } from './requests';
 import type { JsonValue } from './types';
 
@@ -7,7 +7,7 @@ import type { JsonValue } from './types';
 export type Id = number | string;
 
 /** Which of the two servers an operation talks to. */
-export type Server = keyof typeof ApiRoutes;
+type Server = keyof typeof ApiRoutes;
 
 interface OperationBase<A extends unknown[], T> {
   server: Server;

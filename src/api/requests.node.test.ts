@@ -5,6 +5,7 @@ import {
   type Handler,
   type TestServer,
 } from '@/testing/httpServer.testkit';
+
 import { fetchApi } from './fetchApi';
 import { getRequest, isNoAnswer, isServiceBusy, postRequest } from './requests';
 

@@ -1,6 +1,6 @@
 import { centreText, type Centre } from './centreText';
-import { ApiEndpoints as E, RequestMethods } from './endpoints';
 import { sessionCredentials } from './credentials';
+import { ApiEndpoints as E, RequestMethods } from './endpoints';
 import { operation, type Id } from './operation';
 import type { AddGeofenceAnswer, ServerDevice, ServerPosition, ServerUser } from './types';
 

@@ -12,7 +12,7 @@ export type JsonValue =
   | { [key: string]: JsonValue };
 
 /** An `error` flag of the extra API: set when present and neither 0, false, null nor empty. */
-export type ErrorFlag = number | boolean | string | null;
+type ErrorFlag = number | boolean | string | null;
 
 /** Answer of `login` (tracking server): the user's record. */
 export interface ServerUser {
@@ -35,13 +35,13 @@ export interface AddDeviceAnswer {
 }
 
 /** An icon as a tracker record carries it; the image shown is that of `defaultIcon`. */
-export interface ServerDeviceIcon {
+interface ServerDeviceIcon {
   id: number;
   defaultIcon?: { id: number } | null;
 }
 
 /** Relative image paths by state; element 1 is the selected look, element 0 the normal one. */
-export interface ServerIconTypeEntry {
+interface ServerIconTypeEntry {
   urls: string[];
 }
 
@@ -77,13 +77,6 @@ export interface ServerPosition {
   power?: number | null;
   /** JSON text of the attributes record (`battery` as "85%", `Emission`). */
   other?: string | null;
-}
-
-/** The attributes record parsed from a position's `other`. */
-export interface PositionAttributes {
-  battery?: string;
-  Emission?: string;
-  [attribute: string]: unknown;
 }
 
 /** One element of `getPositions`: a history position as the server is meant to send it. */
@@ -132,7 +125,7 @@ export interface UserMeta {
 }
 
 /** The alert types a user may receive. */
-export type AlertType = 'GEO_FENCE_ENTER' | 'GEO_FENCE_EXIT' | 'BATTERY' | 'OVERSPEED' | 'SOS';
+type AlertType = 'GEO_FENCE_ENTER' | 'GEO_FENCE_EXIT' | 'BATTERY' | 'OVERSPEED' | 'SOS';
 
 /** One element of `getUserNotifications`: an alert type the user receives. */
 export interface UserNotificationSetting {

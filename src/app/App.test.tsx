@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { KeepAwake } from '../platform/keepAwake';
-import { AppEvents } from '../store/events';
-import { Store } from '../store/Store';
+import { KeepAwake } from '@/platform/keepAwake';
+import { AppEvents } from '@/store/events';
+import { Store } from '@/store/Store';
+
 import App from './App';
 
 const keepAwakeCount = () => screen.UNSAFE_queryAllByType(KeepAwake).length;

@@ -3,16 +3,16 @@ import { useEffect, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { followPushToken } from '@/actions/pushToken';
-import { AlertHost } from '../components/AlertHost';
-import { disableFontScaling } from '../platform/fontScaling';
-import { GestureRoot } from '../platform/GestureRoot';
-import { KeepAwake } from '../platform/keepAwake';
-import { KeyboardRoot } from '../platform/KeyboardRoot';
-import { requestNotificationPermission, showPushesWhileOpen } from '../platform/push';
-import { configureReachability } from '../platform/reachability';
+import { AlertHost } from '@/components/AlertHost';
+import { disableFontScaling } from '@/platform/fontScaling';
+import { GestureRoot } from '@/platform/GestureRoot';
+import { KeepAwake } from '@/platform/keepAwake';
+import { KeyboardRoot } from '@/platform/KeyboardRoot';
+import { requestNotificationPermission, showPushesWhileOpen } from '@/platform/push';
+import { configureReachability } from '@/platform/reachability';
 import { DataRefreshProvider } from './DataRefreshProvider';
-import { AppEvents } from '../store/events';
-import { loadDisableSleep, Store } from '../store/Store';
+import { AppEvents } from '@/store/events';
+import { loadDisableSleep, Store } from '@/store/Store';
 import { RootStack } from './routes';
 import { useWebHistory } from './webHistory';
 

@@ -6,6 +6,7 @@ import { getCurrentPosition } from '@/platform/location';
 import { AppEvents } from '@/store/events';
 import { Store } from '@/store/Store';
 import { scriptedApi } from '@/testing/mapDoubles.testkit';
+
 import {
   DataRefreshContext,
   DataRefreshProvider,

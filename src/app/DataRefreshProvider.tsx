@@ -15,9 +15,9 @@ import { toNumber } from '@/models/values';
 import { getCurrentPosition } from '@/platform/location';
 import { Store } from '@/store/Store';
 
-export const DEVICES_REFRESH_MS = 120000;
-export const USER_POSITION_REFRESH_MS = 20000;
-export const DEVICES_POSITIONS_REFRESH_MS = 10000;
+const DEVICES_REFRESH_MS = 120000;
+const USER_POSITION_REFRESH_MS = 20000;
+const DEVICES_POSITIONS_REFRESH_MS = 10000;
 
 export interface DataRefreshValue {
   isUserLoggedIn: boolean;

@@ -8,7 +8,7 @@ import type { Geofence } from '@/models/Geofence';
 export type FriendEntry = Omit<Friend, 'device'> & { device: Device };
 
 // A local date-time, or its text "YYYY-MM-DD HH:mm:ss" in local time.
-export type HistoryDate = Date | string;
+type HistoryDate = Date | string;
 
 export type RootStackParamList = {
   LoginScreen: undefined;

@@ -9,24 +9,25 @@ import LoginScreen from '@/screens/auth/LoginScreen';
 import RecoveryScreen from '@/screens/auth/RecoveryScreen';
 import RegisterStep1Screen from '@/screens/auth/RegisterStep1Screen';
 import RegisterStep2Screen from '@/screens/auth/RegisterStep2Screen';
+
 import { lazyScreen, lazyScreens } from './lazyScreen';
 import { preloadScreens } from './preloadScreens';
 import type { RootStackParamList, RouteName } from './routeTypes';
 
-export type RouteEntry = {
+type RouteEntry = {
   name: RouteName;
   // Each screen types its own props against its route.
   component: ComponentType<any>;
   options?: StackNavigationOptions;
 };
 
-export type RouteGroup = {
+type RouteGroup = {
   key: 'screens' | 'sheets' | 'modals';
   screenOptions: StackNavigationOptions;
   routes: RouteEntry[];
 };
 
-export const fullScreenOptions: StackNavigationOptions = { headerShown: false };
+const fullScreenOptions: StackNavigationOptions = { headerShown: false };
 
 const sheetTransition = { animation: 'timing', config: { duration: 150 } } as const;
 
@@ -41,7 +42,7 @@ export const sheetOptions: StackNavigationOptions = {
   transitionSpec: { open: sheetTransition, close: sheetTransition },
 };
 
-export const opaqueModalOptions: StackNavigationOptions = {
+const opaqueModalOptions: StackNavigationOptions = {
   headerShown: false,
   presentation: 'modal',
 };

@@ -2,8 +2,9 @@ import { createNavigationContainerRef, StackActions } from '@react-navigation/na
 import { useEffect, useMemo } from 'react';
 
 import { currentAlert, dismissAlert } from '@/platform/alert.web';
-import type { HistoryBinding } from './webHistoryTypes';
+
 import type { RootStackParamList } from './routeTypes';
+import type { HistoryBinding } from './webHistoryTypes';
 
 type Entry = { orvane: string; depth: number };
 

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 
-import { currentAlert, showAlert } from '../platform/alert.web';
+import { currentAlert, showAlert } from '@/platform/alert.web';
+
 import { AlertHost } from './AlertHost.web';
 
 const dialog = () => screen.queryByTestId('alert-dialog');

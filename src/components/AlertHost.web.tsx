@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../i18n/translator';
+import { t } from '@/i18n/translator';
 import {
   cancelAlert,
   cancelButtonIndex,
@@ -11,10 +11,11 @@ import {
   subscribeAlerts,
   type AlertButton,
   type PendingAlert,
-} from '../platform/alert.web';
-import { WebDialogFrame } from '../platform/WebDialogFrame';
-import { colors } from './styles';
+} from '@/platform/alert.web';
+import { WebDialogFrame } from '@/platform/WebDialogFrame';
+
 import { fonts } from './fonts';
+import { colors } from './styles';
 
 // Keeps the keyboard on the dialog's buttons while it shows: it starts on the cancel-kind
 // button (else the first) and Tab, forwards or backwards, goes round them.

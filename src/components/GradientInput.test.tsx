@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Image, TextInput } from 'react-native';
+import { Image, type TextInput } from 'react-native';
 
 import { images } from '@/assets';
+
 import { GradientInput } from './GradientInput';
 
 // The eye as a screen reader finds it: a button named by what a press does.

@@ -4,9 +4,10 @@ import { Image, Pressable, StyleSheet, TextInput, View, type TextInputProps } fr
 
 import { images } from '@/assets';
 import { t } from '@/i18n/translator';
+
 import { colors, commonStyles } from './styles';
 
-export type GradientInputProps = TextInputProps;
+type GradientInputProps = TextInputProps;
 
 const FRAME_INSET = 2;
 

@@ -9,7 +9,7 @@ export type PrimaryButtonHandle = {
   stopLoading(): void;
 };
 
-export type PrimaryButtonProps = {
+type PrimaryButtonProps = {
   text: string;
   icon?: ComponentProps<typeof FontAwesome>['name'] | null;
   backgroundColor?: string;

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n/translator';
+
 import { fonts } from './fonts';
 import { PrimaryButton } from './PrimaryButton';
 import { rs } from './responsive';

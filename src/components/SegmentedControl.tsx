@@ -4,7 +4,7 @@ import { fonts } from './fonts';
 import { rs } from './responsive';
 import { colors } from './styles';
 
-export type SegmentedControlProps = {
+type SegmentedControlProps = {
   // Index, in the whole list of choices, of this row's first tab.
   offset: number;
   values: string[];

@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { images } from '../assets';
+import { images } from '@/assets';
+
 import { SheetLayout } from './SheetLayout';
 
 describe('SheetLayout', () => {

@@ -10,11 +10,12 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { images } from '../assets';
-import { t } from '../i18n/translator';
+import { images } from '@/assets';
+import { t } from '@/i18n/translator';
+
 import { colors, commonStyles } from './styles';
 
-export type SheetLayoutProps = {
+type SheetLayoutProps = {
   // The screen's picture, centred on the sheet's top edge.
   image?: ImageSourcePropType;
   onClose: () => void;

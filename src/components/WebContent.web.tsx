@@ -21,7 +21,7 @@ const intercepted = new WeakSet<Document>();
  * Puts link taps inside a frame's document through `ask`: a refused address stays unloaded, and
  * a link meant for another window or tab loads in the frame instead, as in a phone's web view.
  */
-export function interceptLinkClicks(
+function interceptLinkClicks(
   document: Document,
   frame: HTMLIFrameElement,
   ask: () => AskBeforeLoad,

@@ -1,4 +1,5 @@
 import { Config } from '@/config';
+
 import { serviceContacts as c, type TextKey } from './en';
 
 const customerServiceStyle =

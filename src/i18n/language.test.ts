@@ -1,6 +1,7 @@
 import { I18nManager, Platform, Settings } from 'react-native';
 
 import type { LocaleSettings } from '@/platform/localeSettings';
+
 import { getDeviceLanguage, languageFromSettings } from './language';
 
 // The iOS settings as the native settings module reports them.

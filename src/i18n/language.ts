@@ -27,7 +27,7 @@ function localeIdentifier(settings: LocaleSettings): string {
  * Reduces a locale identifier to its language: what stands before the first underscore, else
  * before the first hyphen. "sr-Latn_RS" gives "sr-Latn". Letter case is kept.
  */
-export function languageFromIdentifier(identifier: string): string {
+function languageFromIdentifier(identifier: string): string {
   const separator = identifier.includes('_') ? '_' : '-';
   return identifier.split(separator)[0];
 }

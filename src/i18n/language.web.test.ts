@@ -1,4 +1,5 @@
 import { readLocaleSettings } from '@/platform/locale';
+
 import { getDeviceLanguage } from './language';
 
 describe('browser locale', () => {

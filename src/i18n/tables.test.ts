@@ -1,4 +1,5 @@
 import { Config } from '@/config';
+
 import { en, serviceContacts, type TextKey } from './en';
 import { fr } from './fr';
 

@@ -1,4 +1,5 @@
 import type { LocaleSettings } from '@/platform/localeSettings';
+
 import { en, type TextKey } from './en';
 import { fr } from './fr';
 import type * as Translator from './translator';

@@ -1,4 +1,5 @@
 import { Config } from '@/config';
+
 import { Device } from './Device';
 
 const base = { id: 7, uniqueId: '123456', name: 'Rex' };

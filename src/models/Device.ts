@@ -1,5 +1,6 @@
 import { parseServerDate } from '@/api/serverDate';
 import { Config } from '@/config';
+
 import type { Coordinate } from './distance';
 import { asRecord, toId, toInteger, toNumber, toText, type UnknownRecord } from './values';
 

@@ -33,7 +33,7 @@ function isEncryptedEntry(value: unknown): value is EncryptedEntry {
   );
 }
 
-export interface SecureStorage {
+interface SecureStorage {
   getSecureItem(key: string): Promise<string | null>;
   setSecureItem(key: string, value: string): Promise<void>;
   deleteSecureItem(key: string): Promise<void>;
@@ -118,7 +118,7 @@ function transactionDone(transaction: IDBTransaction): Promise<void> {
 }
 
 /** The browser's IndexedDB, opened on first use. */
-export function indexedDbSecretDatabase(): SecretDatabase {
+function indexedDbSecretDatabase(): SecretDatabase {
   let opening: Promise<IDBDatabase> | null = null;
 
   function open(): Promise<IDBDatabase> {
@@ -169,4 +169,3 @@ const browserStorage = createSecureStorage(indexedDbSecretDatabase());
 
 export const getSecureItem = browserStorage.getSecureItem;
 export const setSecureItem = browserStorage.setSecureItem;
-export const deleteSecureItem = browserStorage.deleteSecureItem;

@@ -5,6 +5,7 @@ import type { Geofence } from '@/models/Geofence';
 import { parseLeadingInteger } from '@/models/values';
 import { getSecureItem, setSecureItem } from '@/platform/secureStorage';
 import { getItem, multiGet, multiSet, removeItem, setItem } from '@/platform/storage';
+
 import type { MapControl } from './mapControl';
 
 // Unset fields are undefined: nothing has assigned them since the process started.

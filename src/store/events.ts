@@ -2,7 +2,7 @@ import type { DeviceIcon } from '@/api/types';
 import type { Device } from '@/models/Device';
 
 /** Payload of each event that travels over the app-wide emitter. */
-export interface AppEventMap {
+interface AppEventMap {
   /** Keep-awake switched on or off in the settings. */
   toggleSleep: boolean;
   /** The icon chosen in the icon picker, for the tracker editor. */
@@ -11,10 +11,10 @@ export interface AppEventMap {
   devicesRefreshed: readonly Device[];
 }
 
-export type AppEventName = keyof AppEventMap;
-export type AppEventListener<N extends AppEventName> = (payload: AppEventMap[N]) => void;
+type AppEventName = keyof AppEventMap;
+type AppEventListener<N extends AppEventName> = (payload: AppEventMap[N]) => void;
 
-export interface AppEventSubscription {
+interface AppEventSubscription {
   remove(): void;
 }
 

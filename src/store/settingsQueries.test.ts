@@ -1,9 +1,9 @@
-import { Store } from './Store';
 import {
   deviceHasInteractionSetting,
   userHasInteractionSetting,
   userHasNotification,
 } from './settingsQueries';
+import { Store } from './Store';
 
 describe('settings queries', () => {
   beforeEach(() => {

@@ -1,4 +1,5 @@
 import { asRecord, toText } from '@/models/values';
+
 import { Store } from './Store';
 
 // Answers from what the sign-in stored in `Store.user`; every id and type is compared as text,

@@ -5,6 +5,7 @@ import { Device } from '@/models/Device';
 import { Geofence } from '@/models/Geofence';
 import { MapController } from '@/screens/map/MapController';
 import { Store } from '@/store/Store';
+
 import { RecordingMapView } from './mapDoubles.testkit';
 import { recordingNavigation } from './navigation.testkit';
 import { installScriptedServer, type Script } from './scriptedServer.testkit';

@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import { Device } from '@/models/Device';
 import { MapController } from '@/screens/map/MapController';
 import { Store } from '@/store/Store';
+
 import { RecordingMapView, scriptedApi } from './mapDoubles.testkit';
 import { recordingNavigation, type RecordingNavigation } from './navigation.testkit';
 

@@ -2,7 +2,7 @@
 // they sign in with: the stand-in's own.
 import { setSessionCredentials, type Credentials } from '@/api/credentials';
 import { Store, type StoreUser } from '@/store/Store';
-import { DEMO_USER } from '../../server/seed';
+import { DEMO_USER } from '@server/seed';
 
 export const DEMO_CREDENTIALS: Credentials = {
   username: DEMO_USER.username,

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DataRefreshContext } from '@/app/DataRefreshProvider';
+
 import { recordingNavigation } from './navigation.testkit';
 import { liveDataStandIn, SAFE_AREA_METRICS } from './providers.testkit';
 

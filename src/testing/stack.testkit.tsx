@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { sheetOptions } from '@/app/routes';
 import type { RootStackParamList, RouteName } from '@/app/routeTypes';
+
 import { SAFE_AREA_METRICS } from './providers.testkit';
 
 function Placeholder({ route }: { route: { name: string } }) {

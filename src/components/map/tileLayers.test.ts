@@ -1,4 +1,5 @@
 import { Config } from '@/config';
+
 import { baseTiles, overlayTiles } from './tileLayers';
 
 const IGN_KEYS = [

@@ -18,7 +18,7 @@ function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
-export function osmTiles(): TileSource {
+function osmTiles(): TileSource {
   return {
     urlTemplate: `${withoutTrailingSlash(Config.osmTileUrl)}/{z}/{x}/{y}.png`,
     maximumZ: 0,

@@ -31,7 +31,7 @@ export type Camera = {
 };
 
 /** What the view draws under any tile layer: the chosen map type, or nothing. */
-export type BaseMap = MapType | 'none';
+type BaseMap = MapType | 'none';
 
 export type MapPressEvent = { nativeEvent: { coordinate: LatLng } };
 

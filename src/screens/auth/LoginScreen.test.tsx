@@ -20,6 +20,7 @@ import {
   type Script,
 } from '@/testing/scriptedServer.testkit';
 import { resetSecureStore, setItemAsync } from '@/testing/secureStore.testkit';
+
 import LoginScreen from './LoginScreen';
 
 type Props = Parameters<typeof LoginScreen>[0];

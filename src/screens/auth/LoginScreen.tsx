@@ -6,6 +6,7 @@ import type { Failure } from '@/actions/outcome';
 import { completeSignIn, logIn, preLogin } from '@/actions/session';
 import type { Credentials } from '@/api/credentials';
 import { appIdentity } from '@/app/appIdentity';
+import { DataRefreshContext } from '@/app/DataRefreshProvider';
 import type { RootStackParamList } from '@/app/routeTypes';
 import { images } from '@/assets';
 import { fonts } from '@/components/fonts';
@@ -17,8 +18,8 @@ import { StatusBarBackground } from '@/components/StatusBarBackground';
 import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
 import { showAlert } from '@/platform/alert';
-import { DataRefreshContext } from '@/app/DataRefreshProvider';
 import { Store } from '@/store/Store';
+
 import { loginStatusBarContent } from './statusBarContent';
 
 type Props = StackScreenProps<RootStackParamList, 'LoginScreen'>;

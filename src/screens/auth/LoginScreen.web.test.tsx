@@ -5,6 +5,7 @@ import { AlertHost } from '@/components/AlertHost.web';
 import { en } from '@/i18n/en';
 import { recordingNavigation, screenProps } from '@/testing/navigation.testkit';
 import { installScriptedServer, ok } from '@/testing/scriptedServer.testkit';
+
 import LoginScreen from './LoginScreen';
 
 type Props = Parameters<typeof LoginScreen>[0];

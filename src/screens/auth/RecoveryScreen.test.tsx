@@ -16,6 +16,7 @@ import {
   serverError,
   type Script,
 } from '@/testing/scriptedServer.testkit';
+
 import RecoveryScreen from './RecoveryScreen';
 
 type Props = Parameters<typeof RecoveryScreen>[0];

@@ -11,8 +11,9 @@ import { rs } from '@/components/responsive';
 import { colors } from '@/components/styles';
 import type { TextKey } from '@/i18n/en';
 import { t } from '@/i18n/translator';
-import { showAlert } from '@/platform/alert';
 import { emailIsValid } from '@/models/emailIsValid';
+import { showAlert } from '@/platform/alert';
+
 import { AuthFormLayout, AuthSubmitButton } from './AuthFormLayout';
 
 type Props = StackScreenProps<RootStackParamList, 'RecoveryScreen'>;

@@ -17,6 +17,7 @@ import {
   serverError,
   type Script,
 } from '@/testing/scriptedServer.testkit';
+
 import RegisterStep1Screen from './RegisterStep1Screen';
 
 type Props = Parameters<typeof RegisterStep1Screen>[0];

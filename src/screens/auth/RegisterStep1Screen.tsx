@@ -11,9 +11,10 @@ import { rs } from '@/components/responsive';
 import { colors } from '@/components/styles';
 import type { TextKey } from '@/i18n/en';
 import { t } from '@/i18n/translator';
-import { showAlert } from '@/platform/alert';
 import { emailIsValid } from '@/models/emailIsValid';
+import { showAlert } from '@/platform/alert';
 import { Store } from '@/store/Store';
+
 import { AuthFormLayout, AuthSubmitButton } from './AuthFormLayout';
 
 type Props = StackScreenProps<RootStackParamList, 'RegisterStep1Screen'>;

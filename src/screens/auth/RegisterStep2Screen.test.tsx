@@ -18,6 +18,7 @@ import {
   type Script,
 } from '@/testing/scriptedServer.testkit';
 import { resetSecureStore } from '@/testing/secureStore.testkit';
+
 import RegisterStep2Screen from './RegisterStep2Screen';
 
 type Props = Parameters<typeof RegisterStep2Screen>[0];

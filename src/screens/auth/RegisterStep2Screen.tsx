@@ -4,6 +4,7 @@ import { StyleSheet, Text, type TextInput } from 'react-native';
 
 import type { Outcome } from '@/actions/outcome';
 import { completeSignIn, confirmEmail, exists, logIn, register } from '@/actions/session';
+import { DataRefreshContext } from '@/app/DataRefreshProvider';
 import type { RootStackParamList } from '@/app/routeTypes';
 import { fonts } from '@/components/fonts';
 import { GradientInput } from '@/components/GradientInput';
@@ -13,8 +14,8 @@ import { colors } from '@/components/styles';
 import type { TextKey } from '@/i18n/en';
 import { t } from '@/i18n/translator';
 import { showAlert } from '@/platform/alert';
-import { DataRefreshContext } from '@/app/DataRefreshProvider';
 import { Store } from '@/store/Store';
+
 import { AuthFormLayout, AuthSubmitButton } from './AuthFormLayout';
 
 type Props = StackScreenProps<RootStackParamList, 'RegisterStep2Screen'>;

@@ -4,8 +4,8 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { loadDeviceIcons } from '@/actions/trackers';
-import type { RootStackParamList } from '@/app/routeTypes';
 import type { DeviceIcon } from '@/api/types';
+import type { RootStackParamList } from '@/app/routeTypes';
 import { images } from '@/assets';
 import { colors, commonStyles } from '@/components/styles';
 import { t } from '@/i18n/translator';

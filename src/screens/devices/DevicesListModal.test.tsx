@@ -8,6 +8,7 @@ import { AppEvents } from '@/store/events';
 import { recordAlerts } from '@/testing/alerts.testkit';
 import { installLiveMap, latestPosition, loadedDevice } from '@/testing/liveMap.testkit';
 import { renderSheet } from '@/testing/sheet.testkit';
+
 import DevicesListModal from './DevicesListModal';
 
 // The real gauge, its drawings counted.

@@ -14,6 +14,7 @@ import type { Device } from '@/models/Device';
 import { isLate } from '@/models/lateness';
 import { showAlert } from '@/platform/alert';
 import { Store } from '@/store/Store';
+
 import { DEVICE_ROW_HEIGHT, DeviceRow } from './DeviceRow';
 import { useStoreDevices } from './useStoreDevices';
 

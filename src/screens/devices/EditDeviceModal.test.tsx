@@ -16,10 +16,11 @@ import {
   type Reply,
   type Script,
 } from '@/testing/scriptedServer.testkit';
+import { signInForTest } from '@/testing/session.testkit';
 import { renderStack } from '@/testing/stack.testkit';
+
 import DeviceIconPickerModal from './DeviceIconPickerModal';
 import EditDeviceModal from './EditDeviceModal';
-import { signInForTest } from '@/testing/session.testkit';
 
 let live: ReturnType<typeof installLiveMap>;
 let alerts: ReturnType<typeof recordAlerts>;

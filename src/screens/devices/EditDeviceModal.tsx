@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { type ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { saveDevice, shareNewDevice } from '@/actions/trackers';
 import type { DeviceIcon } from '@/api/types';
@@ -19,9 +19,10 @@ import { colors, commonStyles } from '@/components/styles';
 import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
 import { showAlert } from '@/platform/alert';
+
 import { DeviceIconDisc } from './DeviceIconDisc';
-import { saveFailureText } from './saveFailure';
 import { reloadTrackersThen } from './reloadTrackers';
+import { saveFailureText } from './saveFailure';
 import { FREQUENCY_ROWS, frequencyToSend, startingFrequencyIndex } from './sendFrequencies';
 import { useChosenIcon } from './useChosenIcon';
 import { useDeviceSharing } from './useDeviceSharing';

@@ -13,6 +13,7 @@ import { DateTimePickerModal } from '@/platform/dateTimePicker';
 import { toPeriodDate } from '@/screens/map/history';
 import { periodBoundText } from '@/screens/map/historyTexts';
 import { Store } from '@/store/Store';
+
 import { DeviceIconDisc } from './DeviceIconDisc';
 import {
   applyPicked,

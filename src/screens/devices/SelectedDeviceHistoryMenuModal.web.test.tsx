@@ -8,8 +8,9 @@ import { i18n } from '@/i18n/translator';
 import { recordAlerts } from '@/testing/alerts.testkit';
 import { installLiveMap, loadedDevice } from '@/testing/liveMap.testkit';
 import { installScriptedServer, ok } from '@/testing/scriptedServer.testkit';
-import SelectedDeviceHistoryMenuModal from './SelectedDeviceHistoryMenuModal';
 import { signInForTest } from '@/testing/session.testkit';
+
+import SelectedDeviceHistoryMenuModal from './SelectedDeviceHistoryMenuModal';
 
 type Props = Parameters<typeof SelectedDeviceHistoryMenuModal>[0];
 

@@ -18,6 +18,7 @@ import {
   type Reply,
 } from '@/testing/scriptedServer.testkit';
 import { renderSheet } from '@/testing/sheet.testkit';
+
 import SelectedDeviceMenuModal from './SelectedDeviceMenuModal';
 
 let live: ReturnType<typeof installLiveMap>;

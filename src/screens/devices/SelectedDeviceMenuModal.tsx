@@ -8,6 +8,7 @@ import { SheetLayout } from '@/components/SheetLayout';
 import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
 import { Store } from '@/store/Store';
+
 import { DeviceIconDisc } from './DeviceIconDisc';
 import { confirmDeviceRemoval } from './removeDevice';
 import { sharePosition, showDirections } from './trackerPosition';

@@ -8,7 +8,7 @@ export interface Period {
   end: Date | null;
 }
 
-export interface PickerSetup {
+interface PickerSetup {
   mode: 'date' | 'time';
   value: Date;
   minimumDate?: Date;
@@ -30,7 +30,7 @@ export function pickerSetup(kind: PickerKind, { start, end }: Period, now: Date)
 }
 
 /** `day`'s date with the hour and minute of `time`, on the whole minute. */
-export function withTimeOf(day: Date, time: Date): Date {
+function withTimeOf(day: Date, time: Date): Date {
   return new Date(
     day.getFullYear(),
     day.getMonth(),

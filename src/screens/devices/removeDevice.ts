@@ -2,6 +2,7 @@ import { removeDevice } from '@/actions/trackers';
 import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
 import { showAlert } from '@/platform/alert';
+
 import { reloadTrackersThen } from './reloadTrackers';
 
 /**

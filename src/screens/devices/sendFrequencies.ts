@@ -1,6 +1,6 @@
 // The reporting intervals a tracker can be set to, laid out as three rows of three segments.
 
-export interface SendFrequency {
+interface SendFrequency {
   /** Seconds between two reports. */
   value: number;
   /** The segment's label, the same in every language. */

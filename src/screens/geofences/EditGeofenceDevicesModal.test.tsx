@@ -12,9 +12,10 @@ import {
   serverError,
   type Script,
 } from '@/testing/scriptedServer.testkit';
-import { renderSheet } from '@/testing/sheet.testkit';
-import EditGeofenceDevicesModal from './EditGeofenceDevicesModal';
 import { signInForTest } from '@/testing/session.testkit';
+import { renderSheet } from '@/testing/sheet.testkit';
+
+import EditGeofenceDevicesModal from './EditGeofenceDevicesModal';
 
 let server: ReturnType<typeof installScriptedServer>;
 let alerts: ReturnType<typeof recordAlerts>;

@@ -16,6 +16,7 @@ import type { Device } from '@/models/Device';
 import type { Geofence } from '@/models/Geofence';
 import { showAlert } from '@/platform/alert';
 import { Store } from '@/store/Store';
+
 import { isAttached, withAttachment } from './attachments';
 
 type Props = StackScreenProps<RootStackParamList, 'EditGeofenceDevicesModal'>;

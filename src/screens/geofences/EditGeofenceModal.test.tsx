@@ -8,6 +8,7 @@ import { liveMap, serverGeofence } from '@/testing/liveMap.testkit';
 import { ok, serverError, type Reply, type Script } from '@/testing/scriptedServer.testkit';
 import { renderSheet } from '@/testing/sheet.testkit';
 import { renderStack } from '@/testing/stack.testkit';
+
 import EditGeofenceModal from './EditGeofenceModal';
 
 let live: ReturnType<typeof liveMap>;

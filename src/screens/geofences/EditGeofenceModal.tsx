@@ -14,8 +14,8 @@ import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
 import type { Geofence } from '@/models/Geofence';
 import { showAlert } from '@/platform/alert';
-import { Store } from '@/store/Store';
 import { radiusOf } from '@/screens/map/geofenceRadius';
+import { Store } from '@/store/Store';
 
 type Props = StackScreenProps<RootStackParamList, 'EditGeofenceModal'>;
 

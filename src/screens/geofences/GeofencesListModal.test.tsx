@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { en } from '@/i18n/en';
-import { Geofence } from '@/models/Geofence';
+import { type Geofence } from '@/models/Geofence';
 import { circleFitPoints } from '@/screens/map/cameraMath';
 import { Store } from '@/store/Store';
 import { liveMap, serverGeofence } from '@/testing/liveMap.testkit';
 import { renderSheet } from '@/testing/sheet.testkit';
 import { renderStack } from '@/testing/stack.testkit';
+
 import EditGeofenceModal from './EditGeofenceModal';
 import GeofencesListModal from './GeofencesListModal';
 import SelectedGeofenceMenuModal from './SelectedGeofenceMenuModal';

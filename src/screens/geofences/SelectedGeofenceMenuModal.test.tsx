@@ -6,6 +6,7 @@ import { recordAlerts } from '@/testing/alerts.testkit';
 import { liveMap, SERVER_GEOFENCES, serverGeofence } from '@/testing/liveMap.testkit';
 import { heldReply, ok, serverError, type Script } from '@/testing/scriptedServer.testkit';
 import { renderSheet } from '@/testing/sheet.testkit';
+
 import SelectedGeofenceMenuModal from './SelectedGeofenceMenuModal';
 
 let live: ReturnType<typeof liveMap>;

@@ -2,8 +2,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routeTypes';
 import { removeGeofence } from '@/actions/geofences';
+import type { RootStackParamList } from '@/app/routeTypes';
 import { images } from '@/assets';
 import { fonts } from '@/components/fonts';
 import { rs } from '@/components/responsive';

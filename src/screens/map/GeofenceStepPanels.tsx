@@ -9,6 +9,7 @@ import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
 import type { Geofence } from '@/models/Geofence';
 import { Store } from '@/store/Store';
+
 import { BottomPanel } from './BottomPanel';
 import { radiusOf, radiusText } from './geofenceRadius';
 import { RadiusSlider } from './RadiusSlider';

@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '@/assets';
 import type { TextKey } from '@/i18n/en';
 import { t } from '@/i18n/translator';
+
 import type { MapController } from './MapController';
 import type { MapState } from './mapState';
 

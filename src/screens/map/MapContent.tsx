@@ -10,6 +10,7 @@ import type { CircleEntry } from '@/models/Geofence';
 import { routeInsight } from '@/models/routeInsight';
 import { toNumber } from '@/models/values';
 import type { MapType } from '@/store/mapControl';
+
 import type { MapController } from './MapController';
 import type { Coordinate, HistoryLine, MapState } from './mapState';
 import { RouteBubbleMarker, StopPins } from './RoutePins';

@@ -6,8 +6,9 @@
 import { RecordingMapView } from '@/testing/mapDoubles.testkit';
 import { recordingNavigation, type RecordingNavigation } from '@/testing/navigation.testkit';
 import { DEMO_CREDENTIALS, signInForTest } from '@/testing/session.testkit';
-import type { StandIn } from '../../../server/app';
-import { CookieJar, startTestStandIn, TEST_NOW } from '../../../server/testing';
+import type { StandIn } from '@server/app';
+import { CookieJar, startTestStandIn, TEST_NOW } from '@server/testing';
+
 import type { MapController as MapControllerClass } from './MapController';
 
 jest.mock('react-native', () => ({

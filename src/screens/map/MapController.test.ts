@@ -11,6 +11,7 @@ import {
   setUpMapController,
   view,
 } from '@/testing/mapController.testkit';
+
 import { circleFitPoints } from './cameraMath';
 import { SETTINGS_REFRESH_MS } from './MapController';
 

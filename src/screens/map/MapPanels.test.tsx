@@ -2,13 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { formatServerDate } from '../../../server/dates';
 import { i18n } from '@/i18n/translator';
 import { installLiveMap, loadedDevice } from '@/testing/liveMap.testkit';
 import { SAFE_AREA_METRICS } from '@/testing/providers.testkit';
 import { installScriptedServer, ok } from '@/testing/scriptedServer.testkit';
-import { MapPanels } from './MapPanels';
 import { signInForTest } from '@/testing/session.testkit';
+import { formatServerDate } from '@server/dates';
+
+import { MapPanels } from './MapPanels';
 
 // Monday 6 May 2024 from 14:03:22, a position every minute, 111 m apart in whole metres.
 const FIRST = new Date(2024, 4, 6, 14, 3, 22).getTime();

@@ -3,6 +3,7 @@ import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routeTypes';
+
 import { EditGeofenceCenterModal, EditGeofenceRadiusModal } from './GeofenceStepPanels';
 import { formatPeriodDate } from './history';
 import { replayTimeText } from './historyTexts';

@@ -15,6 +15,7 @@ import {
   screenProps,
 } from '@/testing/navigation.testkit';
 import { SAFE_AREA_METRICS } from '@/testing/providers.testkit';
+
 import { MapController } from './MapController';
 import MapScreen from './MapScreen';
 

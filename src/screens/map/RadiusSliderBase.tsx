@@ -2,6 +2,7 @@ import Slider from '@react-native-community/slider';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { colors } from '@/components/styles';
+
 import { RADIUS_SLIDER, radiusText, sliderPosition } from './geofenceRadius';
 
 export type RadiusSliderProps = {

@@ -9,6 +9,7 @@ import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
 import type { LoosePoint } from '@/models/distance';
+
 import { BottomPanel, PanelCloseButton } from './BottomPanel';
 import { toPeriodDate } from './history';
 import { historyTotalText, periodBoundText } from './historyTexts';

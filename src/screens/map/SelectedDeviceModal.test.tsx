@@ -9,6 +9,7 @@ import { i18n } from '@/i18n/translator';
 import { Device } from '@/models/Device';
 import { Store } from '@/store/Store';
 import { SAFE_AREA_METRICS } from '@/testing/providers.testkit';
+
 import { SelectedDeviceModal } from './SelectedDeviceModal';
 
 const RED = '#FF0000';

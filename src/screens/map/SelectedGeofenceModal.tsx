@@ -8,6 +8,7 @@ import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
 import type { Geofence } from '@/models/Geofence';
 import { Store } from '@/store/Store';
+
 import { BottomPanel, PanelCloseButton } from './BottomPanel';
 
 type Navigation = {

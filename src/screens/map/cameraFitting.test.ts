@@ -1,5 +1,6 @@
 import { Store } from '@/store/Store';
 import { device, map, PADDING, setUpMapController, view } from '@/testing/mapController.testkit';
+
 import { circleFitPoints } from './cameraMath';
 
 jest.mock('@/api/client', () =>

@@ -2,6 +2,7 @@ import type { LatLng, MapViewHandle } from '@/components/map/types';
 import type { Device } from '@/models/Device';
 import type { CircleEntry } from '@/models/Geofence';
 import { toNumber } from '@/models/values';
+
 import {
   boundingCorners,
   circleFitPoints,

@@ -1,4 +1,5 @@
 import { toNumber } from '@/models/values';
+
 import type { Coordinate } from './mapState';
 
 /** Margins kept around every set of points the camera is fitted to. */

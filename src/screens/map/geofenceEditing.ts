@@ -1,6 +1,7 @@
 import { distanceInMetres } from '@/models/distance';
 import { type CircleEntry, Geofence } from '@/models/Geofence';
 import { toNumber } from '@/models/values';
+
 import { toCoordinate } from './cameraMath';
 import { circleOf } from './mapLoading';
 import type { Coordinate } from './mapState';
@@ -8,9 +9,9 @@ import type { Coordinate } from './mapState';
 // The geofence pieces of the map: which circles a tap falls in, and the geofence being edited
 // with its pin and circle.
 
-export const NEW_GEOFENCE_RADIUS = 500;
+const NEW_GEOFENCE_RADIUS = 500;
 
-export interface GeofenceEdit {
+interface GeofenceEdit {
   geofence: Geofence;
   pin: { coordinate: Coordinate };
   circle: CircleEntry;

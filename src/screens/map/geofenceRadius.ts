@@ -5,7 +5,7 @@ import { toNumber } from '@/models/values';
 export const RADIUS_SLIDER = { minimum: 100, maximum: 2000, step: 50 } as const;
 
 /** The radius a geofence starts with when it has none. */
-export const DEFAULT_GEOFENCE_RADIUS = 500;
+const DEFAULT_GEOFENCE_RADIUS = 500;
 
 /** A geofence's radius in metres, or the default one when it has none (null, 0, not a number). */
 export function radiusOf(geofence: { radius?: unknown } | null | undefined): number {

@@ -1,11 +1,12 @@
 import dayjs from 'dayjs';
 
 import type { HistoryPosition } from '@/store/mapControl';
+
 import { toCoordinate } from './cameraMath';
 import type { Coordinate, HistoryLine } from './mapState';
 
 /** Local date-time form of history periods, as the server expects and the panels pass. */
-export const HISTORY_PERIOD_FORMAT = 'YYYY-MM-DD HH:mm:ss';
+const HISTORY_PERIOD_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 
 const PERIOD_TEXT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 

@@ -5,6 +5,7 @@ import type { Device } from '@/models/Device';
 import { routeTrack } from '@/models/routeTrack';
 import { showAlert } from '@/platform/alert';
 import type { HistoryPosition, ModeParameters } from '@/store/mapControl';
+
 import { fitTo, frameDevice, frameLines, panTo } from './cameraFitting';
 import { toCoordinate } from './cameraMath';
 import { buildHistoryLine, formatPeriodDate, toPeriodDate } from './history';
@@ -15,7 +16,7 @@ import type { MapPanelHandles, MapState } from './mapState';
 export const REPLAY_STEP_MS = 1000;
 
 /** What the history and its replay read and write on the map. */
-export interface HistoryHost {
+interface HistoryHost {
   readonly mapView: MapViewHandle | null;
   readonly panelHandles: MapPanelHandles;
   currentDeviceHistoryPositionIndex: number;

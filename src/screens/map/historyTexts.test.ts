@@ -1,6 +1,7 @@
-import { formatServerDate } from '../../../server/dates';
 import { i18n } from '@/i18n/translator';
 import { distanceInMetres } from '@/models/distance';
+import { formatServerDate } from '@server/dates';
+
 import {
   historyTotalMetres,
   historyTotalText,

@@ -4,6 +4,7 @@ import { loadLatestPositions, loadTrackers } from '@/actions/trackers';
 import type { Device, MarkerEntry } from '@/models/Device';
 import type { CircleEntry, Geofence } from '@/models/Geofence';
 import { applyPositions } from '@/models/trackerMerge';
+
 import { toCoordinate } from './cameraMath';
 import type { MapState } from './mapState';
 
@@ -13,7 +14,7 @@ export type Callback<T = void> = (value: T) => void;
 export type FailureCallback = (error: Error) => void;
 
 /** What the loading chains read and write on the map. */
-export interface LoadingHost {
+interface LoadingHost {
   refreshingDevicesData: boolean;
   refreshingPositionsData: boolean;
   displayingDevices: boolean;

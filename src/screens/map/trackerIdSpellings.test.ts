@@ -2,11 +2,11 @@
 // on both paths that merge them: the live refresh and the map's load. Both go through the real
 // client, against a scripted server.
 import { refreshExtraData, refreshPositions, refreshTrackerList } from '@/actions/liveData';
-
 import { Store } from '@/store/Store';
 import { recordingNavigation } from '@/testing/navigation.testkit';
 import { installScriptedServer, ok } from '@/testing/scriptedServer.testkit';
 import { signInForTest } from '@/testing/session.testkit';
+
 import { MapController } from './MapController';
 
 const TRACKER = { id: 7, uniqueId: 'A7', name: 'Rex' };

@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { Device } from '@/models/Device';
 import { AppEvents } from '@/store/events';
 import { Store } from '@/store/Store';
+
 import { useLiveDevice } from './useLiveDevice';
 
 describe('useLiveDevice', () => {

@@ -15,9 +15,10 @@ import {
   type Reply,
   type Script,
 } from '@/testing/scriptedServer.testkit';
-import { renderSheet } from '@/testing/sheet.testkit';
-import { signInForTest } from '@/testing/session.testkit';
 import { resetSecureStore } from '@/testing/secureStore.testkit';
+import { signInForTest } from '@/testing/session.testkit';
+import { renderSheet } from '@/testing/sheet.testkit';
+
 import AccountModal from './AccountModal';
 
 const SIGNED_IN = { id: 7, username: 'demo', password: 'old-secret', email: 'demo@orvane.fr' };

@@ -3,6 +3,7 @@ import { useContext, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { changePassword, deleteAccount, switchUserSharing } from '@/actions/account';
+import { DataRefreshContext } from '@/app/DataRefreshProvider';
 import type { RootStackParamList } from '@/app/routeTypes';
 import { images } from '@/assets';
 import { fonts } from '@/components/fonts';
@@ -17,9 +18,9 @@ import { colors } from '@/components/styles';
 import type { TextKey } from '@/i18n/en';
 import { t } from '@/i18n/translator';
 import { showAlert } from '@/platform/alert';
-import { DataRefreshContext } from '@/app/DataRefreshProvider';
 import { userHasInteractionSetting } from '@/store/settingsQueries';
 import { Store } from '@/store/Store';
+
 import { globalLogout } from './globalLogout';
 
 type Props = StackScreenProps<RootStackParamList, 'AccountModal'>;

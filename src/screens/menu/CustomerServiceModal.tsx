@@ -7,6 +7,7 @@ import { useSheetHeight } from '@/components/sheetHeight';
 import { SheetLayout } from '@/components/SheetLayout';
 import { WebContent } from '@/components/WebContent';
 import { t } from '@/i18n/translator';
+
 import { handleStartLoading } from './externalLinks';
 
 type Props = StackScreenProps<RootStackParamList, 'CustomerServiceModal'>;

@@ -10,6 +10,7 @@ import type { TextKey } from '@/i18n/en';
 import { t } from '@/i18n/translator';
 import { showAlert } from '@/platform/alert';
 import { openUrl } from '@/platform/opener';
+
 import { sharedDetail } from './friends';
 
 type Props = StackScreenProps<RootStackParamList, 'FriendModal'>;

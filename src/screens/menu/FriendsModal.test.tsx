@@ -11,10 +11,11 @@ import {
   serverError,
   type Reply,
 } from '@/testing/scriptedServer.testkit';
+import { signInForTest } from '@/testing/session.testkit';
 import { renderSheet } from '@/testing/sheet.testkit';
+
 import FriendModal from './FriendModal';
 import FriendsModal from './FriendsModal';
-import { signInForTest } from '@/testing/session.testkit';
 
 const FRIENDS = [
   {

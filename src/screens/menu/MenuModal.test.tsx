@@ -6,6 +6,7 @@ import { en } from '@/i18n/en';
 import * as opener from '@/platform/opener';
 import { recordAlerts } from '@/testing/alerts.testkit';
 import { renderStack } from '@/testing/stack.testkit';
+
 import MenuModal, { MENU_NAVIGATION_DELAY_MS } from './MenuModal';
 
 const TARGETS: [string, RouteName][] = [

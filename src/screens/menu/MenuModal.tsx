@@ -12,6 +12,7 @@ import { Config } from '@/config';
 import { t } from '@/i18n/translator';
 import { showAlert } from '@/platform/alert';
 import { openUrl } from '@/platform/opener';
+
 import { chunkArray, MENU_ENTRIES, type MenuEntry } from './menuEntries';
 
 type Props = StackScreenProps<RootStackParamList, 'MenuModal'>;

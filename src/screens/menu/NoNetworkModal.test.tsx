@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { RootStackParamList } from '@/app/routeTypes';
 import { en } from '@/i18n/en';
 import { renderStack } from '@/testing/stack.testkit';
+
 import NoNetworkModal from './NoNetworkModal';
 
 type Params = RootStackParamList['NoNetworkModal'];

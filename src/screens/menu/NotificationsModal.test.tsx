@@ -13,9 +13,10 @@ import {
   serverError,
   type Reply,
 } from '@/testing/scriptedServer.testkit';
-import { renderSheet } from '@/testing/sheet.testkit';
-import NotificationsModal from './NotificationsModal';
 import { signInForTest } from '@/testing/session.testkit';
+import { renderSheet } from '@/testing/sheet.testkit';
+
+import NotificationsModal from './NotificationsModal';
 
 // 5 March 2024, 14:07:09 in the phone's zone.
 const LOCAL_TIME = new Date(2024, 2, 5, 14, 7, 9);

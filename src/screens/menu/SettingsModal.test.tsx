@@ -15,9 +15,10 @@ import {
   type Reply,
   type Script,
 } from '@/testing/scriptedServer.testkit';
-import { renderSheet } from '@/testing/sheet.testkit';
-import SettingsModal from './SettingsModal';
 import { DEMO_CREDENTIALS, signInForTest } from '@/testing/session.testkit';
+import { renderSheet } from '@/testing/sheet.testkit';
+
+import SettingsModal from './SettingsModal';
 
 const NO_MAP_WARNING = "Store.map n'est pas encore initialisé.";
 

@@ -15,9 +15,11 @@ import { useSheetHeight } from '@/components/sheetHeight';
 import { SheetLayout } from '@/components/SheetLayout';
 import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
+import { devLog } from '@/platform/log';
 import { AppEvents } from '@/store/events';
 import { userHasNotification } from '@/store/settingsQueries';
 import { keepSetting, Store, StorageKeys } from '@/store/Store';
+
 import { decideCourseLength } from './courseLength';
 import {
   ALERT_TYPES,
@@ -73,7 +75,7 @@ export default function SettingsModal({ navigation }: Props) {
     keepSetting(StorageKeys.mapType, mapType);
     Store.mapType = mapType;
     if (Store.map) Store.map.setState({ mapType });
-    else console.warn(NO_MAP_WARNING);
+    else devLog.warn(NO_MAP_WARNING);
   };
 
   const userDidChooseMapLayer = (index: number) => {
@@ -85,7 +87,7 @@ export default function SettingsModal({ navigation }: Props) {
     const layer = (layerNames[index] ?? layerNames[0]).toLowerCase();
     Store.mapLayer = layer;
     if (Store.map) Store.map.setMapLayer(layer);
-    else console.warn(NO_MAP_WARNING);
+    else devLog.warn(NO_MAP_WARNING);
   };
 
   const saveCourseMaxLength = () => {
@@ -98,7 +100,7 @@ export default function SettingsModal({ navigation }: Props) {
     if (decision.kind === 'restore') return;
     Store.courseMaxLength = decision.length;
     if (Store.map) Store.map.setCourseMaxLength(decision.sent);
-    else console.warn(NO_MAP_WARNING);
+    else devLog.warn(NO_MAP_WARNING);
   };
 
   const onNotificationSwitchValueChange = (type: AlertTypeName, value: boolean) => {

@@ -2,6 +2,7 @@ import { fireEvent, render } from '@testing-library/react';
 
 import { Store } from '@/store/Store';
 import { recordingMapControl } from '@/testing/mapControl.testkit';
+
 import SettingsModal from './SettingsModal';
 
 type Props = Parameters<typeof SettingsModal>[0];

@@ -4,6 +4,7 @@ import { Config } from '@/config';
 import { en } from '@/i18n/en';
 import * as opener from '@/platform/opener';
 import { renderSheet } from '@/testing/sheet.testkit';
+
 import CustomerServiceModal from './CustomerServiceModal';
 import FaqModal from './FaqModal';
 

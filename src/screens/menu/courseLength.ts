@@ -1,6 +1,6 @@
 import { parseLeadingInteger } from '@/models/values';
 
-export type CourseLengthDecision =
+type CourseLengthDecision =
   // Not a number: the field shows the current length again and nothing is sent.
   | { kind: 'restore'; fieldText: string }
   | {

@@ -1,8 +1,8 @@
-import type { DataRefreshValue } from '@/app/DataRefreshProvider';
 import { signOut } from '@/actions/session';
+import type { DataRefreshValue } from '@/app/DataRefreshProvider';
 
 /** The stack operation logout needs: back to the first screen, the Login screen. */
-export interface LogoutNavigation {
+interface LogoutNavigation {
   popToTop(): void;
 }
 

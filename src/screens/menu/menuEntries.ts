@@ -5,7 +5,7 @@ import { images } from '@/assets';
 import type { TextKey } from '@/i18n/en';
 
 /** The side screens the menu leads to: each takes no parameters. */
-export type MenuRoute = Extract<
+type MenuRoute = Extract<
   keyof RootStackParamList,
   | 'DevicesListModal'
   | 'GeofencesListModal'

@@ -1,7 +1,7 @@
 import type { MapType } from '@/store/mapControl';
 
 /** The tile layers, by index; the value passed on is the shown name in lower case. */
-export const MAP_LAYER_NAMES = ['Standard', 'OSM', 'IGN'] as const;
+const MAP_LAYER_NAMES = ['Standard', 'OSM', 'IGN'] as const;
 
 /** Layer index whose tiles come in the plan type only. */
 export const OSM_LAYER_INDEX = 1;
