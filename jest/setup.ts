@@ -16,20 +16,20 @@ jest.mock('expo-secure-store', () => require('./secureStoreStandIn'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-maps', () => require('./mapsStandIn'));
 jest.mock('react-native-webview', () => require('./webviewStandIn'));
-jest.mock('@react-native-firebase/messaging', () => require('./messagingStandIn'));
+jest.mock('@react-native-firebase/messaging', () => require('../src/testing/messaging.testkit'));
 jest.mock('expo-notifications', () => require('./notificationsStandIn'));
 // The date-time picker's Android dialogs (hoisted calls: each path written out).
 jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker', () =>
-  require('./datePickerDialogsStandIn').dialog('date'),
+  require('../src/testing/datePickerDialogs.testkit').dialog('date'),
 );
 jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleTimePicker', () =>
-  require('./datePickerDialogsStandIn').dialog('time'),
+  require('../src/testing/datePickerDialogs.testkit').dialog('time'),
 );
 jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialDatePicker', () =>
-  require('./datePickerDialogsStandIn').dialog('materialDate'),
+  require('../src/testing/datePickerDialogs.testkit').dialog('materialDate'),
 );
 jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialTimePicker', () =>
-  require('./datePickerDialogsStandIn').dialog('materialTime'),
+  require('../src/testing/datePickerDialogs.testkit').dialog('materialTime'),
 );
 // The real provider draws nothing until the native side reports the insets.
 jest.mock(

@@ -1,7 +1,8 @@
 import { Store } from '@/store/Store';
+import { __firebase } from '@/testing/messaging.testkit';
 import { installScriptedServer, ok, serverError } from '@/testing/scriptedServer.testkit';
 import { signInForTest } from '@/testing/session.testkit';
-import { __firebase } from '../../jest/messagingStandIn';
+
 import { followPushToken, sendPushToken, stopSendingPushToken } from './pushToken';
 
 let server: ReturnType<typeof installScriptedServer>;

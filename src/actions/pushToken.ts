@@ -1,6 +1,7 @@
 import { AsyncApi } from '@/api/client';
 import { getPushToken, subscribeToPushToken } from '@/platform/push';
 import { Store } from '@/store/Store';
+
 import { send, type Outcome } from './outcome';
 
 // The push token travels to the extra API at each sign-in of the Login screen (`sendPushToken`);

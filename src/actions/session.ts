@@ -9,8 +9,8 @@ import { Store } from '@/store/Store';
 
 import { loadInteractionsSettings, loadNotificationSettings } from './account';
 import { yesOrNoOf } from './answers';
-import { sendPushToken, stopSendingPushToken } from './pushToken';
 import { request, send, type Outcome } from './outcome';
+import { sendPushToken, stopSendingPushToken } from './pushToken';
 
 /** The account a tracking-server `login` opened. */
 export interface SignedInAccount {

@@ -61,7 +61,7 @@ function speedLimitOf(held: Device | null): number | null {
 }
 
 /** A new tracker that an earlier try of the save added already, and where to keep the next. */
-export interface AddedTracker {
+interface AddedTracker {
   id: number | null;
   keep: (id: number) => void;
 }

@@ -10,9 +10,10 @@ import { KeepAwake } from '@/platform/keepAwake';
 import { KeyboardRoot } from '@/platform/KeyboardRoot';
 import { requestNotificationPermission, showPushesWhileOpen } from '@/platform/push';
 import { configureReachability } from '@/platform/reachability';
-import { DataRefreshProvider } from './DataRefreshProvider';
 import { AppEvents } from '@/store/events';
 import { loadDisableSleep, Store } from '@/store/Store';
+
+import { DataRefreshProvider } from './DataRefreshProvider';
 import { RootStack } from './routes';
 import { useWebHistory } from './webHistory';
 

@@ -2,6 +2,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { t } from '@/i18n/translator';
+
 import { fonts } from './fonts';
 import { colors } from './styles';
 

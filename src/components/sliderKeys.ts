@@ -1,5 +1,5 @@
 /** A slider's range and step. */
-export interface SliderRange {
+interface SliderRange {
   minimum: number;
   maximum: number;
   step: number;

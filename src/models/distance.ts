@@ -93,7 +93,7 @@ export function cosinesOf(latitudes: Float64Array): Float64Array {
 }
 
 /** Latitudes and longitudes of the points in degrees, both NaN where either is unusable. */
-export function coordinateColumns(points: readonly (LoosePoint | null | undefined)[]) {
+function coordinateColumns(points: readonly (LoosePoint | null | undefined)[]) {
   const latitudes = new Float64Array(points.length);
   const longitudes = new Float64Array(points.length);
   for (let i = 0; i < points.length; i++) {

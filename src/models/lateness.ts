@@ -2,13 +2,13 @@
 // reports every minute is flagged long before a suitcase tag that reports twice a day.
 
 /** Shortest interval the rule trusts: trackers may report faster than the network delivers. */
-export const MIN_INTERVAL_S = 120;
+const MIN_INTERVAL_S = 120;
 /** The interval of a tracker that has none set. */
-export const DEFAULT_INTERVAL_S = 7200;
+const DEFAULT_INTERVAL_S = 7200;
 /** How many intervals may pass without a report before the tracker is late. */
-export const LATE_AFTER_INTERVALS = 2;
+const LATE_AFTER_INTERVALS = 2;
 
-export interface ReportingTracker {
+interface ReportingTracker {
   /** When the tracker last reported; null when it never did. */
   lastUpdateTime: Date | null;
   /** Reporting interval in seconds; 0 (or less) when none is set. */

@@ -1,4 +1,5 @@
 import { formatServerDate } from '@/api/serverDate';
+
 import { routeInsight } from './routeInsight';
 import { STOP_MIN_DURATION_MS, STOP_RADIUS_METRES } from './routeStops';
 

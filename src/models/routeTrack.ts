@@ -2,8 +2,9 @@
 // coordinates, speed and the length covered so far. Routes run to 100,000 positions, so every
 // reader of a route (stops, summary, chart, replay) shares one reading per list of positions.
 import { serverTimeMs } from '@/api/serverDate';
-import { cosinesOf, degreesOf, lengthsAlong } from './distance';
+
 import { knotsToKmh } from './Device';
+import { cosinesOf, degreesOf, lengthsAlong } from './distance';
 import { toNumber } from './values';
 
 /** One recorded position as the history holds it; any field may be missing or unreadable. */

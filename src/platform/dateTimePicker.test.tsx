@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Modal, Platform } from 'react-native';
 
-import { __dialogs, type DialogAnswer } from '../../jest/datePickerDialogsStandIn';
+import { __dialogs, type DialogAnswer } from '@/testing/datePickerDialogs.testkit';
+
 import { DateTimePickerModal } from './dateTimePicker';
 import type { DateTimePickerModalProps } from './dateTimePickerTypes';
 

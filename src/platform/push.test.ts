@@ -1,7 +1,8 @@
 import * as Notifications from 'expo-notifications';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { __firebase } from '../../jest/messagingStandIn';
+import { __firebase } from '@/testing/messaging.testkit';
+
 import {
   getPushToken,
   requestNotificationPermission,

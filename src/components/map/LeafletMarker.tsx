@@ -4,6 +4,7 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 
 import { useLatest } from '@/platform/useLatest';
+
 import { finiteOr, toLatLngLiteral } from './leafletCamera';
 import { LeafletMap } from './leafletMap';
 import type { MarkerProps } from './types';

@@ -3,6 +3,7 @@ import L from 'leaflet';
 import { useContext, useEffect, useMemo, useRef, type RefObject } from 'react';
 
 import { useLatest } from '@/platform/useLatest';
+
 import { toLatLngLiteral } from './leafletCamera';
 import { LeafletMap } from './leafletMap';
 import type { CircleProps, PolylineProps } from './types';

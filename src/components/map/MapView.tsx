@@ -32,7 +32,7 @@ const LANDMARK_POINTS: [Point, Point] = [
  * Asks the native view where the two landmark points lie and derives the projection from them.
  * The answer may come after the camera has moved again: the caller keeps the latest request's.
  */
-export async function measureProjection(
+async function measureProjection(
   view: Pick<NativeMapView, 'coordinateForPoint'>,
 ): Promise<Projection | null> {
   try {

@@ -8,6 +8,7 @@ import { forwardRef, useContext, useEffect, useImperativeHandle, useRef, useStat
 import { StyleSheet, View } from 'react-native';
 
 import { useLatest } from '@/platform/useLatest';
+
 import { MAX_ZOOM, regionCorners } from './leafletCamera';
 import { leafletHandle } from './leafletHandle';
 import { LeafletMap } from './leafletMap';

@@ -1,5 +1,5 @@
 import { forwardRef, type ReactNode, type Ref } from 'react';
-import { Image, Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { Image, Pressable, type ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { images } from '@/assets';
@@ -17,7 +17,7 @@ interface Props {
 }
 
 /** Vertical space between the form's elements. */
-export const FORM_GAP = 14;
+const FORM_GAP = 14;
 
 /** The frame of the registration and recovery forms: back button, then a keyboard-aware form. */
 export function AuthFormLayout({ testID, onBack, scrollRef, children }: Props) {

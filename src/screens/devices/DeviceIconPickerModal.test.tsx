@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppEvents } from '@/store/events';
 import { installScriptedServer, ok } from '@/testing/scriptedServer.testkit';
 import { renderSheet } from '@/testing/sheet.testkit';
+
 import DeviceIconPickerModal from './DeviceIconPickerModal';
 
 let server: ReturnType<typeof installScriptedServer>;

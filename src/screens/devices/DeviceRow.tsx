@@ -10,6 +10,7 @@ import { rs } from '@/components/responsive';
 import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
+
 import { trackerRowLabel } from './trackerRowLabel';
 
 export const DEVICE_ROW_HEIGHT = 64;

@@ -21,7 +21,7 @@ function positionOrAlert(device: Device): Coordinate | null {
 }
 
 /** The message that shares a position: the name, a maps link, and the time of the report. */
-export function positionMessage(device: Device, point: Coordinate): string {
+function positionMessage(device: Device, point: Coordinate): string {
   const lines = [device.name, placeUrl(point)];
   if (device.lastUpdateTime) {
     lines.push(`${t('last_report')} ${formatDate(device.lastUpdateTime, 'HH:mm')}`);

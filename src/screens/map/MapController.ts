@@ -5,6 +5,7 @@ import type { Device, MarkerEntry } from '@/models/Device';
 import type { CircleEntry, Geofence } from '@/models/Geofence';
 import { trackerIdOfAction } from '@/models/notificationAction';
 import type { RouteStop } from '@/models/routeStops';
+import { devLog } from '@/platform/log';
 import {
   type HistoryPosition,
   MAP_MODES,
@@ -14,10 +15,10 @@ import {
   type ModeParameters,
 } from '@/store/mapControl';
 import { keepSetting, StorageKeys, Store } from '@/store/Store';
+
 import { fitTo, frameCircle, frameDevice, frameLines, frameTrackers, panTo } from './cameraFitting';
 import { toCoordinate } from './cameraMath';
 import { geofencesAt, moveGeofenceCenter, startGeofenceEdit } from './geofenceEditing';
-import { nearestPosition } from './routeBubbles';
 import {
   loadDeviceHistory,
   pauseReplay,
@@ -45,6 +46,7 @@ import {
   type MapPanelHandles,
   type MapState,
 } from './mapState';
+import { nearestPosition } from './routeBubbles';
 import { markersStackedWith } from './stackedMarkers';
 import { keepCourseLength, NB_POINTS_POSITION_HISTORY, readUserSettings } from './userSettings';
 
@@ -213,7 +215,7 @@ export class MapController implements MapControl {
   setCourseMaxLength(courseLength: number | string): void {
     void saveUserMeta(NB_POINTS_POSITION_HISTORY, courseLength).then((outcome) => {
       if (outcome.ok) keepCourseLength(courseLength);
-      else console.log('error', new Error(outcome.message));
+      else devLog.error('error', new Error(outcome.message));
     });
   }
 

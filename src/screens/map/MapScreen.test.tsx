@@ -1,7 +1,7 @@
 import Slider from '@react-native-community/slider';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import NativeMapView, { Circle, Marker, Polyline, UrlTile } from 'react-native-maps';
 import { StatusBar } from 'react-native';
+import NativeMapView, { Circle, Marker, Polyline, UrlTile } from 'react-native-maps';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Polyline as MapPolyline } from '@/components/map/MapView';

@@ -6,6 +6,7 @@ import { en } from '@/i18n/en';
 import { Store } from '@/store/Store';
 import { scriptedApi } from '@/testing/mapDoubles.testkit';
 import { recordingNavigation, screenProps } from '@/testing/navigation.testkit';
+
 import { MapController } from './MapController';
 import MapScreen from './MapScreen';
 

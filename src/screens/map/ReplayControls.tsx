@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '@/components/styles';
 import type { TextKey } from '@/i18n/en';
 import { t } from '@/i18n/translator';
+
 import { ReplaySlider } from './ReplaySlider';
 
 type Glyph = ComponentProps<typeof FontAwesome>['name'];

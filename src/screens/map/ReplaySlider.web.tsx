@@ -1,6 +1,7 @@
 import type { KeyboardEvent } from 'react';
 
 import { valueAfterKey } from '@/components/sliderKeys';
+
 import { ReplaySliderBase, type ReplaySliderProps } from './ReplaySliderBase';
 
 // The web build of the slider follows only the pointer and cannot be reached by Tab: here it can,

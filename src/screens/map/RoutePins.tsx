@@ -8,6 +8,7 @@ import { Callout, Marker } from '@/components/map/MapView';
 import { colors } from '@/components/styles';
 import type { RouteInsight } from '@/models/routeInsight';
 import type { RouteStop } from '@/models/routeStops';
+
 import type { RouteBubble } from './mapState';
 import { positionText, stopName, stopTimesText } from './routeTexts';
 

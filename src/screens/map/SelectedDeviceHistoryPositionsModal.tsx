@@ -8,6 +8,7 @@ import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
 import { routeLength } from '@/models/distance';
 import type { HistoryPosition } from '@/store/mapControl';
+
 import { BottomPanel, TRACKER_PANEL_HEIGHT } from './BottomPanel';
 import { replayDayText, replayDistanceText, replayTimeText } from './historyTexts';
 import type { ReplayPanelHandle } from './mapState';

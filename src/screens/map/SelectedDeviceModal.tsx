@@ -13,6 +13,7 @@ import type { Device } from '@/models/Device';
 import { distanceInMetres, formatDistance, type Coordinate } from '@/models/distance';
 import { isLate } from '@/models/lateness';
 import { Store } from '@/store/Store';
+
 import { BottomPanel, PanelCloseButton, TRACKER_PANEL_HEIGHT } from './BottomPanel';
 
 const UNKNOWN_POSITION_COLOUR = '#FF0000';

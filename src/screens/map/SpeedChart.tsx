@@ -10,6 +10,7 @@ import { formatDate } from '@/i18n/dates';
 import { t } from '@/i18n/translator';
 import type { RouteInsight } from '@/models/routeInsight';
 import { accessibleDescription } from '@/platform/accessibleDescription';
+
 import { speedText } from './routeTexts';
 import { speedChartShape } from './speedChart';
 

@@ -5,8 +5,9 @@ import { fonts } from '@/components/fonts';
 import { LateBadge, withLateMark } from '@/components/LateBadge';
 import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
-import { isLate } from '@/models/lateness';
 import type { MarkerEntry } from '@/models/Device';
+import { isLate } from '@/models/lateness';
+
 import { BottomPanel, PanelCloseButton } from './BottomPanel';
 
 type Props = {

@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Store } from '@/store/Store';
 import { recordingMapControl } from '@/testing/mapControl.testkit';
 import { renderSheet } from '@/testing/sheet.testkit';
+
 import TripSummaryModal from './TripSummaryModal';
 
 // Local times: ten minutes at the second place, 1800 m on the move in six minutes.

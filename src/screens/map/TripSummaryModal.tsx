@@ -14,6 +14,7 @@ import { formatDistance } from '@/models/distance';
 import { routeInsight, type RouteInsight } from '@/models/routeInsight';
 import type { RouteStop } from '@/models/routeStops';
 import { Store } from '@/store/Store';
+
 import { durationText, speedText, stopName, stopTimesText } from './routeTexts';
 import { SpeedChart } from './SpeedChart';
 

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Store } from '@/store/Store';
 import { recordingMapControl } from '@/testing/mapControl.testkit';
 import { recordingNavigation, screenProps } from '@/testing/navigation.testkit';
+
 import TripSummaryModal from './TripSummaryModal';
 
 const METRICS = {

@@ -1,4 +1,5 @@
 import type { Device } from '@/models/Device';
+import { routeLength } from '@/models/distance';
 import {
   alertSpy,
   device,
@@ -9,7 +10,7 @@ import {
   view,
 } from '@/testing/mapController.testkit';
 import { FAKE_CAMERA } from '@/testing/mapDoubles.testkit';
-import { routeLength } from '@/models/distance';
+
 import { REPLAY_STEP_MS } from './historyReplay';
 import type { ReplayPanelHandle } from './mapState';
 

@@ -9,6 +9,7 @@ import {
   setUpMapController,
   view,
 } from '@/testing/mapController.testkit';
+
 import { markersUnder } from './stackedMarkers';
 
 jest.mock('@/api/client', () =>

@@ -3,6 +3,7 @@ import { formatDate } from '@/i18n/dates';
 import { t } from '@/i18n/translator';
 import type { RouteStop } from '@/models/routeStops';
 import type { RouteTrack } from '@/models/routeTrack';
+
 import { replayTimeText } from './historyTexts';
 
 /** "Stop 3", "Arrêt 3": a stop pin's name. */

@@ -3,7 +3,7 @@
 import type { RouteStop } from '@/models/routeStops';
 import type { RouteTrack } from '@/models/routeTrack';
 
-export interface SpeedChartShape {
+interface SpeedChartShape {
   /** The line of speeds, an SVG path in a box `width` by `height`; empty without speeds. */
   path: string;
   /** Shaded spans of the stops, in pixels from the left. */

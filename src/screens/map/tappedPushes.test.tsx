@@ -9,6 +9,7 @@ import { Store } from '@/store/Store';
 import { scriptedApi } from '@/testing/mapDoubles.testkit';
 import { recordingNavigation, screenProps } from '@/testing/navigation.testkit';
 import { SAFE_AREA_METRICS } from '@/testing/providers.testkit';
+
 import MapScreen from './MapScreen';
 
 jest.mock('@/api/client', () =>

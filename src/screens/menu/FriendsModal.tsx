@@ -6,14 +6,15 @@ import { loadFriends } from '@/actions/account';
 import type { FriendEntry, RootStackParamList } from '@/app/routeTypes';
 import { images } from '@/assets';
 import { fonts } from '@/components/fonts';
-import { rs } from '@/components/responsive';
-import { useSheetHeight } from '@/components/sheetHeight';
 import { LateBadge, withLateMark } from '@/components/LateBadge';
 import { ListRow } from '@/components/ListRow';
+import { rs } from '@/components/responsive';
+import { useSheetHeight } from '@/components/sheetHeight';
 import { SheetLayout } from '@/components/SheetLayout';
 import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
 import { isLate } from '@/models/lateness';
+
 import { friendEntries } from './friends';
 
 type Props = StackScreenProps<RootStackParamList, 'FriendsModal'>;
