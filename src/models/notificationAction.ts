@@ -1,6 +1,6 @@
 // What a notification's action asks the app to do. The service sends a JSON text such as
 // {"type":"showDevice","deviceId":12}; anything else, or anything unreadable, asks nothing.
-import { asRecord, toInteger } from './values';
+import { asRecord, toId } from './values';
 
 /** The id of the tracker that the action asks to show, or null for any other action. */
 export function trackerIdOfAction(action: unknown): number | null {
@@ -14,10 +14,8 @@ export function trackerIdOfAction(action: unknown): number | null {
   }
   const record = asRecord(value);
   if (!record || record.type !== 'showDevice') return null;
-  const id = record.deviceId;
-  // A decimal text of digits only: "12", not "1e1" nor " 12 ".
-  if (typeof id === 'string') return /^\d+$/.test(id) ? Number(id) : null;
-  return typeof id === 'number' ? toInteger(id) : null;
+  // Tracker ids follow the one id rule of the merges: a whole number, or its decimal text.
+  return toId(record.deviceId);
 }
 
 /** A push's action: under its `action` key, or its data itself (ids then come as texts). */
