@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { en } from '@/i18n/en';
 import { fr } from '@/i18n/fr';
@@ -8,6 +9,7 @@ import { AppEvents } from '@/store/events';
 import { Store } from '@/store/Store';
 import { recordAlerts } from '@/testing/alerts.testkit';
 import { installLiveMap, latestPosition, trackerRecord } from '@/testing/liveMap.testkit';
+import { SAFE_AREA_METRICS } from '@/testing/providers.testkit';
 import {
   heldReply,
   installScriptedServer,
@@ -321,6 +323,16 @@ describe('tracker editor: saving', () => {
       expect(saveRoutes()).toEqual([]);
     },
   );
+});
+
+describe('tracker editor: layout', () => {
+  it('keeps its footer above the bottom inset', async () => {
+    await openEditor(RELOAD);
+    const sheet = within(screen.getByTestId('edit-device-modal')).getByTestId('sheet-body');
+    expect(StyleSheet.flatten(sheet.props.style).paddingBottom).toBe(
+      SAFE_AREA_METRICS.insets.bottom,
+    );
+  });
 });
 
 describe('tracker editor: community sharing', () => {

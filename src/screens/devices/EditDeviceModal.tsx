@@ -116,7 +116,6 @@ export default function EditDeviceModal({ navigation, route }: Props) {
       onClose={close}
       backdropLabel="cancel"
       closeCross={false}
-      bottomInsetScale={0}
       sheetStyle={sheetHeight}
     >
       <DeviceIconDisc testID="edit-device-icon" iconUrl={icon.url} size={80} />
