@@ -54,6 +54,23 @@ describe('push token sending', () => {
     expect(Store.fcmToken).toBe('fcm-3');
   });
 
+  it('sends a token that arrives while the sign-in sends the earlier one', async () => {
+    const signIn = sendPushToken();
+    __firebase.emit('tokenRefresh', 'fcm-2');
+    await signIn;
+    await settle();
+    expect(sentTokens()).toEqual([null, 'fcm-2']);
+  });
+
+  it('sends nothing more for a session that ended while its token travelled', async () => {
+    const signIn = sendPushToken();
+    stopSendingPushToken();
+    await signIn;
+    __firebase.emit('tokenRefresh', 'fcm-2');
+    await settle();
+    expect(sentTokens()).toEqual([null]);
+  });
+
   it('lets a refused resend go: the next renewal is sent again', async () => {
     await sendPushToken();
     server.restore();

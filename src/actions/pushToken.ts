@@ -10,18 +10,25 @@ import { send, type Outcome } from './outcome';
 
 /** The token the server last accepted for the open session; undefined while none is open. */
 let sent: string | null | undefined;
+/** Counts the sessions ended, so that an answer coming after the end opens nothing. */
+let ended = 0;
 
 /** Registers `fcmToken` of `Store` with the server for the session just opened. */
 export async function sendPushToken(): Promise<Outcome> {
   const token = Store.fcmToken ?? null;
+  const session = ended;
   const outcome = await send(() => AsyncApi.addFirebaseToken(token), 'addFirebaseToken');
-  if (outcome.ok) sent = token;
+  if (!outcome.ok || session !== ended) return outcome;
+  sent = token;
+  // A token that arrived while this one travelled found no session to send it in.
+  if ((Store.fcmToken ?? null) !== token) void sendPushToken();
   return outcome;
 }
 
 /** The session is over: later tokens wait for the next sign-in. */
 export function stopSendingPushToken(): void {
   sent = undefined;
+  ended += 1;
 }
 
 function tokenArrived(token: string): void {
