@@ -2,7 +2,7 @@ import { AsyncApi } from '@/api/client';
 import type { DeviceIcon } from '@/api/types';
 import type { Device } from '@/models/Device';
 import { applyEveryMatchingExtraData, trackersOf } from '@/models/trackerMerge';
-import { asRecord, toId } from '@/models/values';
+import { asRecord, parseLeadingInteger, toId } from '@/models/values';
 import { settingsHoldDeviceSetting } from '@/store/settingsQueries';
 import { Store } from '@/store/Store';
 
@@ -55,9 +55,7 @@ interface DeviceForm {
 
 /** The held record's speed limit as the server takes it back: a whole number, or none. */
 function speedLimitOf(held: Device | null): number | null {
-  const text = held?.speedLimit == null ? '' : String(held.speedLimit);
-  const value = parseInt(text, 10);
-  return Number.isNaN(value) ? null : value;
+  return held?.speedLimit == null ? null : parseLeadingInteger(String(held.speedLimit));
 }
 
 /** A new tracker that an earlier try of the save added already, and where to keep the next. */
