@@ -123,6 +123,19 @@ describe("a tracker's menu", () => {
     expect(alerts.texts().at(-1)).toEqual(['', en.tracker_was_removed]);
   });
 
+  it('says the tracker was removed and closes when the map reload after it fails', async () => {
+    server = installScriptedServer({
+      'extra removeDevice': ok({ success: true }),
+      'traccar getDevices': serverError,
+    });
+    const { navigation } = showMenu(Store.devices![0]);
+    fireEvent.press(screen.getByTestId('device-menu-remove'));
+    alerts.press(en.yes);
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
+    expect(server.routes()).toEqual(['extra removeDevice', 'traccar getDevices']);
+    expect(alerts.texts().at(-1)).toEqual(['', en.tracker_was_removed]);
+  });
+
   it.each<[string, Reply]>([
     ['a server error', serverError],
     ['an unreachable server', 'network-failure'],

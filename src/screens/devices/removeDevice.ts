@@ -7,7 +7,8 @@ import { reloadTrackersThen } from './reloadTrackers';
 
 /**
  * Asks, then removes the tracker from the account. Once the map has reloaded its trackers it
- * frames those left, `onRemoved` runs (the menu closes) and the outcome is shown.
+ * frames those left, `onRemoved` runs (the menu closes) and the outcome is shown; so too when the
+ * reload does not complete.
  */
 export function confirmDeviceRemoval(device: Device, onRemoved: () => void): void {
   const remove = () =>
@@ -16,10 +17,13 @@ export function confirmDeviceRemoval(device: Device, onRemoved: () => void): voi
         showAlert(t('error'), t('error_unknown'));
         return;
       }
-      reloadTrackersThen(() => {
+      const removed = () => {
         onRemoved();
         showAlert('', t('tracker_was_removed'));
-      });
+      };
+      // The server has removed it either way: a reload that does not complete (the map then
+      // shows it until its next load) must not leave the menu open on a tracker that is gone.
+      reloadTrackersThen(removed, removed);
     });
   showAlert(
     t('please_confirm'),
