@@ -9,6 +9,7 @@ import { installScriptedServer, ok } from '@/testing/scriptedServer.testkit';
 import { signInForTest } from '@/testing/session.testkit';
 import { formatServerDate } from '@server/dates';
 
+import { historyTotalMetres } from './historyTexts';
 import { MapPanels } from './MapPanels';
 
 // Monday 6 May 2024 from 14:03:22, a position every minute, 111 m apart in whole metres.
@@ -152,6 +153,26 @@ describe('replay panel', () => {
     expect(distance()).toBe('1000m');
     play();
     expect(distance()).toBe('0m');
+  });
+
+  it('steps over a position without readable coordinates, joining its neighbours', async () => {
+    const positions = route(3);
+    positions[1] = { ...positions[1], latitude: 'unknown' };
+    await showHistory(positions);
+    act(() =>
+      live.map.setMode('play_device_history', {
+        device: live.map.getState().selectedDevice,
+        positions: live.map.getState().selectedDeviceHistoryPositions,
+      }),
+    );
+    const distance = () =>
+      String(screen.getByTestId('replay-panel-text').props.children).split(' : ')[1];
+    await tick(1000);
+    expect(distance()).toBe('0m');
+    await tick(1000);
+    // One step from the first to the third, as the history's total counts it.
+    expect(distance()).toBe(`${historyTotalMetres(positions)}m`);
+    expect(distance()).toBe('223m');
   });
 
   it('hands its handle to the map for as long as it exists', async () => {

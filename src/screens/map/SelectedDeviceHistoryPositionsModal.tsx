@@ -6,13 +6,16 @@ import { StyleSheet, Text } from 'react-native';
 
 import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
-import { routeLength } from '@/models/distance';
+import { degreesOf, routeLength } from '@/models/distance';
 import type { HistoryPosition } from '@/store/mapControl';
 
 import { BottomPanel, TRACKER_PANEL_HEIGHT } from './BottomPanel';
 import { replayDayText, replayDistanceText, replayTimeText } from './historyTexts';
 import type { ReplayPanelHandle } from './mapState';
 import { historyTextStyle } from './SelectedDeviceHistoryModal';
+
+const hasCoordinates = ({ latitude, longitude }: HistoryPosition) =>
+  !Number.isNaN(degreesOf(latitude)) && !Number.isNaN(degreesOf(longitude));
 
 interface Replay {
   device: Device | null;
@@ -32,6 +35,9 @@ export function SelectedDeviceHistoryPositionsModal({ visible, register, childre
   const [replay, setReplay] = useState<Replay>({ device: null, position: null, metres: 0 });
   // The map calls the handle several times before a redraw: each call builds on the last.
   const latest = useRef(replay);
+  // Where the next step is measured from: the last position with readable coordinates, so that
+  // one without them is stepped over, the route joining its neighbours as in its total.
+  const measuredFrom = useRef<HistoryPosition | null>(null);
 
   useEffect(() => {
     const update = (next: Replay) => {
@@ -39,15 +45,23 @@ export function SelectedDeviceHistoryPositionsModal({ visible, register, childre
       setReplay(next);
     };
     register({
-      invoke: (record) =>
-        update({ device: record?.device ?? null, position: record?.position ?? null, metres: 0 }),
+      invoke: (record) => {
+        measuredFrom.current = null;
+        update({ device: record?.device ?? null, position: record?.position ?? null, metres: 0 });
+      },
       setPosition: (position) => {
         if (!position) return;
         const shown = latest.current;
-        const step = shown.position ? routeLength([shown.position, position]) : 0;
+        const from = measuredFrom.current;
+        const step = from ? routeLength([from, position]) : 0;
+        if (hasCoordinates(position)) measuredFrom.current = position;
         update({ ...shown, position, metres: shown.metres + step });
       },
-      showProgress: (position, metres) => update({ ...latest.current, position, metres }),
+      showProgress: (position, metres) => {
+        // After a jump, only the position reached is known to measure from.
+        measuredFrom.current = hasCoordinates(position) ? position : null;
+        update({ ...latest.current, position, metres });
+      },
     });
     return () => register(null);
   }, [register]);
