@@ -302,6 +302,9 @@ export class MapController implements MapControl {
     const device = known(Store.devices) ?? known(this.state.devices);
     if (!device) return;
     this.navigation.popTo('MapScreen');
+    // A route or a geofence on screen belongs to what the user was doing: its mode ends here,
+    // or the tracker would stand in the history's or the editor's place.
+    if (!this.isMode('idle')) this.setMode('idle');
     this.selectDevice(device);
   };
 

@@ -5,6 +5,7 @@ import { Store } from '@/store/Store';
 import {
   loadAll,
   map,
+  mockApi,
   navigation,
   setUpMapController,
   view,
@@ -46,6 +47,25 @@ describe('a notification about a tracker', () => {
         region: expect.objectContaining({ latitude: 45.76, longitude: 4.84 }),
       }),
     ]);
+  });
+
+  it('ends a route replay first, so that the tracker is shown on the idle map', async () => {
+    await loadAll();
+    const [rex] = map.getState().devices;
+    map.setMode('show_device_history', {
+      device: rex,
+      startDate: new Date(2024, 4, 6, 8),
+      endDate: new Date(2024, 4, 6, 19),
+    });
+    await mockApi.answer('getPositions', [
+      { latitude: 48.8, longitude: 2.3, time: 't1' },
+      { latitude: 48.9, longitude: 2.2, time: 't2' },
+    ]);
+    const { selectedDeviceHistoryPositions: positions } = map.getState();
+    map.setMode('play_device_history', { device: rex, positions });
+    map.handleNotificationAction({ type: 'showDevice', deviceId: 2 });
+    expect(map.getState()).toMatchObject({ mode: 'idle', polylines: [] });
+    expect(map.getState().selectedDevice?.id).toBe(2);
   });
 
   it("takes the live data's record of the tracker", async () => {
