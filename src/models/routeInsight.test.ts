@@ -207,4 +207,31 @@ describe('trip summary', () => {
       averageMovingKmh: 18,
     });
   });
+
+  it('counts a tracker that never left its place as stood still, not moving', () => {
+    // A parked bike reporting for an hour, 5 m of jitter: no stop, no time on the move.
+    const parked = route([
+      [0, 0],
+      [0, 20],
+      [5, 40],
+      [0, 60],
+    ]);
+    expect(routeInsight(parked).summary).toEqual({
+      totalMetres: 10,
+      movingMs: 0,
+      stoppedMs: 60 * MINUTE,
+      stops: 0,
+      topSpeedKmh: 0,
+      averageMovingKmh: 0,
+    });
+    // Under a stop's length at one place, the time still counts as the trip's own.
+    expect(
+      routeInsight(
+        route([
+          [0, 0],
+          [0, fiveMinutes - 1],
+        ]),
+      ).summary.movingMs,
+    ).toBe((fiveMinutes - 1) * MINUTE);
+  });
 });

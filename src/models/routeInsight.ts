@@ -16,8 +16,8 @@ export function routeInsight(positions: readonly TrackPosition[]): RouteInsight 
   let insight = insights.get(positions);
   if (!insight) {
     const track = routeTrack(positions);
-    const stops = findStops(track);
-    insight = { track, stops, summary: tripSummary(track, stops) };
+    const { stops, still } = findStops(track);
+    insight = { track, stops, summary: tripSummary(track, stops, still) };
     insights.set(positions, insight);
   }
   return insight;

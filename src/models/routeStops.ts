@@ -74,13 +74,19 @@ function withinRadius(part: ReadablePart, a: number, b: number): boolean {
   return distanceInMetres(from, to) <= STOP_RADIUS_METRES;
 }
 
+interface RouteStops {
+  stops: RouteStop[];
+  /** The route never left its first place, for at least a stop's length. */
+  still: boolean;
+}
+
 /**
  * The stops of a route, in order: consecutive positions (those without a readable time or place
  * stepped over) that stay within `STOP_RADIUS_METRES` of the first of them for at least
  * `STOP_MIN_DURATION_MS`, so that a gap in the reports at one place counts too. A route that
- * never leaves its first place has no stop: it never arrived anywhere.
+ * never leaves its first place has no stop: it never arrived anywhere; it is still instead.
  */
-export function findStops(track: RouteTrack): RouteStop[] {
+export function findStops(track: RouteTrack): RouteStops {
   const part = readablePart(track);
   const { count, times } = part;
   const stops: RouteStop[] = [];
@@ -116,7 +122,7 @@ export function findStops(track: RouteTrack): RouteStop[] {
     });
     a = b;
   }
-  const whole =
+  const still =
     stops.length === 1 && stops[0].first === part.at(0) && stops[0].last === part.at(count - 1);
-  return whole ? [] : stops;
+  return still ? { stops: [], still } : { stops, still };
 }

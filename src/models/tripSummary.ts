@@ -16,9 +16,14 @@ export interface TripSummary {
 
 /**
  * Sums up a route and its stops. The trip lasts from its first to its last readable time; what
- * is not stopped is moving.
+ * is not stopped is moving, except on a route that never left its place (`still`): it stood
+ * the whole time.
  */
-export function tripSummary(track: RouteTrack, stops: readonly RouteStop[]): TripSummary {
+export function tripSummary(
+  track: RouteTrack,
+  stops: readonly RouteStop[],
+  still: boolean,
+): TripSummary {
   let start = Infinity;
   let end = -Infinity;
   let topSpeedKmh = 0;
@@ -35,6 +40,7 @@ export function tripSummary(track: RouteTrack, stops: readonly RouteStop[]): Tri
     stoppedMetres += track.lengths[stop.last] - track.lengths[stop.first];
   }
   const totalMetres = track.count > 0 ? track.lengths[track.count - 1] : 0;
+  if (still) stoppedMs = end - start;
   const movingMs = end > start ? Math.max(0, end - start - stoppedMs) : 0;
   const movingMetres = totalMetres - stoppedMetres;
   return {
