@@ -310,6 +310,9 @@ export const en = {
   last_report: 'last report',
   position_copied: 'The position has been copied.',
   choose_a_tracker: 'Choose a tracker',
+  // The web map's zoom buttons.
+  map_zoom_in: 'Zoom in',
+  map_zoom_out: 'Zoom out',
 } as const;
 
 export type TextKey = keyof typeof en;

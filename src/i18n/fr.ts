@@ -314,4 +314,7 @@ export const fr: Record<TextKey, string> = {
   last_report: 'dernier relevé',
   position_copied: 'La position a été copiée.',
   choose_a_tracker: 'Choisir un traceur',
+  // The web map's zoom buttons.
+  map_zoom_in: 'Zoom avant',
+  map_zoom_out: 'Zoom arrière',
 };

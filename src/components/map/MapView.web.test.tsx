@@ -2,6 +2,8 @@ import { act, fireEvent, render } from '@testing-library/react';
 import L from 'leaflet';
 import { createRef } from 'react';
 
+import { i18n } from '@/i18n/translator';
+
 import { Circle, MapView, Marker, Polyline, UrlTile } from './MapView';
 import { overlayTiles } from './tileLayers';
 import type { LatLng, MapViewHandle, MapViewProps } from './types';
@@ -84,6 +86,20 @@ describe('Leaflet map view', () => {
     expect(getByTestId('map').classList).toContain('leaflet-container');
     expect(theMap()).toBeDefined();
     expect(onMapReady).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['en', 'Zoom in', 'Zoom out'],
+    ['fr', 'Zoom avant', 'Zoom arrière'],
+  ])('names its zoom buttons in the language of the app (%s)', (language, zoomIn, zoomOut) => {
+    i18n.locale = language;
+    try {
+      const { getByRole } = render(<TrackerMap spots={[]} />);
+      expect(getByRole('button', { name: zoomIn })).toBeTruthy();
+      expect(getByRole('button', { name: zoomOut })).toBeTruthy();
+    } finally {
+      i18n.locale = 'en';
+    }
   });
 
   it('adds, moves and removes markers by key, keeping the map and the other markers', () => {

@@ -7,6 +7,7 @@ import L from 'leaflet';
 import { forwardRef, useContext, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { t } from '@/i18n/translator';
 import { useLatest } from '@/platform/useLatest';
 
 import { MAX_ZOOM, regionCorners } from './leafletCamera';
@@ -59,7 +60,15 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   useEffect(() => {
     const container = containerRef.current;
     if (!container) return;
-    const created = L.map(container, { maxZoom: MAX_ZOOM, worldCopyJump: true });
+    const created = L.map(container, {
+      maxZoom: MAX_ZOOM,
+      worldCopyJump: true,
+      zoomControl: false,
+    });
+    // Leaflet's own buttons are named in English only.
+    L.control
+      .zoom({ zoomInTitle: t('map_zoom_in'), zoomOutTitle: t('map_zoom_out') })
+      .addTo(created);
     const corners = firstRegion ? regionCorners(firstRegion) : null;
     if (corners) created.fitBounds(corners, { animate: false });
     else created.setView([20, 0], 2);
