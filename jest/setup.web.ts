@@ -13,3 +13,4 @@ if (typeof SVGSVGElement !== 'undefined' && !SVGSVGElement.prototype.createSVGRe
 
 // Stylesheets mean nothing under jsdom.
 jest.mock('leaflet/dist/leaflet.css', () => ({}));
+jest.mock('@/components/map/leafletOverrides.css', () => ({}));

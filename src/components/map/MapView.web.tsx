@@ -2,6 +2,7 @@
 // layer for as long as it is mounted and updates it in place, so redraws of the screen never
 // rebuild the map or its layers.
 import 'leaflet/dist/leaflet.css';
+import './leafletOverrides.css';
 
 import L from 'leaflet';
 import { forwardRef, useContext, useEffect, useImperativeHandle, useRef, useState } from 'react';
