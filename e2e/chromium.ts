@@ -79,12 +79,23 @@ export function findChromium(): Promise<ChromiumChoice> {
   return choice;
 }
 
+// Chromium now and then dies at start (SIGSEGV before its first page): a launch that fails is
+// tried again, a few times at most.
+const LAUNCH_TRIES = 3;
+
 export async function launchBrowser(): Promise<Browser> {
   const { executablePath, args, env } = await findChromium();
-  return chromium.launch({
+  const options = {
     executablePath,
     headless: true,
     args: [...args, ...COMMON_FLAGS],
     env: env && Object.keys(env).length > 0 ? { ...process.env, ...env } : undefined,
-  });
+  };
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await chromium.launch(options);
+    } catch (error) {
+      if (attempt >= LAUNCH_TRIES) throw error;
+    }
+  }
 }
