@@ -6,6 +6,7 @@ import {
   cpSync,
   existsSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   symlinkSync,
@@ -69,6 +70,24 @@ async function prebuild(settings: Record<string, string>): Promise<Prebuilt> {
   };
 }
 
+const RESOURCES = 'android/app/src/main/res';
+
+/** The names of the texts that a `values-*` folder translates but `values/` lacks. */
+function untranslatedStrings(build: Prebuilt): string[] {
+  const names = (folder: string) => {
+    const file = join(build.dir, RESOURCES, folder, 'strings.xml');
+    if (!existsSync(file)) return [];
+    const xml = readFileSync(file, 'utf8');
+    return [...xml.matchAll(/<(?:string|plurals|string-array) name="([^"]+)"/g)].map((m) => m[1]);
+  };
+  const defaults = new Set(names('values'));
+  return readdirSync(join(build.dir, RESOURCES))
+    .filter((folder) => folder.startsWith('values-'))
+    .flatMap((folder) =>
+      names(folder).flatMap((name) => (defaults.has(name) ? [] : [`${folder}/${name}`])),
+    );
+}
+
 const blocked = (manifest: string, permission: string) =>
   new RegExp(`android:name="android\\.permission\\.${permission}" tools:node="remove"`).test(
     manifest,
@@ -80,9 +99,14 @@ describe('the phones build without any setting', () => {
     build = await prebuild({});
   }, 120_000);
 
-  it('says which settings are missing, and leaves out the maps key and Firebase', () => {
-    expect(build.output).toMatch(/GOOGLE_MAPS_ANDROID_API_KEY: not set/);
-    expect(build.output).toMatch(/GOOGLE_SERVICES_JSON and GOOGLE_SERVICE_INFO_PLIST: not set/);
+  it('says which settings are missing, on each phone they concern, and leaves out the maps key and Firebase', () => {
+    expect(build.output).toMatch(/» android: GOOGLE_MAPS_ANDROID_API_KEY: not set/);
+    expect(build.output).not.toMatch(/» ios: GOOGLE_MAPS_ANDROID_API_KEY/);
+    for (const platform of ['android', 'ios']) {
+      expect(build.output).toContain(
+        `» ${platform}: GOOGLE_SERVICES_JSON and GOOGLE_SERVICE_INFO_PLIST: not set`,
+      );
+    }
     expect(build.manifest).not.toContain('com.google.android.geo.API_KEY');
     expect(existsSync(join(build.dir, 'android/app/google-services.json'))).toBe(false);
     expect(build.read('android/app/build.gradle')).not.toContain('com.google.gms.google-services');
@@ -121,6 +145,12 @@ describe('the phones build without any setting', () => {
     );
   });
 
+  it('translates on Android only texts that Android has by default (release lint refuses others)', () => {
+    expect(existsSync(join(build.dir, RESOURCES, 'values-b+fr'))).toBe(true);
+    expect(untranslatedStrings(build)).toEqual([]);
+    expect(build.read(`${RESOURCES}/values-b+fr/strings.xml`)).not.toContain('NSLocation');
+  });
+
   it('keeps the secure store out of backups and wears its own face', () => {
     expect(build.manifest).toContain(
       'android:dataExtractionRules="@xml/secure_store_data_extraction_rules"',
@@ -152,6 +182,10 @@ describe('the phones build with the settings', () => {
     });
   }, 120_000);
 
+  it('translates on Android only texts that Android has by default', () => {
+    expect(untranslatedStrings(build)).toEqual([]);
+  });
+
   it('carries the maps key and both Firebase files, without warnings', () => {
     expect(build.output).not.toMatch(/not set/);
     expect(build.manifest).toMatch(
@@ -178,6 +212,17 @@ describe('a release build', () => {
       { EXPO_PUBLIC_EXTRA_API_ROOT: 'http://api.orvane.fr/' },
       ['EXPO_PUBLIC_EXTRA_API_ROOT=http://api.orvane.fr/'],
     ],
+    ['http on IPv6 loopback', { EXPO_PUBLIC_WEB_SITE_ROOT: 'http://[::1]:8082/site/' }, []],
+    [
+      'a server whose name starts like loopback',
+      { EXPO_PUBLIC_EXTRA_API_ROOT: 'http://127.0.0.1.evil.com/' },
+      ['EXPO_PUBLIC_EXTRA_API_ROOT=http://127.0.0.1.evil.com/'],
+    ],
+    [
+      'a server under localhost',
+      { EXPO_PUBLIC_TRACKING_SITE_ROOT: 'http://localhost.evil.com/' },
+      ['EXPO_PUBLIC_TRACKING_SITE_ROOT=http://localhost.evil.com/'],
+    ],
     [
       'an address that is no URL',
       { EXPO_PUBLIC_IGN_SERVICE_URL: 'wxs.ign.fr' },
@@ -199,5 +244,63 @@ describe('a release build', () => {
     expect(() =>
       phoneConfig({}, { EXPO_PUBLIC_EXTRA_API_ROOT: 'http://10.0.2.2:8083/' }),
     ).not.toThrow();
+  });
+});
+
+describe('the build settings', () => {
+  type Plugin = string | [string, Record<string, unknown>];
+  const pluginOptions = (config: ReturnType<typeof phoneConfig>, name: string) =>
+    (config.plugins as Plugin[]).find((plugin) => Array.isArray(plugin) && plugin[0] === name)?.[1];
+  const firebasePlugins = (config: ReturnType<typeof phoneConfig>) =>
+    (config.plugins as Plugin[]).filter(
+      (plugin) => typeof plugin === 'string' && plugin.startsWith('@react-native-firebase/'),
+    );
+
+  it.each([
+    ['RELEASE_BUILD=1', 'production', { RELEASE_BUILD: '1' }],
+    ['RELEASE_BUILD=0', 'development', { RELEASE_BUILD: '0' }],
+    ['RELEASE_BUILD empty', 'development', { RELEASE_BUILD: '' }],
+    ['no RELEASE_BUILD', 'development', {}],
+  ])(
+    'with %s: a %s build (push environment, clear text refused in production)',
+    (_case, mode, env) => {
+      expect(pluginOptions(phoneConfig({}, env), 'expo-notifications')).toMatchObject({ mode });
+      const clearText = { ...env, EXPO_PUBLIC_EXTRA_API_ROOT: 'http://api.orvane.fr/' };
+      if (mode === 'production') expect(() => phoneConfig({}, clearText)).toThrow('https://');
+      else expect(() => phoneConfig({}, clearText)).not.toThrow();
+    },
+  );
+
+  it.each([
+    ['a key', 'maps-key', 'maps-key'],
+    ['a key with blanks around it', ' maps-key ', 'maps-key'],
+    ['a blank key', '   ', undefined],
+    ['an empty key', '', undefined],
+  ])('with %s (%p), gives Google Maps %p', (_case, key, given) => {
+    const config = phoneConfig({}, { GOOGLE_MAPS_ANDROID_API_KEY: key });
+    expect(pluginOptions(config, 'react-native-maps')).toEqual({ androidGoogleMapsApiKey: given });
+  });
+
+  it.each([
+    ['both files', true, '/keys/google-services.json', '/keys/GoogleService-Info.plist'],
+    ['the Android file only', false, '/keys/google-services.json', undefined],
+    ['the iOS file only', false, undefined, '/keys/GoogleService-Info.plist'],
+    ['a blank iOS file', false, '/keys/google-services.json', '  '],
+    ['neither', false, undefined, undefined],
+  ])('with %s, sets up Firebase: %p', (_case, included, json, plist) => {
+    const env = { GOOGLE_SERVICES_JSON: json, GOOGLE_SERVICE_INFO_PLIST: plist };
+    const config = phoneConfig({}, env);
+    if (included) {
+      expect(firebasePlugins(config)).toEqual([
+        '@react-native-firebase/app',
+        '@react-native-firebase/messaging',
+      ]);
+      expect(config.android?.googleServicesFile).toBe('/keys/google-services.json');
+      expect(config.ios?.googleServicesFile).toBe('/keys/GoogleService-Info.plist');
+    } else {
+      expect(firebasePlugins(config)).toEqual([]);
+      expect(config.android?.googleServicesFile).toBeUndefined();
+      expect(config.ios?.googleServicesFile).toBeUndefined();
+    }
   });
 });

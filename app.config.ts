@@ -112,7 +112,9 @@ export function phoneConfig(base: Partial<ExpoConfig>, env: Env): ExpoConfig {
     icon: './src/assets/app/icon.png',
     backgroundColor: WHITE,
     // The permission texts (and the name) in each language; the French one also makes the
-    // system's own controls, such as the date pickers, speak French.
+    // system's own controls, such as the date pickers, speak French. They are Info.plist keys,
+    // kept under `ios` so that Android gets none of them: Android's release lint refuses a
+    // translated string that the default strings.xml lacks.
     locales: { en: './src/i18n/system/en.json', fr: './src/i18n/system/fr.json' },
     ios: {
       bundleIdentifier: 'com.orvane.myorvane',
@@ -120,7 +122,7 @@ export function phoneConfig(base: Partial<ExpoConfig>, env: Env): ExpoConfig {
       supportsTablet: false,
       googleServicesFile: firebase ? googleServiceInfoPlist : undefined,
       infoPlist: {
-        NSLocationWhenInUseUsageDescription: systemTexts.NSLocationWhenInUseUsageDescription,
+        NSLocationWhenInUseUsageDescription: systemTexts.ios.NSLocationWhenInUseUsageDescription,
         LSApplicationQueriesSchemes: LINK_SCHEMES,
       },
     },
@@ -154,7 +156,7 @@ export function phoneConfig(base: Partial<ExpoConfig>, env: Env): ExpoConfig {
       [
         'expo-location',
         {
-          locationWhenInUsePermission: systemTexts.NSLocationWhenInUseUsageDescription,
+          locationWhenInUsePermission: systemTexts.ios.NSLocationWhenInUseUsageDescription,
           locationAlwaysAndWhenInUsePermission: false,
           locationAlwaysPermission: false,
           motionUsagePermission: false,
