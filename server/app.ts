@@ -68,7 +68,7 @@ export interface StandInOptions {
   passwordCost?: number;
   /** Failed sign-ins allowed per account and per client address in a window. */
   signInLimits?: SignInLimits;
-  /** The language of the tracking server's dates: "en" (default) or "fr". */
+  /** The language of the tracking server's dates: "en" (default), "fr", "de", "es", "it", "nl", "pt". */
   dateLanguage?: ServerDateLanguage;
   /** Accounts that one client address may create in an hour (default 5). */
   registrationsPerHour?: number;
@@ -107,6 +107,10 @@ export interface StandIn {
   outbox(recipient?: string): Mail[];
   /** Back to a freshly seeded database: sessions, faults and mails go too. */
   reset(): void;
+  /** Signs every tracking-server session out, as a restart of the real server does. */
+  dropSessions(): void;
+  /** Writes the tracking server's dates in another language from now on. */
+  setDateLanguage(language: ServerDateLanguage): void;
   close(): Promise<void>;
 }
 
@@ -163,6 +167,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     ctx.recoveries.byClient.clear();
     ctx.registrations.clear();
     faults.clear();
+    ctx.dateLanguage = options.dateLanguage ?? 'en';
     simulator.forget();
     seeded = seed();
     simulator.catchUp();
@@ -188,6 +193,13 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     },
     clock,
     simulator,
+    dropSessions: () => sessions.clear(),
+    dateLanguage: {
+      get: () => ctx.dateLanguage,
+      set: (language) => {
+        ctx.dateLanguage = language;
+      },
+    },
     allowedOrigins,
   };
 
@@ -337,6 +349,8 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     },
     outbox,
     reset,
+    dropSessions: controlTargets.dropSessions,
+    setDateLanguage: controlTargets.dateLanguage.set,
     close: async () => {
       simulator.stop();
       await Promise.all([closeServer(trackingServer), closeServer(extraServer)]);

@@ -7,6 +7,7 @@ import { parseFaultRules, type Faults } from './faults';
 import { checkHost, checkOrigin, checkStateChange } from './guard';
 import { Fields, HttpError, isLoopback, parseJson, readBody, sendJson } from './http';
 import type { Clock } from './clock';
+import { isServerDateLanguage, SERVER_DATE_LANGUAGES, type ServerDateLanguage } from './dates';
 import type { Simulator } from './simulator';
 
 export interface ControlTargets {
@@ -17,6 +18,10 @@ export interface ControlTargets {
   reset: () => unknown;
   clock: Clock;
   simulator: Simulator;
+  /** Signs every tracking-server session out, as a restart of the real server does. */
+  dropSessions: () => void;
+  /** The language the tracking server writes its dates in. */
+  dateLanguage: { get: () => ServerDateLanguage; set: (language: ServerDateLanguage) => void };
   allowedOrigins: readonly string[];
 }
 
@@ -57,6 +62,18 @@ export async function control(
       const ms = new Fields(body).id('ms');
       if (ms < 0 || ms > WEEK_MS) throw new HttpError(400, '"ms" from 0 to one week');
       return sendJson(res, 200, { recorded: simulator.tick(ms), now: clock.now() });
+    }
+    case 'DELETE /__control/sessions':
+      targets.dropSessions();
+      return sendJson(res, 200, {});
+    case 'GET /__control/dateLanguage':
+      return sendJson(res, 200, { language: targets.dateLanguage.get() });
+    case 'POST /__control/dateLanguage': {
+      const language = new Fields(body).text('language', 8);
+      if (!isServerDateLanguage(language))
+        throw new HttpError(400, `"language" is one of ${SERVER_DATE_LANGUAGES.join(', ')}`);
+      targets.dateLanguage.set(language);
+      return sendJson(res, 200, { language });
     }
     default:
       throw new HttpError(404, `No control ${route}`);

@@ -2,14 +2,14 @@
 // month names in its machine's language) and the local "YYYY-MM-DD HH:mm:ss" periods that
 // history requests carry. Both use the process's time zone, which is the service's.
 
-export type ServerDateLanguage = 'en' | 'fr';
-
-const NAMES: Record<ServerDateLanguage, { days: string[]; months: string[] }> = {
+// The day and month names as a JVM of today (its CLDR data) writes them for each language in
+// "EEE, dd MMM yyyy": English "Mon, 08 Aug 2016", French "lun., 08 août 2016", German
+// "Mo., 08 Aug. 2016", and so on.
+const NAMES = {
   en: {
     days: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
     months: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
   },
-  // As Java writes them for a French machine: "lun., 08 août 2016 05:30:02 +0200".
   fr: {
     days: ['dim.', 'lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.'],
     months: [
@@ -27,7 +27,74 @@ const NAMES: Record<ServerDateLanguage, { days: string[]; months: string[] }> = 
       'déc.',
     ],
   },
-};
+  de: {
+    days: ['So.', 'Mo.', 'Di.', 'Mi.', 'Do.', 'Fr.', 'Sa.'],
+    months: [
+      'Jan.',
+      'Feb.',
+      'März',
+      'Apr.',
+      'Mai',
+      'Juni',
+      'Juli',
+      'Aug.',
+      'Sept.',
+      'Okt.',
+      'Nov.',
+      'Dez.',
+    ],
+  },
+  es: {
+    days: ['dom', 'lun', 'mar', 'mié', 'jue', 'vie', 'sáb'],
+    months: ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sept', 'oct', 'nov', 'dic'],
+  },
+  it: {
+    days: ['dom', 'lun', 'mar', 'mer', 'gio', 'ven', 'sab'],
+    months: ['gen', 'feb', 'mar', 'apr', 'mag', 'giu', 'lug', 'ago', 'set', 'ott', 'nov', 'dic'],
+  },
+  nl: {
+    days: ['zo', 'ma', 'di', 'wo', 'do', 'vr', 'za'],
+    months: [
+      'jan.',
+      'feb.',
+      'mrt.',
+      'apr.',
+      'mei',
+      'jun.',
+      'jul.',
+      'aug.',
+      'sep.',
+      'okt.',
+      'nov.',
+      'dec.',
+    ],
+  },
+  pt: {
+    days: ['dom.', 'seg.', 'ter.', 'qua.', 'qui.', 'sex.', 'sáb.'],
+    months: [
+      'jan.',
+      'fev.',
+      'mar.',
+      'abr.',
+      'mai.',
+      'jun.',
+      'jul.',
+      'ago.',
+      'set.',
+      'out.',
+      'nov.',
+      'dez.',
+    ],
+  },
+} satisfies Record<string, { days: string[]; months: string[] }>;
+
+export type ServerDateLanguage = keyof typeof NAMES;
+
+export const SERVER_DATE_LANGUAGES = Object.keys(NAMES) as ServerDateLanguage[];
+
+export function isServerDateLanguage(value: unknown): value is ServerDateLanguage {
+  return typeof value === 'string' && Object.hasOwn(NAMES, value);
+}
 
 const two = (n: number) => String(n).padStart(2, '0');
 

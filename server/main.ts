@@ -1,10 +1,12 @@
 // `npm run server`: the stand-in alone, with a file database under .data/ and the simulator on.
 // Settings by environment: ORVANE_HOST, ORVANE_TRACKING_PORT, ORVANE_EXTRA_PORT, ORVANE_DB,
 // ORVANE_SPEED (simulator speed factor), ORVANE_ORIGINS (comma-separated allowed origins),
-// ORVANE_DATE_LANGUAGE ("fr": dates as a tracking server set up in French writes them).
+// ORVANE_DATE_LANGUAGE ("fr", "de", "es", "it", "nl" or "pt": dates as a tracking server set up
+// in that language writes them).
 import { readFileSync } from 'node:fs';
 
 import { createStandIn, type StandIn } from './app';
+import { isServerDateLanguage } from './dates';
 import { DEMO_USER } from './seed';
 
 export async function startFromEnvironment(): Promise<StandIn> {
@@ -23,7 +25,7 @@ export async function startFromEnvironment(): Promise<StandIn> {
       ? env.ORVANE_ORIGINS.split(',').map((o) => o.trim())
       : undefined,
     logRequests: env.ORVANE_LOG_REQUESTS === '1',
-    dateLanguage: env.ORVANE_DATE_LANGUAGE === 'fr' ? 'fr' : 'en',
+    dateLanguage: isServerDateLanguage(env.ORVANE_DATE_LANGUAGE) ? env.ORVANE_DATE_LANGUAGE : 'en',
   });
 }
 

@@ -67,6 +67,11 @@ export class Sessions {
     return session.userId;
   }
 
+  /** Signs the session out: its cookie then counts as none. */
+  end(id: string): void {
+    this.close(id);
+  }
+
   /** Closes every session of the account but `keep` (the one that asked, if any). */
   closeAllOf(userId: number, keep: string | null = null): void {
     for (const id of [...(this.byUser.get(userId) ?? [])]) if (id !== keep) this.close(id);

@@ -114,6 +114,18 @@ export const TRACKING_OPERATIONS: Record<string, TrackingOperation> = {
     },
   },
 
+  // As the real server's: no argument, `true`, and that session's cookie is signed out. Open to
+  // a caller whose session is already gone, so that signing out never fails.
+  logout: {
+    method: 'POST',
+    public: true,
+    arity: 0,
+    run: ({ ctx, sessionId }) => {
+      if (sessionId !== null) ctx.sessions.end(sessionId);
+      return true;
+    },
+  },
+
   register: {
     method: 'POST',
     public: true,

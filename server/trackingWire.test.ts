@@ -67,6 +67,65 @@ describe('as the real tracking server answers', () => {
       await french.close();
     }
   });
+
+  it.each([
+    ['de', /^(So|Mo|Di|Mi|Do|Fr|Sa)\., \d{2} \S+ \d{4} /],
+    ['es', /^(dom|lun|mar|mié|jue|vie|sáb), \d{2} [a-z]+ \d{4} /],
+    ['it', /^(dom|lun|mar|mer|gio|ven|sab), \d{2} [a-z]+ \d{4} /],
+    ['nl', /^(zo|ma|di|wo|do|vr|za), \d{2} [a-z]+\.? \d{4} /],
+    ['pt', /^(dom|seg|ter|qua|qui|sex|sáb)\., \d{2} [a-z]+\. \d{4} /],
+    ['en', /^(Sun|Mon|Tue|Wed|Thu|Fri|Sat), \d{2} [A-Z][a-z]{2} \d{4} /],
+  ] as const)(
+    'writes its dates in %s once told so, for the app to read them',
+    async (language, form) => {
+      const control = new Caller(standIn.trackingUrl);
+      const caller = await signedIn();
+      const before = (await caller.get('getDevices')).json() as { lastUpdate: string }[];
+      try {
+        expect((await control.post('__control/dateLanguage', { language })).status).toBe(200);
+        expect((await control.get('__control/dateLanguage')).json()).toEqual({ language });
+        const after = (await caller.get('getDevices')).json() as { lastUpdate: string }[];
+        expect(after[0].lastUpdate).toMatch(form);
+        expect(after.map((device) => parseServerDate(device.lastUpdate)?.getTime())).toEqual(
+          before.map((device) => parseServerDate(device.lastUpdate)?.getTime()),
+        );
+      } finally {
+        standIn.setDateLanguage('en');
+      }
+    },
+  );
+
+  it('refuses a date language it cannot write', async () => {
+    const control = new Caller(standIn.trackingUrl);
+    expect((await control.post('__control/dateLanguage', { language: 'xx' })).status).toBe(400);
+    expect((await control.get('__control/dateLanguage')).json()).toEqual({ language: 'en' });
+  });
+});
+
+describe('sessions, as the real tracking server keeps them', () => {
+  it('signs the session out at logout, with true: its cookie then gets 401', async () => {
+    const caller = await signedIn();
+    const other = await signedIn();
+    const logout = await caller.post('logout', []);
+    expect([logout.status, logout.json()]).toEqual([200, true]);
+    expect((await caller.get('getDevices')).status).toBe(401);
+    // Another session of the same account stays signed in.
+    expect((await other.get('getDevices')).status).toBe(200);
+  });
+
+  it('answers logout with true without a session too, so that signing out never fails', async () => {
+    const logout = await new Caller(rest).post('logout', []);
+    expect([logout.status, logout.json()]).toEqual([200, true]);
+  });
+
+  it('drops every session on the control, as a restart does; login opens a new one', async () => {
+    const callers = [await signedIn(), await signedIn()];
+    const answer = await new Caller(standIn.trackingUrl).request('DELETE', '__control/sessions');
+    expect(answer.status).toBe(200);
+    for (const caller of callers) expect((await caller.get('getDevices')).status).toBe(401);
+    expect((await callers[0].post('login', ['demo', 'demo1234'])).status).toBe(200);
+    expect((await callers[0].get('getDevices')).status).toBe(200);
+  });
 });
 
 describe('the app’s tracking calls, as the stand-in takes them', () => {

@@ -119,11 +119,28 @@ export async function completeSignIn(
   return null;
 }
 
+/** Done when the tracking server answers its `logout` with true, or with an empty answer. */
+function loggedOut(answer: unknown): true | null {
+  if (answer === true) return true;
+  const record = asRecord(answer);
+  return record !== null && Object.keys(record).length === 0 ? true : null;
+}
+
 /**
- * Ends the session on the phone: the client and `Store` forget the credentials at once; the
- * remembered session is dropped when the returned promise settles.
+ * Signs the tracking server's session out, so that its cookie opens nothing any more (on a
+ * shared phone too). Nobody waits on it: sign-out ends on the phone whatever the server says.
+ */
+export function endServerSession(): Promise<Outcome<true>> {
+  return request(() => AsyncApi.logout(), loggedOut, 'logout');
+}
+
+/**
+ * Ends the session: the tracking server is told (without waiting on its answer), the client and
+ * `Store` forget the credentials at once, and the remembered session is dropped when the returned
+ * promise settles.
  */
 export function signOut(): Promise<void> {
+  void endServerSession();
   clearSessionCredentials();
   stopSendingPushToken();
   return Store.clearSession();

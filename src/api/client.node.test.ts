@@ -53,6 +53,7 @@ const centre = { latitude: 48.5, longitude: 2.25 };
 const operations: [Operation, unknown[], 'tracking' | 'extra', string, string, string, string?][] =
   [
     ['login', ['luc', 'secret'], 'tracking', 'POST', 'login', '["luc","secret"]'],
+    ['logout', [], 'tracking', 'POST', 'logout', '[]'],
     [
       'register',
       ['luc', 'pw', 'l@x.fr', 'IMEI1', 'Rex', '0601', '0601'],

@@ -20,6 +20,7 @@ export type RequestMethod = (typeof RequestMethods)[keyof typeof RequestMethods]
 export const ApiEndpoints = {
   LOGIN: 'login',
   PRELOGIN: 'login',
+  LOGOUT: 'logout',
   REGISTER: 'register',
   CONFIRM_EMAIL: 'confirmEmail',
   RECOVER_PASSWORD: 'recoverPassword',

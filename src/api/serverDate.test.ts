@@ -31,6 +31,13 @@ describe('parseServerDate', () => {
     // "déc." with its accent as a mark of its own, as some systems compose it.
     ['mer., 25 de\u0301c. 2024 10:00:00 +0000', '2024-12-25T10:00:00.000Z'],
     ['Mon., 08 Aug. 2016 03:30:02 +0000', '2016-08-08T03:30:02.000Z'],
+    // The other languages of a server's machine (their full tables are in serverDateSamples/).
+    ['Mo., 08 Aug. 2016 05:30:02 +0200', '2016-08-08T03:30:02.000Z'],
+    ['Fr., 15 Ma\u0308rz 2024 10:00:00 +0000', '2024-03-15T10:00:00.000Z'],
+    ['mié, 25 dic 2024 10:00:00 +0000', '2024-12-25T10:00:00.000Z'],
+    ['gio, 13 giu 2024 10:00:00 +0000', '2024-06-13T10:00:00.000Z'],
+    ['vr, 01 mrt. 2024 10:00:00 +0000', '2024-03-01T10:00:00.000Z'],
+    ['sáb., 12 out. 2024 10:00:00 +0000', '2024-10-12T10:00:00.000Z'],
     ['Monday, 08 August 2016 03:30:02 +0000', '2016-08-08T03:30:02.000Z'],
     // Any offset, with or without its colon.
     ['Mon, 08 Aug 2016 05:30:02 +02:00', '2016-08-08T03:30:02.000Z'],
@@ -73,7 +80,9 @@ describe('parseServerDate', () => {
     ['words', 'yesterday'],
     ['an unknown month', 'Mon, 08 Foo 2016 03:30:02 +0000'],
     ['an unknown day name', 'Xyz, 08 Aug 2016 03:30:02 +0000'],
-    ['a month name of another language', 'Mo, 08 Okt 2016 03:30:02 +0000'],
+    // Polish: a language no server of the service is set up in.
+    ['a month name of another language', 'Mon, 08 sie 2016 03:30:02 +0000'],
+    ['a day name of another language', 'pon., 08 Aug 2016 03:30:02 +0000'],
     ['two dots', 'lun.., 08 août 2016 05:30:02 +0200'],
     ['a day that does not exist', 'Fri, 30 Feb 2024 12:00:00 +0000'],
     ['an ISO day that does not exist', '2023-02-29T12:00:00Z'],

@@ -5,38 +5,48 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 // "Mon, 08 Aug 2016 03:30:02 +0000" (RFC 2822; the weekday and the seconds are optional there),
-// also as a server set up in French writes it: "lun., 08 août 2016 05:30:02 +0200".
+// also with the names in the language of the server's machine, as its JVM writes them:
+// "lun., 08 août 2016 05:30:02 +0200", "Mo., 08 Aug. 2016 05:30:02 +0200".
 const RFC_2822 =
   /^(?:([\p{L}\p{M}]+)\.?,\s*)?(\d{1,2})\s+([\p{L}\p{M}]+)\.?\s+(\d{4})\s+(\d{2}):(\d{2})(?::(\d{2}))?\s+(?:([+-])(\d{2}):?(\d{2})|(GMT|UTC?|Z))$/iu;
 
-// Day and month names, English and French, short and long, lower case and without their dot.
+// Day and month names, lower case and without their dot, in the languages a server may write
+// them in: English and French, short and long; German, Spanish, Italian, Dutch and Portuguese
+// short, as today's JVMs and those of Java 8 and older write them. Accented names come with their
+// bare spelling too.
 const DAY_NAMES = new Set([
   ...['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'],
   ...['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'],
   ...['dim', 'lun', 'mar', 'mer', 'jeu', 'ven', 'sam'],
   ...['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'],
+  ...['so', 'mo', 'di', 'mi', 'do', 'fr', 'sa'],
+  ...['dom', 'lun', 'mar', 'mié', 'mie', 'jue', 'vie', 'sáb', 'sab'],
+  ...['dom', 'lun', 'mar', 'mer', 'gio', 'ven', 'sab'],
+  ...['zo', 'ma', 'di', 'wo', 'do', 'vr', 'za'],
+  ...['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sáb', 'sab'],
 ]);
 
+// One row a month; no name stands for two months in any of these languages.
 const MONTH_NAMES: string[][] = [
-  ['jan', 'january', 'janv', 'janvier'],
+  ['jan', 'january', 'janv', 'janvier', 'ene', 'gen'],
   ['feb', 'february', 'fév', 'fev', 'févr', 'fevr', 'février', 'fevrier'],
-  ['mar', 'march', 'mars'],
-  ['apr', 'april', 'avr', 'avril'],
-  ['may', 'mai'],
-  ['jun', 'june', 'juin'],
-  ['jul', 'july', 'juil', 'juillet'],
-  ['aug', 'august', 'août', 'aout'],
-  ['sep', 'sept', 'september', 'septembre'],
-  ['oct', 'october', 'octobre'],
+  ['mar', 'march', 'mars', 'mär', 'märz', 'marz', 'mrt'],
+  ['apr', 'april', 'avr', 'avril', 'abr'],
+  ['may', 'mai', 'mag', 'mei'],
+  ['jun', 'june', 'juin', 'juni', 'giu'],
+  ['jul', 'july', 'juil', 'juillet', 'juli', 'lug'],
+  ['aug', 'august', 'août', 'aout', 'ago'],
+  ['sep', 'sept', 'september', 'septembre', 'set'],
+  ['oct', 'october', 'octobre', 'okt', 'ott', 'out'],
   ['nov', 'november', 'novembre'],
-  ['dec', 'december', 'déc', 'décembre', 'decembre'],
+  ['dec', 'december', 'déc', 'décembre', 'decembre', 'dez', 'dic'],
 ];
 
 // An accent written as a mark of its own ("de\u0301c") is dropped: the tables hold the bare
 // spellings too.
 const nameKey = (name: string) => name.toLowerCase().replace(/[\u0300-\u036f]/g, '');
 
-/** 1 to 12 for a month name of either language, else 0. */
+/** 1 to 12 for a month name of any of these languages, else 0. */
 function monthNumber(name: string): number {
   const key = nameKey(name);
   return MONTH_NAMES.findIndex((names) => names.includes(key)) + 1;
@@ -149,7 +159,8 @@ function parseIso8601(text: string): Date | null {
 
 /**
  * Reads a server date-time: RFC 2822 style ("Mon, 08 Aug 2016 03:30:02 +0000", the names in
- * English or in French, with or without their dots) or ISO 8601
+ * English, French, German, Spanish, Italian, Dutch or Portuguese, with or without their dots) or
+ * ISO 8601
  * ("2016-08-08T03:30:02Z", "2016-08-08 05:30:02"). Anything else gives null.
  */
 export function parseServerDate(text: unknown): Date | null {

@@ -19,6 +19,14 @@ export const trackingOperations = {
     arity: 2,
     body: (username, password) => [username, password],
   }),
+  // Signs the session's cookie out on the server; it answers true.
+  logout: operation<[]>({
+    server: TRACCAR,
+    method: POST,
+    endpoint: E.LOGOUT,
+    arity: 0,
+    body: () => [],
+  }),
   register: operation<
     [
       username: string,

@@ -253,8 +253,8 @@ describe('logout and deletion', () => {
     });
   }
 
-  it('logout asks first; "Yes" ends the session on the phone only', async () => {
-    serve({});
+  it('logout asks first; "Yes" ends the session, on the tracking server too', async () => {
+    serve({ 'traccar logout': ok(true) });
     const { navigation, liveData } = showScreen();
     fireEvent.press(screen.getByTestId('account-logout'));
     const [question] = alerts.shown;
@@ -266,7 +266,26 @@ describe('logout and deletion', () => {
     expect(question.options).toEqual({ cancelable: false });
     alerts.press(en.yes);
     await expectLoggedOut(navigation, liveData.logout);
-    expect(server.requests).toEqual([]);
+    // The session's cookie goes with it; no credentials of their own.
+    expect(server.requests).toEqual([{ route: 'traccar logout', body: [], authorization: null }]);
+    expect(alerts.shown).toHaveLength(1);
+  });
+
+  it.each<[string, Reply | 'held']>([
+    ['has not answered yet', 'held'],
+    ['fails', serverError],
+    ['is unreachable', 'network-failure'],
+  ])('logout ends on the phone at once when the server %s', async (_, reply) => {
+    const held = heldReply(ok(true));
+    serve({ 'traccar logout': reply === 'held' ? held.promise : reply });
+    const { navigation, liveData } = showScreen();
+    fireEvent.press(screen.getByTestId('account-logout'));
+    alerts.press(en.yes);
+    // Back on the Login screen before any answer.
+    expect(navigation.popToTop).toHaveBeenCalledTimes(1);
+    await expectLoggedOut(navigation, liveData.logout);
+    expect(alerts.shown).toHaveLength(1);
+    held.open();
   });
 
   it.each([['account-logout'], ['account-delete']])(
@@ -285,7 +304,7 @@ describe('logout and deletion', () => {
   );
 
   it('deletion asks, deletes, tells, then logs out', async () => {
-    serve({ 'extra deleteAccount': ok({}) });
+    serve({ 'extra deleteAccount': ok({}), 'traccar logout': ok(true) });
     const { navigation, liveData } = showScreen();
     fireEvent.press(screen.getByTestId('account-delete'));
     expect(alerts.shown[0].message).toBe(en.delete_my_account_confirmation);
@@ -297,6 +316,7 @@ describe('logout and deletion', () => {
       getBasicAuthHeader('demo', 'old-secret'),
     );
     await expectLoggedOut(navigation, liveData.logout);
+    expect(server.routes()).toEqual(['extra deleteAccount', 'traccar logout']);
   });
 
   it.each<[string, Reply]>([
@@ -313,6 +333,7 @@ describe('logout and deletion', () => {
     expect(liveData.logout).not.toHaveBeenCalled();
     expect(navigation.popToTop).not.toHaveBeenCalled();
     expect((await remembered()).loggedIn).toBe('1');
+    expect(server.routes()).toEqual(['extra deleteAccount']);
   });
 });
 
