@@ -71,6 +71,28 @@ describe('push token sending', () => {
     expect(sentTokens()).toEqual([null]);
   });
 
+  it('sends a start-up token that Firebase gives only after the sign-in', async () => {
+    unfollow();
+    let give: (token: string) => void = () => {};
+    __firebase.set({ token: new Promise<string>((resolve) => (give = resolve)) });
+    unfollow = followPushToken();
+    await sendPushToken();
+    give('fcm-1');
+    await settle();
+    expect(sentTokens()).toEqual([null, 'fcm-1']);
+    expect(Store.fcmToken).toBe('fcm-1');
+  });
+
+  it('opens no session with a refused sign-in send: a renewal then waits', async () => {
+    server.restore();
+    server = installScriptedServer({ 'extra addFirebaseToken': serverError });
+    expect((await sendPushToken()).ok).toBe(false);
+    __firebase.emit('tokenRefresh', 'fcm-2');
+    await settle();
+    expect(sentTokens()).toEqual([null]);
+    expect(Store.fcmToken).toBe('fcm-2');
+  });
+
   it('lets a refused resend go: the next renewal is sent again', async () => {
     await sendPushToken();
     server.restore();

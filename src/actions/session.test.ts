@@ -6,7 +6,8 @@ import {
 } from '@/testing/scriptedServer.testkit';
 import { signInForTest } from '@/testing/session.testkit';
 
-import { endServerSession } from './session';
+import { loadNotificationSettings } from './account';
+import { completeSignIn, endServerSession, signOut } from './session';
 
 let server: ReturnType<typeof installScriptedServer>;
 
@@ -25,5 +26,30 @@ describe('endServerSession', () => {
     const outcome = await endServerSession();
     expect(outcome.ok).toBe(isDone);
     expect(server.requests).toEqual([{ route: 'traccar logout', body: [], authorization: null }]);
+  });
+});
+
+describe("the session's credentials", () => {
+  it('go with every request after the sign-in, and with none after the sign-out', async () => {
+    server = installScriptedServer({
+      'extra getUserNotifications': ok([]),
+      'traccar logout': ok(true),
+    });
+    const step = await completeSignIn(
+      { id: 5 },
+      { username: 'luc', password: 'secret' },
+      { withAccountData: false, startLiveData: () => {}, openMap: () => {} },
+    );
+    expect(step).toBeNull();
+    await loadNotificationSettings();
+    await signOut();
+    await loadNotificationSettings();
+    const asked = server.requests.filter(
+      (request) => request.route === 'extra getUserNotifications',
+    );
+    expect(asked.map((request) => request.authorization)).toEqual([
+      'Basic bHVjOnNlY3JldA==', // luc:secret
+      null,
+    ]);
   });
 });
