@@ -1,7 +1,6 @@
 import { formatServerDate } from '@/api/serverDate';
 
 import { routeInsight } from './routeInsight';
-import { STOP_MIN_DURATION_MS, STOP_RADIUS_METRES } from './routeStops';
 
 // Positions on one meridian, given by metres north of a start and minutes after noon: along a
 // meridian the app's distance is exactly the difference of the metres.
@@ -30,40 +29,80 @@ function stopsOf(positions: object[]) {
   ]);
 }
 
-const fiveMinutes = STOP_MIN_DURATION_MS / MINUTE;
-const radius = STOP_RADIUS_METRES;
-
 describe('stops of a route', () => {
   it.each<[string, Step[], number[][]]>([
     [
-      'at the radius for the whole duration: a stop',
+      '50 m away after five minutes: a stop',
       [
         [-500, -1],
         [0, 0],
-        [radius, fiveMinutes],
+        [50, 5],
         [500, 6],
       ],
       [[1, 2, 0, 5]],
     ],
     [
-      'a metre beyond the radius: none',
+      '50 m the other way: a stop',
+      [
+        [500, -1],
+        [0, 0],
+        [-50, 5],
+        [-500, 6],
+      ],
+      [[1, 2, 0, 5]],
+    ],
+    [
+      '51 m away after five minutes: none',
       [
         [-500, -1],
         [0, 0],
-        [radius + 1, fiveMinutes],
+        [51, 5],
         [500, 6],
       ],
       [],
     ],
     [
-      'a second short of the duration: none',
+      'a second short of five minutes: none',
       [
         [-500, -1],
         [0, 0],
-        [0, fiveMinutes - 1 / 60],
+        [0, 5 - 1 / 60],
         [500, 6],
       ],
       [],
+    ],
+    [
+      'a slow drift on after a stop: no second stop overlapping it',
+      [
+        [-500, -1],
+        [0, 0],
+        [40, 5],
+        [80, 10],
+        [500, 11],
+      ],
+      [[1, 2, 0, 5]],
+    ],
+    [
+      'parked at the start, then driving away: one stop',
+      [
+        [0, 0],
+        [10, 10],
+        [0, 20],
+        [500, 21],
+        [1500, 22],
+      ],
+      [[0, 2, 0, 20]],
+    ],
+    [
+      'driving, then parked to the end: one stop',
+      [
+        [-1500, -2],
+        [-500, -1],
+        [0, 0],
+        [10, 10],
+        [0, 20],
+      ],
+      [[2, 4, 0, 20]],
     ],
     [
       'a gap in the reports at one place: a stop from one report to the next',
@@ -148,17 +187,35 @@ describe('stops of a route', () => {
     expect(stopsOf(route(steps))).toEqual(expected);
   });
 
-  it('steps over positions without a readable place or time, and survives a route of them', () => {
-    const positions: object[] = route([
-      [-500, -1],
-      [0, 0],
-      [0, 3],
-      [0, 8],
-      [500, 9],
-    ]);
-    positions.splice(2, 0, { latitude: 'north', longitude: -0.55, time: 'soon' });
-    positions.splice(4, 0, { ...positions[3], time: 'later' });
-    expect(stopsOf(positions)).toEqual([[1, 5, 0, 8]]);
+  // Inside the stop of this route (positions 1 to 3), or just after its last position there.
+  const parkedForEight: Step[] = [
+    [-500, -1],
+    [0, 0],
+    [0, 3],
+    [0, 8],
+    [500, 9],
+  ];
+  const atThePlace = route([[0, 4]])[0];
+  it.each<[string, number, unknown, number[][]]>([
+    ['no place', 3, { ...atThePlace, latitude: 'north' }, [[1, 4, 0, 8]]],
+    ['a latitude alone', 3, { ...atThePlace, longitude: 'east' }, [[1, 4, 0, 8]]],
+    ['a longitude alone', 3, { ...atThePlace, latitude: null }, [[1, 4, 0, 8]]],
+    ['no time', 3, { ...atThePlace, time: 'later' }, [[1, 4, 0, 8]]],
+    ['nothing at all', 3, null, [[1, 4, 0, 8]]],
+    ['no time, at the end of the stop', 4, { ...atThePlace, time: 'later' }, [[1, 3, 0, 8]]],
+    [
+      'a latitude alone, at the end of the stop',
+      4,
+      { ...atThePlace, longitude: 'east' },
+      [[1, 3, 0, 8]],
+    ],
+  ])('steps over a position with %s', (_, at, unreadable, expected) => {
+    const positions: unknown[] = route(parkedForEight);
+    positions.splice(at, 0, unreadable);
+    expect(stopsOf(positions as object[])).toEqual(expected);
+  });
+
+  it('survives a route without one readable position', () => {
     const unreadable = [{}, { latitude: null }, { latitude: 'a', longitude: 'b', time: 3 }, null];
     expect(routeInsight(unreadable as object[]).stops).toEqual([]);
     expect(routeInsight([]).summary).toEqual({
@@ -229,9 +286,9 @@ describe('trip summary', () => {
       routeInsight(
         route([
           [0, 0],
-          [0, fiveMinutes - 1],
+          [0, 4],
         ]),
       ).summary.movingMs,
-    ).toBe((fiveMinutes - 1) * MINUTE);
+    ).toBe(4 * MINUTE);
   });
 });

@@ -3,10 +3,10 @@ import { distanceInMetres } from './distance';
 import { isReadable, type RouteTrack } from './routeTrack';
 
 /** A stop keeps within this distance of where it began, in metres. */
-export const STOP_RADIUS_METRES = 50;
+const STOP_RADIUS_METRES = 50;
 
 /** A stop lasts at least this long, in milliseconds. */
-export const STOP_MIN_DURATION_MS = 5 * 60000;
+const STOP_MIN_DURATION_MS = 5 * 60000;
 
 export interface RouteStop {
   /** 1 for the route's first stop, and so on. */
