@@ -18,6 +18,7 @@ const ANDROID_TESTS = [
   'components/MarkerIcon.test.tsx',
   'screens/map/MapScreen.test.tsx',
   'screens/menu/WebPagesModals.test.tsx',
+  'screens/devices/SelectedDeviceMenuModal.test.tsx',
   'screens/auth/LoginScreen.test.tsx',
 ];
 

@@ -17,9 +17,26 @@ function view(center: LatLng, zoom: number, heading: number) {
   };
 }
 
+/** A longitude as the map names it, in [-180, 180). */
+const wrapped = (longitude: number) => ((longitude + 540) % 360) - 180;
+
+/** A place the view shows at `coordinate` (east of 180° seen from the west, for instance). */
 const landmark = (project: (c: LatLng) => Point, coordinate: LatLng): Landmark => ({
-  coordinate,
+  coordinate: { ...coordinate, longitude: wrapped(coordinate.longitude) },
   point: project(coordinate),
+});
+
+describe('Web Mercator', () => {
+  it.each([
+    [0, 0.5],
+    [85.0511287798, 0],
+    [89, 0],
+    [90, 0],
+    [-89, 1],
+    [-90, 1],
+  ])('puts latitude %p at height %p of the world, the poles at its edges', (latitude, y) => {
+    expect(mercator({ latitude, longitude: 0 }).y).toBeCloseTo(y, 9);
+  });
 });
 
 describe('a projection from two landmarks', () => {
@@ -27,6 +44,7 @@ describe('a projection from two landmarks', () => {
     ['a street view of Angers', { latitude: 47.47, longitude: -0.55 }, 16, 0],
     ['the same, turned by 37°', { latitude: 47.47, longitude: -0.55 }, 16, 37],
     ['a world view', { latitude: 10, longitude: 20 }, 2, 0],
+    // The second landmark lies across it, at -179.966°.
     ['near the antimeridian', { latitude: -17.7, longitude: 179.99 }, 12, -90],
   ])('places every point as the view does: %s', (_case, center, zoom, heading) => {
     const truth = view(center, zoom, heading);
@@ -43,7 +61,7 @@ describe('a projection from two landmarks', () => {
     ]) {
       const point = {
         latitude: center.latitude + dLat,
-        longitude: ((center.longitude + dLng + 540) % 360) - 180,
+        longitude: wrapped(center.longitude + dLng),
       };
       const expected = truth({ ...point, longitude: center.longitude + dLng });
       const got = projection!(point);
@@ -52,19 +70,19 @@ describe('a projection from two landmarks', () => {
     }
   });
 
-  it.each([
-    ['one place twice', { latitude: 1, longitude: 1 }, { x: 10, y: 10 }],
-    ['a view point that is not a number', { latitude: 2, longitude: 2 }, { x: NaN, y: 10 }],
-    ['two places on one view point', { latitude: 2, longitude: 2 }, { x: 0, y: 0 }],
-  ])('fixes none from %s', (_case, coordinate, point) => {
+  const SOMEWHERE = { latitude: 1, longitude: 1 };
+  const ELSEWHERE = { latitude: 2, longitude: 2 };
+  it.each<[string, Point, LatLng, Point]>([
+    ['one place twice', { x: 0, y: 0 }, SOMEWHERE, { x: 10, y: 10 }],
+    ['a view x that is not a number', { x: 0, y: 0 }, ELSEWHERE, { x: NaN, y: 10 }],
+    ['a view y that is not a number', { x: 0, y: 0 }, ELSEWHERE, { x: 10, y: NaN }],
+    ['an infinite view x', { x: 0, y: 0 }, ELSEWHERE, { x: Infinity, y: 10 }],
+    ['an infinite view y', { x: 0, y: 0 }, ELSEWHERE, { x: 10, y: -Infinity }],
+    ['a first landmark whose y is not a number', { x: 0, y: NaN }, ELSEWHERE, { x: 10, y: 10 }],
+    ['two places on one view point', { x: 0, y: 0 }, ELSEWHERE, { x: 0, y: 0 }],
+  ])('fixes none from %s', (_case, firstPoint, coordinate, point) => {
     expect(
-      projectionThrough(
-        { coordinate: { latitude: 1, longitude: 1 }, point: { x: 0, y: 0 } },
-        {
-          coordinate,
-          point,
-        },
-      ),
+      projectionThrough({ coordinate: SOMEWHERE, point: firstPoint }, { coordinate, point }),
     ).toBeNull();
   });
 });

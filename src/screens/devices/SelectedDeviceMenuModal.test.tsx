@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking, Share } from 'react-native';
+import { Linking, Platform, Share } from 'react-native';
 
 import { en } from '@/i18n/en';
 import { Device } from '@/models/Device';
+import * as shareModule from '@/platform/share';
 import { Store } from '@/store/Store';
 import { recordAlerts } from '@/testing/alerts.testkit';
 import {
@@ -156,6 +157,10 @@ describe("a tracker's menu", () => {
 describe('directions and a shared position, under the three entries', () => {
   const REPORT = new Date(2026, 5, 1, 9, 5);
 
+  // Spies of each test, restored even when it fails so that none is left for the next.
+  const spies: jest.SpyInstance[] = [];
+  afterEach(() => spies.splice(0).forEach((spy) => spy.mockRestore()));
+
   function withReport(device: Device) {
     device.lastUpdateTime = REPORT;
     return device;
@@ -173,15 +178,29 @@ describe('directions and a shared position, under the three entries', () => {
     ]);
   });
 
-  it("opens Apple Maps' walking directions to the tracker through the opener", async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    showMenu(Store.devices![0]);
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('device-menu-directions'));
-    });
-    expect(open.mock.calls).toEqual([['https://maps.apple.com/?daddr=47.47,-0.55&dirflg=w']]);
-    open.mockRestore();
-  });
+  // [what the phone's apps answer to each address in turn, the addresses handed over]
+  const DIRECTIONS: Record<'ios' | 'android', [boolean, string[]][]> = {
+    ios: [[true, ['https://maps.apple.com/?daddr=47.47,-0.55&dirflg=w']]],
+    android: [
+      [true, ['google.navigation:q=47.47,-0.55&mode=w']],
+      [false, ['google.navigation:q=47.47,-0.55&mode=w', 'geo:47.47,-0.55?q=47.47,-0.55']],
+    ],
+  };
+  it.each(DIRECTIONS[Platform.OS as 'ios' | 'android'])(
+    `opens the phone's walking directions to the tracker through the opener (${Platform.OS}; Google Maps there: %p)`,
+    async (navigates, addresses) => {
+      const open = jest.spyOn(Linking, 'openURL');
+      spies.push(open);
+      open.mockImplementation(async (url) =>
+        navigates || !url.startsWith('google.navigation:') ? true : Promise.reject(new Error(url)),
+      );
+      showMenu(Store.devices![0]);
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('device-menu-directions'));
+      });
+      expect(open.mock.calls).toEqual(addresses.map((address) => [address]));
+    },
+  );
 
   it("gives the system share sheet the tracker's name, a maps link and the report's time", async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
@@ -219,6 +238,20 @@ describe('directions and a shared position, under the three entries', () => {
       share.mockRestore();
     },
   );
+
+  it('confirms a position copied where there is no share sheet (the web)', async () => {
+    const copy = jest.spyOn(shareModule, 'shareText').mockResolvedValue('copied');
+    spies.push(copy);
+    withReport(Store.devices![1]);
+    showMenu(Store.devices![1]);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('device-menu-share'));
+    });
+    expect(copy.mock.calls).toEqual([
+      ['Clio\nhttps://www.google.com/maps/search/?api=1&query=47.48,-0.56\nlast report 09:05'],
+    ]);
+    expect(alerts.texts()).toEqual([['', 'The position has been copied.']]);
+  });
 
   it('says so when the share sheet cannot open', async () => {
     const share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('no activity'));

@@ -102,6 +102,23 @@ describe('a tapped push', () => {
     expect(map.getState().selectedDevice?.id).toBe(2);
   });
 
+  it('is followed once only: a later reload of the trackers selects nothing', async () => {
+    map.followNotification({ type: 'showDevice', deviceId: 2 });
+    await loadAll();
+    map.deselectDevice();
+    await loadAll();
+    expect(map.getState().selectedDevice).toBeNull();
+    expect(navigation.popTo).toHaveBeenCalledTimes(1);
+  });
+
+  it('waiting for the trackers is dropped when the map closes first', async () => {
+    map.followNotification({ type: 'showDevice', deviceId: 2 });
+    map.dispose();
+    await loadAll();
+    expect(navigation.popTo).not.toHaveBeenCalled();
+    expect(map.getState().selectedDevice).toBeNull();
+  });
+
   it('while the trackers are shown is followed at once; the last one waiting wins', async () => {
     map.followNotification({ type: 'showDevice', deviceId: 1 });
     map.followNotification({ type: 'showDevice', deviceId: 2 });
@@ -115,12 +132,12 @@ describe('a tapped push', () => {
 });
 
 describe('a tap on markers drawn over one another', () => {
-  async function loadStacked() {
+  /** Van parked `east` px east and `south` px south of Rex (5 px east: their icons overlap). */
+  async function loadStacked(east = 5, south = 0) {
     await loadAll();
-    // Van parked 5 px east of Rex: their icons overlap.
     const [rex, van] = map.getState().devices;
-    van.latitude = rex.latitude;
-    van.longitude = (rex.longitude ?? 0) + 0.0005;
+    van.latitude = (rex.latitude ?? 0) - south / 10_000;
+    van.longitude = (rex.longitude ?? 0) + east / 10_000;
     map.displayDevices();
     view.projection = flatView;
   }
@@ -151,6 +168,32 @@ describe('a tap on markers drawn over one another', () => {
     map.onMarkerPress(markerOf(1), { x: rex.x - 15, y: rex.y - 10 });
     expect(map.getState()).toMatchObject({ stackedMarkers: null, selectedDevice: { id: 1 } });
   });
+
+  it('keeps the tapped tracker among those offered when the point misses its icon', async () => {
+    await loadStacked();
+    const rex = flatView(markerOf(1).coordinate);
+    // Right of Rex's icon (20 px either side of his point), on Van's.
+    map.onMarkerPress(markerOf(1), { x: rex.x + 23, y: rex.y - 10 });
+    expect(map.getState().stackedMarkers?.map((marker) => marker.device.name)).toEqual([
+      'Rex',
+      'Van',
+    ]);
+  });
+
+  it.each([
+    [15, ['Rex', 'Van']],
+    [30, null],
+  ])(
+    "without the tap's point, goes by the tapped icon's centre: Van %p px below Rex",
+    async (south, offered) => {
+      await loadStacked(0, south);
+      map.onMarkerPress(markerOf(1));
+      expect(map.getState().stackedMarkers?.map((marker) => marker.device.name) ?? null).toEqual(
+        offered,
+      );
+      expect(map.getState().selectedDevice?.id ?? null).toBe(offered ? null : 1);
+    },
+  );
 
   it.each([
     ['the view cannot project yet', null],

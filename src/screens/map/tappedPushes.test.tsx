@@ -1,6 +1,6 @@
 // Tapped pushes on the Map screen: the one that started the app is followed once the trackers
 // are drawn (after the automatic sign-in), later ones at once; a closed map follows none.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
 import NativeMapView from 'react-native-maps';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { recordingNavigation, screenProps } from '@/testing/navigation.testkit';
 import { SAFE_AREA_METRICS } from '@/testing/providers.testkit';
 
 import MapScreen from './MapScreen';
+import { useTappedPushes } from './useTappedPushes';
 
 jest.mock('@/api/client', () =>
   jest.requireActual('@/testing/mapDoubles.testkit').scriptedClient(),
@@ -85,13 +86,34 @@ describe('tapped pushes', () => {
   });
 
   it('follow a push tapped while the map is shown, and none once it has closed', async () => {
-    const { view } = await showMap();
+    const { navigation, view } = await showMap();
     await loadTrackers();
     act(() => tapped?.({ type: 'showDevice', deviceId: '1' }));
     expect(screen.getByTestId('device-panel-name')).toHaveTextContent('Rex');
     act(() => tapped?.({ title: 'Welcome' }));
     expect(screen.getByTestId('device-panel-name')).toHaveTextContent('Rex');
+    expect(navigation.popTo).toHaveBeenCalledTimes(1);
     view.unmount();
     expect(stop).toHaveBeenCalledTimes(1);
+    // A tap the system delivered as the map closed.
+    act(() => tapped?.({ type: 'showDevice', deviceId: '2' }));
+    expect(navigation.popTo).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['while the map is shown', false, ['{"type":"showDevice","deviceId":2}']],
+    ['after it has closed', true, []],
+  ])(
+    'hand on the push that started the app when it is read %s',
+    async (_case, closeFirst, followed) => {
+      let read: (data: PushData) => void = () => {};
+      push.takeLaunchNotification.mockReturnValue(new Promise((resolve) => (read = resolve)));
+      const follow = jest.fn();
+      const hook = renderHook(() => useTappedPushes(follow));
+      if (closeFirst) hook.unmount();
+      await act(async () => read({ action: '{"type":"showDevice","deviceId":2}' }));
+      expect(follow.mock.calls).toEqual(followed.map((action) => [action]));
+      if (!closeFirst) hook.unmount();
+    },
+  );
 });
