@@ -5,6 +5,7 @@ import { execFile } from 'node:child_process';
 import {
   cpSync,
   existsSync,
+  lstatSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -12,8 +13,9 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { promisify } from 'node:util';
 
 import { clearTextAddresses, phoneConfig } from './app.config';
@@ -70,6 +72,20 @@ async function prebuild(settings: Record<string, string>): Promise<Prebuilt> {
   };
 }
 
+/** The entries under `dir` written, added, removed or renamed since `since` (ms). */
+function changedSince(dir: string, since: number): string[] {
+  const changed: string[] = [];
+  const walk = (folder: string) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const path = join(folder, entry.name);
+      if (lstatSync(path).ctimeMs >= since) changed.push(relative(dir, path));
+      if (entry.isDirectory()) walk(path);
+    }
+  };
+  walk(dir);
+  return changed;
+}
+
 const RESOURCES = 'android/app/src/main/res';
 
 /** The names of the texts that a `values-*` folder translates but `values/` lacks. */
@@ -95,9 +111,15 @@ const blocked = (manifest: string, permission: string) =>
 
 describe('the phones build without any setting', () => {
   let build: Prebuilt;
+  let started: number;
   beforeAll(async () => {
+    started = Date.now();
     build = await prebuild({});
   }, 120_000);
+
+  it('leaves node_modules as it found them, the template package among them', () => {
+    expect(changedSince(join(ROOT, 'node_modules'), started)).toEqual([]);
+  });
 
   it('says which settings are missing, on each phone they concern, and leaves out the maps key and Firebase', () => {
     expect(build.output).toMatch(/» android: GOOGLE_MAPS_ANDROID_API_KEY: not set/);
@@ -244,6 +266,34 @@ describe('a release build', () => {
     expect(() =>
       phoneConfig({}, { EXPO_PUBLIC_EXTRA_API_ROOT: 'http://10.0.2.2:8083/' }),
     ).not.toThrow();
+  });
+});
+
+describe('the EAS profiles', () => {
+  const readJson = (file: string) => JSON.parse(readFileSync(join(ROOT, file), 'utf8'));
+  const profiles = Object.entries(
+    readJson('eas.json').build as Record<string, { prebuildCommand?: string }>,
+  );
+  // Expo CLI's own reading of `--template`, as EAS's prebuild runs it.
+  const fromExpo = createRequire(require.resolve('expo/package.json'));
+  const { resolveTemplateOption } = fromExpo('@expo/cli/build/src/prebuild/resolveOptions') as {
+    resolveTemplateOption: (template: string) => { type: string; uri: string };
+  };
+
+  it.each(profiles)('%s prebuilds with the pinned template of this SDK', (_name, profile) => {
+    const args = profile.prebuildCommand?.split(/\s+/) ?? [];
+    expect(args.slice(0, 2)).toEqual(['prebuild', '--no-install']);
+    // EAS adds the platform of each build itself.
+    expect(args).not.toContain('--platform');
+    const template = args[args.indexOf('--template') + 1];
+    expect(resolveTemplateOption(template)).toEqual({ type: 'npm', uri: template });
+    const pinned = readJson('package.json').devDependencies['expo-template-bare-minimum'];
+    expect(template).toBe(`expo-template-bare-minimum@${pinned}`);
+    const installed = readJson('node_modules/expo-template-bare-minimum/package.json');
+    expect(installed.version).toBe(pinned);
+    // The template's own expo is this SDK's.
+    const sdk = (version: string) => version.replace(/^[~^]/, '').split('.')[0];
+    expect(sdk(installed.dependencies.expo)).toBe(sdk(readJson('package.json').dependencies.expo));
   });
 });
 
