@@ -28,6 +28,7 @@ const PROJECT_FILES = [
   'index.ts',
   'scripts/prebuild.ts',
   'src/i18n/system',
+  'firebase.json',
   'src/assets/app',
   'src/assets/orvane-logo@3x.png',
 ];
@@ -218,6 +219,25 @@ describe('the phones build with the settings', () => {
     expect(existsSync(join(build.dir, 'ios/MyOrvane/GoogleService-Info.plist'))).toBe(true);
     expect(build.read('ios/MyOrvane/AppDelegate.swift')).toContain('FirebaseApp.configure()');
     expect(build.read('ios/Podfile.properties.json')).toContain('"ios.useFrameworks": "dynamic"');
+  });
+
+  it("shows Firebase's pushes in the app's one channel, and asks iOS for no background runs", () => {
+    expect(build.manifest).toContain(
+      '<meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="alerts"/>',
+    );
+    // Firebase's library manifest takes its values from firebase.json: equal ones merge.
+    const firebaseJson = JSON.parse(readFileSync(join(ROOT, 'firebase.json'), 'utf8'));
+    expect(firebaseJson['react-native']).toEqual({
+      messaging_android_notification_channel_id: 'alerts',
+      messaging_android_notification_color: '@color/notification_icon_color',
+    });
+    expect(build.manifest).toContain(
+      'android:name="com.google.firebase.messaging.default_notification_color" android:resource="@color/notification_icon_color"',
+    );
+    expect(build.read(`${RESOURCES}/values/colors.xml`)).toContain(
+      '<color name="notification_icon_color">#c70260</color>',
+    );
+    expect(build.infoPlist).not.toContain('UIBackgroundModes');
   });
 });
 

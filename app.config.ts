@@ -10,6 +10,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { WarningAggregator, withAndroidManifest, withInfoPlist } from 'expo/config-plugins';
 
 import systemTexts from './src/i18n/system/en.json';
+import firebaseSettings from './firebase.json';
 
 const ACCENT = '#c70260';
 const WHITE = '#ffffff';
@@ -168,6 +169,11 @@ export function phoneConfig(base: Partial<ExpoConfig>, env: Env): ExpoConfig {
         {
           icon: './src/assets/app/notification-icon.png',
           color: ACCENT,
+          // Firebase's default channel is the app's own one (src/platform/push.ts), so that the
+          // pushes the system shows while the app is closed land in it. firebase.json gives
+          // Firebase's library manifest the same channel and colour, so that the two merge.
+          defaultChannel:
+            firebaseSettings['react-native'].messaging_android_notification_channel_id,
           mode: release ? 'production' : 'development',
         },
       ],

@@ -4,11 +4,16 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { followPushToken } from '@/actions/pushToken';
 import { AlertHost } from '@/components/AlertHost';
+import { t } from '@/i18n/translator';
 import { disableFontScaling } from '@/platform/fontScaling';
 import { GestureRoot } from '@/platform/GestureRoot';
 import { KeepAwake } from '@/platform/keepAwake';
 import { KeyboardRoot } from '@/platform/KeyboardRoot';
-import { requestNotificationPermission, showPushesWhileOpen } from '@/platform/push';
+import {
+  requestNotificationPermission,
+  setUpNotificationChannel,
+  showPushesWhileOpen,
+} from '@/platform/push';
 import { configureReachability } from '@/platform/reachability';
 import { AppEvents } from '@/store/events';
 import { loadDisableSleep, Store } from '@/store/Store';
@@ -26,6 +31,7 @@ function configurePlatform(): void {
   configureReachability();
   disableFontScaling();
   void requestNotificationPermission();
+  void setUpNotificationChannel(t('notification_channel'));
   showPushesWhileOpen();
   followPushToken();
 }

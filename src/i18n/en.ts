@@ -268,6 +268,8 @@ export const en = {
   faq_url: Config.faqUrl,
   no_history: 'No history',
   no_device_history_error: 'No positions were saved for this device at the selected date.',
+  // The Android notification channel of the trackers' alerts, as the phone's settings list it.
+  notification_channel: 'Tracker alerts',
   // Names that screen readers give the controls showing only a picture.
   control_center_on_trackers: 'Center on all trackers',
   control_notifications: 'Notifications',

@@ -272,6 +272,8 @@ export const fr: Record<TextKey, string> = {
   no_history: 'Aucun historique',
   no_device_history_error:
     "Aucun déplacement n'a été enregistré pour ce traceur à la date sélectionnée.",
+  // The Android notification channel of the trackers' alerts, as the phone's settings list it.
+  notification_channel: 'Alertes des traceurs',
   // Names that screen readers give the controls showing only a picture.
   control_center_on_trackers: 'Centrer sur tous les traceurs',
   control_notifications: 'Notifications',

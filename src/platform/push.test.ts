@@ -1,3 +1,4 @@
+import { setBackgroundMessageHandler } from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
 import { PermissionsAndroid, Platform } from 'react-native';
 
@@ -5,7 +6,9 @@ import { __firebase } from '@/testing/messaging.testkit';
 
 import {
   getPushToken,
+  leaveBackgroundPushesToTheSystem,
   requestNotificationPermission,
+  setUpNotificationChannel,
   showPushesWhileOpen,
   subscribeToOpenedNotifications,
   subscribeToPushToken,
@@ -17,6 +20,8 @@ const mockResponseListeners = new Set<ResponseListener>();
 let mockLastResponse: unknown = null;
 
 jest.mock('expo-notifications', () => ({
+  AndroidImportance: { DEFAULT: 5 },
+  setNotificationChannelAsync: jest.fn(() => Promise.resolve(null)),
   requestPermissionsAsync: jest.fn(() => Promise.resolve({ granted: true })),
   setNotificationHandler: jest.fn(),
   scheduleNotificationAsync: jest.fn(() => Promise.resolve('id')),
@@ -109,7 +114,7 @@ describe('pushes while the app is open', () => {
           {
             identifier: 'orvane-push-m-1',
             content: { title: 'Rex', body: 'left Home', data: { deviceId: '7' } },
-            trigger: null,
+            trigger: { channelId: 'alerts' },
           },
         ],
       ]);
@@ -118,6 +123,32 @@ describe('pushes while the app is open', () => {
     }
     stop();
     expect(__firebase.listenerCount('message')).toBe(0);
+  });
+});
+
+describe('the notification channel', () => {
+  it(`is ${Platform.OS === 'android' ? 'made, or renamed,' : 'not made'} on ${Platform.OS}`, async () => {
+    await expect(setUpNotificationChannel('Alertes des traceurs')).resolves.toBeUndefined();
+    const channels = (Notifications.setNotificationChannelAsync as jest.Mock).mock.calls;
+    expect(channels).toEqual(
+      Platform.OS === 'android'
+        ? [['alerts', { name: 'Alertes des traceurs', importance: 5 }]]
+        : [],
+    );
+  });
+
+  it('settles when the channel cannot be made', async () => {
+    (Notifications.setNotificationChannelAsync as jest.Mock).mockRejectedValueOnce(
+      new Error('unavailable'),
+    );
+    await expect(setUpNotificationChannel('Tracker alerts')).resolves.toBeUndefined();
+  });
+});
+
+describe('pushes while the app is closed', () => {
+  it(`are left to the system, with ${Platform.OS === 'android' ? "Firebase's" : 'no'} handler on ${Platform.OS}`, () => {
+    leaveBackgroundPushesToTheSystem();
+    expect(setBackgroundMessageHandler).toHaveBeenCalledTimes(Platform.OS === 'android' ? 1 : 0);
   });
 });
 

@@ -23,9 +23,16 @@ export type { PushData } from './pushTypes';
 //
 // Pushes that arrive while the app is open: on iOS the system shows them as the notification
 // handler allows; on Android Firebase hands them to the app, which shows them itself through
-// expo-notifications (`showPushesWhileOpen`). A tap on either kind reaches
+// expo-notifications (`showPushesWhileOpen`), in the app's one channel, where the system also
+// shows the pushes that arrive while the app is closed. A tap on either kind reaches
 // `subscribeToOpenedNotifications` (app running) or `takeLaunchNotification` (tap that
 // started the app), with the push's data.
+
+/**
+ * The app's one Android notification channel; firebase.json makes it Firebase's default channel
+ * too, so that the user sees one channel, not a "Miscellaneous" one beside it.
+ */
+const NOTIFICATION_CHANNEL_ID = 'alerts';
 
 /** Identifies the notifications the app shows itself, so that a tap on one is told apart. */
 const SHOWN_HERE = 'orvane-push-';
@@ -62,12 +69,31 @@ function dataOf(message: RemoteMessage | null | undefined): PushData {
 }
 
 /**
- * Pushes that arrive while the app is not running are the system's to show; Firebase still
- * wants a handler for them, set before the app is registered.
+ * Pushes that arrive while the app is not running are the system's to show. Firebase still
+ * wants a handler for them on Android, set before the app is registered. iOS would run one only
+ * for silent pushes, with the `remote-notification` background mode, which the app does not
+ * declare: the service sends none, and shown pushes need no code of the app.
  */
 export function leaveBackgroundPushesToTheSystem(): void {
+  if (Platform.OS !== 'android') return;
   const service = messaging();
   if (service) setBackgroundMessageHandler(service, async () => {});
+}
+
+/**
+ * Android: creates the app's notification channel, or gives it the name in the phone's language
+ * of this launch (the only setting Android lets an app change on an existing channel).
+ */
+export async function setUpNotificationChannel(name: string): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  try {
+    await Notifications.setNotificationChannelAsync(NOTIFICATION_CHANNEL_ID, {
+      name,
+      importance: Notifications.AndroidImportance.DEFAULT,
+    });
+  } catch {
+    // no notifications module: nothing to show anyway
+  }
 }
 
 // Asks once at start-up; the answer is not used: without permission the app simply
@@ -124,7 +150,7 @@ export function showPushesWhileOpen(): () => void {
       Notifications.scheduleNotificationAsync({
         identifier: `${SHOWN_HERE}${message.messageId ?? Date.now()}`,
         content: { title: title ?? null, body: body ?? null, data: dataOf(message) },
-        trigger: null,
+        trigger: { channelId: NOTIFICATION_CHANNEL_ID },
       }).catch(() => {});
     }),
   );

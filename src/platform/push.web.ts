@@ -6,6 +6,8 @@ export type { PushData } from './pushTypes';
 // open.
 export function leaveBackgroundPushesToTheSystem(): void {}
 
+export async function setUpNotificationChannel(_name: string): Promise<void> {}
+
 export async function requestNotificationPermission(): Promise<void> {}
 
 export async function getPushToken(): Promise<string | null> {
