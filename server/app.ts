@@ -2,7 +2,7 @@
 // the test controls) and the extra API, over one database and one simulated clock.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 
-import { Accounts, type SignInCaller } from './auth';
+import { Accounts, type SignInCaller, type UserRow } from './auth';
 import type { ServiceContext } from './context';
 import type { ServerDateLanguage } from './dates';
 import { clearDatabase, isEmpty, openDatabase, type Db } from './db';
@@ -120,7 +120,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   const db = openDatabase(options.dbFile ?? ':memory:');
   const accounts = new Accounts(db, options.passwordCost ?? 16384, options.signInLimits);
   const sessions = new Sessions(options.sessionLimits);
-  const returning = new ReturningClients();
+  const returning = new ReturningClients(db);
   const clock = new Clock(options.clock);
   const simulator = new Simulator(db, clock, {
     seed: options.randomSeed,
@@ -205,7 +205,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
 
   const signInCaller = (req: IncomingMessage): SignInCaller => ({
     client: clientOf(req),
-    returning: (userId) => returning.knows(req, userId),
+    returning: (account) => returning.knows(req, account),
   });
 
   /** Runs one operation of either server: body, faults, authentication, answer. */
@@ -240,7 +240,8 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       return operate('tracking', name, req, res, async (body) => {
         const caller = signInCaller(req);
         const basic = operation.basic
-          ? async () => (await accounts.fromBasicHeader(req.headers.authorization, caller))?.id
+          ? async () =>
+              signedInUser(await accounts.fromBasicHeader(req.headers.authorization, caller))?.id
           : async () => null;
         const userId = sessions.userOf(req) ?? (await basic()) ?? null;
         if (!operation.public && userId === null) throw new HttpError(401, 'Sign in first');
@@ -255,8 +256,12 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
           args,
           sessionId: sessions.idOf(req),
           caller,
-          openSession: (id) =>
-            res.setHeader('Set-Cookie', [sessionCookie(sessions.open(id)), returning.cookie(id)]),
+          openSession: (user) =>
+            res.setHeader('Set-Cookie', [
+              sessionCookie(sessions.open(user.id)),
+              returning.cookie(user),
+            ]),
+          markSignedIn: (user) => res.setHeader('Set-Cookie', returning.cookie(user)),
         });
       });
     }
@@ -293,9 +298,9 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       const caller = signInCaller(req);
       const user = operation.public
         ? null
-        : await accounts.fromBasicHeader(req.headers.authorization, caller);
+        : signedInUser(await accounts.fromBasicHeader(req.headers.authorization, caller));
       if (!operation.public && !user) throw new HttpError(401, 'Invalid or missing credentials');
-      const signedIn = (id: number) => res.setHeader('Set-Cookie', returning.cookie(id));
+      const signedIn = (account: UserRow) => res.setHeader('Set-Cookie', returning.cookie(account));
       return operation.run({ ctx, user, caller, signedIn, fields: new Fields(body) });
     });
   };
@@ -357,6 +362,11 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       db.close();
     },
   };
+}
+
+/** The account whose credentials were right, unless it has expired: then it is let in nowhere. */
+function signedInUser(user: UserRow | null): UserRow | null {
+  return user && !user.expired ? user : null;
 }
 
 /** The tracking server answers its errors with HTML pages; the extra API and controls in JSON. */

@@ -2,8 +2,9 @@ import { createHash } from 'node:crypto';
 
 import type { Db } from './db';
 import { busy } from './http';
-import { PasswordCheckQueue, SignInLimiter, type SignInLimits } from './limits';
+import { isHold, PasswordCheckQueue, SignInLimiter, type SignInLimits } from './limits';
 import { hashPassword, hashPasswordSync, verifyPassword } from './passwords';
+import type { MarkedAccount } from './returning';
 
 export interface UserRow {
   id: number;
@@ -12,6 +13,7 @@ export interface UserRow {
   email: string;
   phone: string;
   password_hash: string;
+  password_generation: number;
   expired: number;
   email_confirmed: number;
 }
@@ -19,7 +21,7 @@ export interface UserRow {
 /** Who is signing in: the client's address, and whether it signed a given account in before. */
 export interface SignInCaller {
   client: string;
-  returning: (userId: number) => boolean;
+  returning: (account: MarkedAccount) => boolean;
 }
 
 const CACHE_LIMIT = 1000;
@@ -33,7 +35,8 @@ const BASIC = /^basic\s+([A-Za-z0-9+/=]+)$/i;
  * server/README.md for who counts toward which).
  */
 export class Accounts {
-  private readonly verified = new Map<string, string>();
+  // Digest of a pair → the account and the hash it matched.
+  private readonly verified = new Map<string, { id: number; hash: string }>();
   private readonly limiter: SignInLimiter;
   private readonly checks = new PasswordCheckQueue();
   private readonly checking = new Map<string, Promise<boolean>>();
@@ -76,8 +79,9 @@ export class Accounts {
   }
 
   /**
-   * The account when the pair matches, else null; the busy failure (503) when the check cannot
-   * be run now. The same pair sent again by one client while its check runs shares that check.
+   * The account when the pair matches, else null; the busy failure (503) when the attempt is
+   * held or the check cannot be run now. The same pair sent again by one client while its check
+   * runs shares that check.
    */
   async verify(login: unknown, password: unknown, caller: SignInCaller): Promise<UserRow | null> {
     if (typeof login !== 'string' || typeof password !== 'string') return null;
@@ -85,19 +89,23 @@ export class Accounts {
     const user = this.byLogin(login);
     const key = createHash('sha256').update(`${login}\u0000${password}`).digest('base64');
     const known = this.verified.get(key);
-    if (user && known === user.password_hash) return user;
+    const ofThisAccount = !!user && known?.id === user.id;
+    if (ofThisAccount && known?.hash === user.password_hash) return user;
     const flightKey = `${caller.client}\u0000${key}`;
     let flight = this.checking.get(flightKey);
     if (!flight) {
-      flight = this.check(login, password, user, !!user && known !== undefined, caller).finally(
-        () => this.checking.delete(flightKey),
+      flight = this.check(login, password, user, ofThisAccount, caller).finally(() =>
+        this.checking.delete(flightKey),
       );
       this.checking.set(flightKey, flight);
     }
     if (!(await flight) || !user) return null;
+    // The password may have changed, or the account gone, while the check waited its turn.
+    const current = this.byId(user.id);
+    if (!current || current.password_hash !== user.password_hash) return null;
     if (this.verified.size >= CACHE_LIMIT) this.verified.clear();
-    this.verified.set(key, user.password_hash);
-    return user;
+    this.verified.set(key, { id: current.id, hash: current.password_hash });
+    return current;
   }
 
   private async check(
@@ -107,15 +115,20 @@ export class Accounts {
     former: boolean,
     caller: SignInCaller,
   ): Promise<boolean> {
-    // A stranger's attempts count toward the account's limit. Unknown logins, a password the
-    // account had before a change (the app of another phone that still holds it) and a client
-    // that signed this account in before count toward their address only: none of them can
-    // lock the owner out.
+    // A stranger's attempts count toward the account's limit. A password the account had before
+    // a change (the app of another phone that still holds it) and a client that signed this
+    // account in before count toward their address only, and unknown logins apart, at a far
+    // higher limit: none of them can keep the owner out.
     const owner = user ?? this.byLoginInAnyCase(login);
-    const counted = owner && !former && !caller.returning(owner.id) ? String(owner.id) : null;
+    if (!owner) {
+      const held = this.limiter.admitUnknownLogin(caller.client);
+      if (held) throw busy(held.retryAfterMs);
+      return false;
+    }
+    const counted = !former && !caller.returning(owner) ? String(owner.id) : null;
     const attempt = this.limiter.admit(counted, caller.client);
-    if (attempt === 'refused') return false;
-    if (attempt === 'busy') throw busy();
+    // Held attempts are told to come back, never that their password is wrong.
+    if (isHold(attempt)) throw busy(attempt.retryAfterMs);
     try {
       const matches = user
         ? await this.checks.run(

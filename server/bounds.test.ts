@@ -2,7 +2,7 @@
 // trackers by way of new accounts, and the size of the geofence list.
 import { isNoAnswer, isServiceBusy, postRequest } from '../src/api/requests';
 import type { StandIn } from './app';
-import { DEMO_USER, EXPIRED_USER, FRIEND_USER, STOCK_IDS } from './seed';
+import { DEMO_USER, FRIEND_USER, STOCK_IDS } from './seed';
 import { Caller, postFrom, startTestStandIn } from './testing';
 
 const SESSIONS = { total: 12, perAccount: 4 };
@@ -29,11 +29,8 @@ describe('sessions', () => {
     expect((await victim.get('getDevices')).status).toBe(200);
 
     // Accounts made for the flood, each giving its tracker back to the stock for the next one.
-    const flooders = [DEMO_USER, EXPIRED_USER].map(({ username, password }) => [
-      username,
-      password,
-    ]);
-    for (let n = 0; n < 2; n++) {
+    const flooders = [[DEMO_USER.username, DEMO_USER.password]];
+    for (let n = 0; n < 3; n++) {
       const values = registration(n, STOCK_IDS[0]);
       expect((await postFrom('127.0.0.2', `${rest}register`, values)).status).toBe(200);
       const owner = new Caller(standIn.extraUrl);
@@ -44,17 +41,24 @@ describe('sessions', () => {
       expect((await owner.post('removeDevice', { id: tracker.id }, auth)).status).toBe(200);
       flooders.push([values[0], values[1]]);
     }
-    const statuses = await Promise.all(
+    const answers = await Promise.all(
       Array.from({ length: 200 }, (_, i) =>
-        postFrom('127.0.0.2', `${rest}login`, flooders[i % flooders.length]).then(
-          (answer) => answer.status,
-        ),
+        postFrom(`127.0.0.${2 + (i % 4)}`, `${rest}login`, flooders[i % flooders.length]),
       ),
     );
-    expect(statuses.filter((status) => status === 200).length).toBeLessThanOrEqual(
-      SESSIONS.total - 1,
-    );
+    const statuses = answers.map((answer) => answer.status);
     expect(new Set(statuses)).toEqual(new Set([200, 503]));
+    // Each account pushes out its own oldest: what stays open fits beside the victim's session.
+    const open = await Promise.all(
+      answers
+        .filter((answer) => answer.status === 200)
+        .map((answer) =>
+          postFrom('127.0.0.1', `${rest}getLatestPositions`, null, {
+            Cookie: (answer.headers['set-cookie'] ?? [])[0].split(';')[0],
+          }),
+        ),
+    );
+    expect(open.filter((answer) => answer.status === 200).length).toBeLessThanOrEqual(11);
     expect((await victim.get('getDevices')).status).toBe(200);
     // The app's client tells this answer from a wrong password.
     const [login, password] = flooders[0];

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
@@ -5,14 +6,18 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
+// Accounts, trackers and geofences are named by their id in sessions, marks and the app: an id
+// is never given twice (AUTOINCREMENT), so nothing that named a removed record can reach a new one.
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   login TEXT NOT NULL UNIQUE,
   name TEXT NOT NULL,
   email TEXT NOT NULL UNIQUE COLLATE NOCASE,
   phone TEXT NOT NULL,
   password_hash TEXT NOT NULL,
+  -- one more at each change of password (or recovery): what the sign-in marks are bound to
+  password_generation INTEGER NOT NULL DEFAULT 0,
   expired INTEGER NOT NULL DEFAULT 0,
   email_confirmed INTEGER NOT NULL DEFAULT 0,
   fcm_token TEXT,
@@ -23,7 +28,7 @@ CREATE INDEX IF NOT EXISTS users_phone ON users(phone);
 -- Trackers. user_id NULL: in stock, not yet attached to an account.
 -- icon_style: 'record' (answered with an icon record), 'plain' (icon_id) or 'type' (iconType).
 CREATE TABLE IF NOT EXISTS devices (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   unique_id TEXT NOT NULL UNIQUE,
   user_id INTEGER,
   name TEXT NOT NULL DEFAULT '',
@@ -59,7 +64,7 @@ CREATE TABLE IF NOT EXISTS positions (
 CREATE INDEX IF NOT EXISTS positions_device_time ON positions(device_id, time);
 
 CREATE TABLE IF NOT EXISTS geofences (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   user_id INTEGER NOT NULL,
   name TEXT NOT NULL,
   description TEXT NOT NULL DEFAULT '',
@@ -127,7 +132,16 @@ CREATE TABLE IF NOT EXISTS outbox (
   subject TEXT NOT NULL,
   body TEXT NOT NULL
 );
+
+-- Keys the service makes once and keeps across restarts; a reset of the data keeps them.
+CREATE TABLE IF NOT EXISTS secrets (
+  name TEXT PRIMARY KEY,
+  value BLOB NOT NULL
+);
 `;
+
+// The tables whose ids must never be given twice, as databases made before that rule lack it.
+const UNIQUE_ID_TABLES = ['users', 'devices', 'geofences'];
 
 const TABLES = [
   'users',
@@ -161,7 +175,41 @@ export function openDatabase(file = ':memory:'): Db {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.exec(SCHEMA);
+  for (const table of UNIQUE_ID_TABLES) giveIdsOnce(db, table);
   return db;
+}
+
+/**
+ * Rebuilds a table of an older database with the schema's AUTOINCREMENT ids (and any column
+ * added since, at its default), keeping every row and its id.
+ */
+function giveIdsOnce(db: Db, table: string): void {
+  const { sql } = db
+    .prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?")
+    .get(table) as { sql: string };
+  if (/AUTOINCREMENT/i.test(sql)) return;
+  const columnsOf = (name: string) =>
+    (db.pragma(`table_info(${name})`) as { name: string }[]).map((column) => column.name);
+  db.transaction(() => {
+    const kept = columnsOf(table);
+    db.exec(`ALTER TABLE ${table} RENAME TO ${table}_before`);
+    db.exec(SCHEMA);
+    const columns = kept.filter((name) => columnsOf(table).includes(name)).join(', ');
+    db.exec(`INSERT INTO ${table} (${columns}) SELECT ${columns} FROM ${table}_before`);
+    db.exec(`DROP TABLE ${table}_before`);
+    // The indexes went with the old table.
+    db.exec(SCHEMA);
+  })();
+}
+
+/** The key stored under `name`, made (32 random bytes) the first time it is asked for. */
+export function storedSecret(db: Db, name: string): Buffer {
+  db.prepare('INSERT OR IGNORE INTO secrets (name, value) VALUES (?, ?)').run(
+    name,
+    randomBytes(32),
+  );
+  return (db.prepare('SELECT value FROM secrets WHERE name = ?').get(name) as { value: Buffer })
+    .value;
 }
 
 export function isEmpty(db: Db): boolean {
@@ -172,5 +220,7 @@ export function isEmpty(db: Db): boolean {
 export function clearDatabase(db: Db): void {
   db.transaction(() => {
     for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
+    // Fresh data as first seeded: the same ids again.
+    db.prepare('DELETE FROM sqlite_sequence').run();
   })();
 }

@@ -6,17 +6,21 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** When to try again, for a 503. */
+    readonly retryAfterSeconds = 5,
   ) {
     super(message);
   }
 }
 
-/** The answer when the service cannot take a request now: 503, to be tried again shortly. */
-export function busy(): HttpError {
-  return new HttpError(503, 'The service is busy: please try again in a moment');
+/** The answer when the service cannot take a request now: 503, to be tried again after a while. */
+export function busy(retryAfterMs = 5000): HttpError {
+  return new HttpError(
+    503,
+    'The service is busy: please try again in a moment',
+    Math.max(1, Math.ceil(retryAfterMs / 1000)),
+  );
 }
-
-const RETRY_AFTER_SECONDS = '5';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
 
@@ -120,7 +124,8 @@ export function sendError(
     );
   const status = known ? error.status : 500;
   const message = known ? error.message : 'Internal server error';
-  if (status === 503 && !res.headersSent) res.setHeader('Retry-After', RETRY_AFTER_SECONDS);
+  if (known && status === 503 && !res.headersSent)
+    res.setHeader('Retry-After', String(error.retryAfterSeconds));
   if (asHtml) sendHtml(res, status, errorPage(status, message));
   else sendJson(res, status, { message });
   if (status === 413) res.once('finish', () => res.socket?.destroy());

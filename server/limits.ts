@@ -45,6 +45,12 @@ export class WindowCounter {
     this.windows.delete(key);
   }
 
+  /** How long until the current window of `key` ends (0 when it has none). */
+  remainingMs(key: string): number {
+    const window = this.current(key);
+    return window ? this.windowMs - (this.now() - window.start) : 0;
+  }
+
   clear(): void {
     this.windows.clear();
   }
@@ -71,11 +77,18 @@ export class WindowCounter {
 }
 
 export interface SignInLimits {
-  /** Failed sign-ins of one account (by login, in any case) before it is refused for a while. */
+  /** Failed sign-ins of one account (by login, in any case) before it is held for a while. */
   accountFailures: number;
-  /** Failed sign-ins from one client address before it is refused for a while. */
+  /** Failed sign-ins from one client address before it is held for a while. */
   addressFailures: number;
+  /**
+   * Sign-ins with a login that no account has, from one client address, before it is held: far
+   * more than a household's phones make by mistyping (default 300).
+   */
+  unknownLogins?: number;
   windowMs: number;
+  /** Accounts, and addresses, whose windows are kept at once (default 10,000 each). */
+  trackedKeys?: number;
 }
 
 export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
@@ -84,41 +97,66 @@ export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
   windowMs: 60_000,
 };
 
+const DEFAULT_UNKNOWN_LOGINS = 300;
+const DEFAULT_TRACKED_KEYS = 10_000;
+// How soon to come back when the attempt waits on checks under way, or on room in the counters.
+const SOON_MS = 5000;
+
+/** An attempt that is not let in now: the caller is told to come back after `retryAfterMs`. */
+export interface SignInHold {
+  retryAfterMs: number;
+}
+
 /** One admitted sign-in attempt: it counts as pending until its check ends one way or another. */
 export interface SignInAttempt {
+  /** A password checked and found wrong: the one kind of failure that counts. */
   failed(): void;
   succeeded(): void;
   /** Ended without a verdict (the check was not run): nothing is recorded. */
   abandoned(): void;
 }
 
+export function isHold(value: SignInAttempt | SignInHold): value is SignInHold {
+  return 'retryAfterMs' in value;
+}
+
 /**
- * Which sign-ins are refused without a password check, after too many failures. An attempt
- * counts from the moment it is admitted, so that a burst sent at once is held like one sent in
- * turn. `account` is null for attempts that count toward their address only.
+ * Which sign-ins are held without a password check, after too many failures. An attempt counts
+ * toward the limits from the moment it is admitted, so that a burst sent at once is held like
+ * one sent in turn; it becomes a failure only once its password has been checked and found
+ * wrong. `account` is null for attempts that count toward their address only.
  */
 export class SignInLimiter {
   private readonly accounts: WindowCounter;
   private readonly addresses: WindowCounter;
+  private readonly unknown: WindowCounter;
   private readonly pendingAccounts = new Tally();
   private readonly pendingAddresses = new Tally();
 
   constructor(limits: SignInLimits = DEFAULT_SIGN_IN_LIMITS, now: () => number = Date.now) {
-    this.accounts = new WindowCounter(limits.accountFailures, limits.windowMs, now);
-    this.addresses = new WindowCounter(limits.addressFailures, limits.windowMs, now);
+    const kept = limits.trackedKeys ?? DEFAULT_TRACKED_KEYS;
+    this.accounts = new WindowCounter(limits.accountFailures, limits.windowMs, now, kept);
+    this.addresses = new WindowCounter(limits.addressFailures, limits.windowMs, now, kept);
+    this.unknown = new WindowCounter(
+      limits.unknownLogins ?? DEFAULT_UNKNOWN_LOGINS,
+      limits.windowMs,
+      now,
+      kept,
+    );
   }
 
-  /** The attempt, 'refused' past a limit, or 'busy' when a counter has no room left for it. */
-  admit(account: string | null, client: string): SignInAttempt | 'refused' | 'busy' {
-    const refused =
-      (account !== null && this.accounts.exhausted(account, this.pendingAccounts.of(account))) ||
-      this.addresses.exhausted(client, this.pendingAddresses.of(client));
-    if (refused) return 'refused';
+  /** The attempt, or a hold: past a limit, or when a counter has no room left for it. */
+  admit(account: string | null, client: string): SignInAttempt | SignInHold {
+    const held =
+      this.holdOf(this.accounts, account, this.pendingAccounts) ??
+      this.holdOf(this.addresses, client, this.pendingAddresses) ??
+      this.holdOf(this.unknown, client);
+    if (held) return held;
     if (
       (account !== null && !this.accounts.hasRoomFor(account)) ||
       !this.addresses.hasRoomFor(client)
     )
-      return 'busy';
+      return { retryAfterMs: SOON_MS };
     if (account !== null) this.pendingAccounts.add(account);
     this.pendingAddresses.add(client);
     let open = true;
@@ -143,14 +181,33 @@ export class SignInLimiter {
     };
   }
 
+  /** A sign-in with a login that no account has: null once counted, else a hold. */
+  admitUnknownLogin(client: string): SignInHold | null {
+    const held =
+      this.holdOf(this.addresses, client, this.pendingAddresses) ??
+      this.holdOf(this.unknown, client);
+    if (held) return held;
+    if (!this.unknown.hasRoomFor(client)) return { retryAfterMs: SOON_MS };
+    this.unknown.add(client);
+    return null;
+  }
+
   /** A client with failures on record: its checks wait behind everyone else's. */
   suspects(client: string): boolean {
-    return this.addresses.has(client);
+    return this.addresses.has(client) || this.unknown.has(client);
   }
 
   clear(): void {
     this.accounts.clear();
     this.addresses.clear();
+    this.unknown.clear();
+  }
+
+  private holdOf(counter: WindowCounter, key: string | null, pending?: Tally): SignInHold | null {
+    if (key === null) return null;
+    if (counter.exhausted(key)) return { retryAfterMs: counter.remainingMs(key) };
+    if (pending && counter.exhausted(key, pending.of(key))) return { retryAfterMs: SOON_MS };
+    return null;
   }
 }
 

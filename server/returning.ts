@@ -1,33 +1,48 @@
 // The mark of a client that has signed an account in before: a cookie set at each successful
-// sign-in, holding a keyed digest of the account id. Such a client is no stranger to the
-// account, and the per-account sign-in limit does not hold it.
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+// sign-in, holding a keyed digest of the account id and of its password generation. Such a
+// client is no stranger to the account, and the per-account sign-in limit does not hold it. A
+// change of password voids every mark of the account; the key is kept in the database, so marks
+// outlive a restart.
+import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 
+import { storedSecret, type Db } from './db';
 import { readCookie } from './http';
 
 const MAX_AGE_SECONDS = 365 * 24 * 3600;
 
-export class ReturningClients {
-  private readonly secret = randomBytes(32);
+/** What a mark is bound to. */
+export interface MarkedAccount {
+  id: number;
+  password_generation: number;
+}
 
-  /** The Set-Cookie value that marks the caller as having signed `userId` in. */
-  cookie(userId: number): string {
+export class ReturningClients {
+  private readonly secret: Buffer;
+
+  constructor(db: Db) {
+    this.secret = storedSecret(db, 'returning-clients');
+  }
+
+  /** The Set-Cookie value that marks the caller as having signed `account` in. */
+  cookie(account: MarkedAccount): string {
     return (
-      `${cookieName(userId)}=${this.mark(userId)}; Path=/; Max-Age=${MAX_AGE_SECONDS}; ` +
+      `${cookieName(account.id)}=${this.mark(account)}; Path=/; Max-Age=${MAX_AGE_SECONDS}; ` +
       'HttpOnly; SameSite=Lax'
     );
   }
 
-  /** True when the request carries the mark of `userId`. */
-  knows(req: IncomingMessage, userId: number): boolean {
-    const shown = Buffer.from(readCookie(req, cookieName(userId)) ?? '');
-    const expected = Buffer.from(this.mark(userId));
+  /** True when the request carries the mark of `account` as it stands. */
+  knows(req: IncomingMessage, account: MarkedAccount): boolean {
+    const shown = Buffer.from(readCookie(req, cookieName(account.id)) ?? '');
+    const expected = Buffer.from(this.mark(account));
     return shown.length === expected.length && timingSafeEqual(shown, expected);
   }
 
-  private mark(userId: number): string {
-    return createHmac('sha256', this.secret).update(`signed-in:${userId}`).digest('base64url');
+  private mark({ id, password_generation }: MarkedAccount): string {
+    return createHmac('sha256', this.secret)
+      .update(`signed-in:${id}:${password_generation}`)
+      .digest('base64url');
   }
 }
 

@@ -72,6 +72,12 @@ export class Sessions {
     this.close(id);
   }
 
+  /** True while the session `id` is open for `userId`. */
+  holds(id: string | null, userId: number): boolean {
+    const session = id === null ? undefined : this.sessions.get(id);
+    return session !== undefined && session.userId === userId && !this.expired(session);
+  }
+
   /** Closes every session of the account but `keep` (the one that asked, if any). */
   closeAllOf(userId: number, keep: string | null = null): void {
     for (const id of [...(this.byUser.get(userId) ?? [])]) if (id !== keep) this.close(id);

@@ -83,37 +83,80 @@ const doorTable: [string, Door][] = [
     ),
   ],
 ];
-const doors: [string, (user: string, password: string, from?: string) => Promise<boolean>][] =
-  doorTable.map(([name, through]) => [
-    name,
-    async (user, password, from) => (await through(user, password, { from })).in,
-  ]);
+/** Held: told to come back later (the busy answer), neither let in nor told “wrong”. */
+const held = (answer: Answer) => answer.status === 503 && Number(answer.headers['retry-after']) > 0;
+/** Told that the credentials are wrong, in that door's usual way. */
+const toldWrong = (answer: Answer & { in: boolean }) => !answer.in && answer.status !== 503;
 
-describe.each(doors)('failed sign-ins through %s', (_, signIn) => {
-  it('past the account’s limit, refuse even the right password in the usual way, for that account only', async () => {
+describe.each(doorTable)('failed sign-ins through %s', (_, through) => {
+  it('past the account’s limit, hold even the right password with the busy answer until the minute is over, for that account only', async () => {
     for (let i = 0; i < LIMITS.accountFailures; i++)
-      expect(await signIn('demo', `wrong${i}`)).toBe(false);
-    expect(await signIn('demo', DEMO_USER.password)).toBe(false);
-    expect(await signIn(FRIEND_USER.username, FRIEND_USER.password)).toBe(true);
+      expect(toldWrong(await through('demo', `wrong${i}`))).toBe(true);
+    const right = await through('demo', DEMO_USER.password);
+    expect(held(right)).toBe(true);
+    expect(Number(right.headers['retry-after'])).toBeGreaterThan(50);
+    expect(Number(right.headers['retry-after'])).toBeLessThanOrEqual(60);
+    expect((await through(FRIEND_USER.username, FRIEND_USER.password)).in).toBe(true);
   });
 
   it('counts failures typed in another case toward the account', async () => {
     for (const login of ['DEMO', 'Demo', 'dEmO'].slice(0, LIMITS.accountFailures))
-      expect(await signIn(login, 'wrong')).toBe(false);
-    expect(await signIn('demo', DEMO_USER.password, '127.0.0.3')).toBe(false);
+      expect(toldWrong(await through(login, 'wrong'))).toBe(true);
+    expect(held(await through('demo', DEMO_USER.password, { from: '127.0.0.3' }))).toBe(true);
   });
 
-  it('past the address’s limit, refuse that address only', async () => {
-    for (let i = 0; i < LIMITS.addressFailures; i++)
-      expect(await signIn(`nobody${i}`, 'wrong', '127.0.0.2')).toBe(false);
-    expect(await signIn('demo', DEMO_USER.password, '127.0.0.2')).toBe(false);
-    expect(await signIn('demo', DEMO_USER.password, '127.0.0.3')).toBe(true);
+  it('past the address’s limit, hold that address only', async () => {
+    // Two wrong passwords on each account: no account reaches its own limit.
+    for (const login of ['demo', FRIEND_USER.username, EXPIRED_USER.username])
+      for (let i = 0; i < 2; i++)
+        expect(toldWrong(await through(login, `wrong${i}`, { from: '127.0.0.2' }))).toBe(true);
+    expect(held(await through('demo', DEMO_USER.password, { from: '127.0.0.2' }))).toBe(true);
+    expect((await through('demo', DEMO_USER.password, { from: '127.0.0.3' })).in).toBe(true);
   });
 
-  it('below the limits, the right password goes through', async () => {
-    for (let i = 0; i < LIMITS.accountFailures - 1; i++) await signIn('demo', 'wrong');
-    expect(await signIn('demo', DEMO_USER.password)).toBe(true);
+  it('below the limits, the right password goes through, and a success clears the account’s failures', async () => {
+    for (let round = 0; round < 2; round++) {
+      for (let i = 0; i < LIMITS.accountFailures - 1; i++)
+        expect(toldWrong(await through('demo', 'wrong'))).toBe(true);
+      expect((await through('demo', DEMO_USER.password)).in).toBe(true);
+    }
   });
+
+  it('counts unknown logins apart, at a rate far beyond a household mistyping: 300 a minute hold the address', async () => {
+    for (let i = 0; i < 40; i++)
+      expect(toldWrong(await through(`nobody${i}`, 'wrong', { from: '127.0.0.2' }))).toBe(true);
+    expect((await through('demo', DEMO_USER.password, { from: '127.0.0.2' })).in).toBe(true);
+    for (let i = 40; i < 300; i++) await through(`nobody${i}`, 'wrong', { from: '127.0.0.2' });
+    expect(held(await through('nobody300', 'wrong', { from: '127.0.0.2' }))).toBe(true);
+    expect(held(await through(FRIEND_USER.username, FRIEND_USER.password, { from: '127.0.0.2' })));
+    expect((await through(FRIEND_USER.username, FRIEND_USER.password)).in).toBe(true);
+  });
+});
+
+describe('the counters themselves', () => {
+  let small: StandIn;
+  beforeAll(async () => {
+    small = await startTestStandIn({ signInLimits: { ...LIMITS, trackedKeys: 2 } });
+  });
+  afterAll(() => small.close());
+  beforeEach(() => small.reset());
+
+  it.each(doorTable)(
+    'when full of running windows, answer a newcomer through %s with the busy failure, never “wrong password”',
+    async (_, through) => {
+      for (const from of ['127.0.0.2', '127.0.0.3'])
+        expect(toldWrong(await through('demo', 'wrong', { from, target: small }))).toBe(true);
+      const newcomer = await through('demo', DEMO_USER.password, {
+        from: '127.0.0.4',
+        target: small,
+      });
+      expect([newcomer.status, newcomer.headers['retry-after']]).toEqual([503, '5']);
+      // An address counted already still has its room.
+      expect(
+        (await through('demo', DEMO_USER.password, { target: small, from: '127.0.0.2' })).in,
+      ).toBe(true);
+    },
+  );
 });
 
 describe('after a password change', () => {
@@ -143,11 +186,13 @@ describe('after a password change', () => {
     expect((await other.get('getDevices')).status).toBe(401);
     expect((await friend.get('getDevices')).status).toBe(200);
 
-    // It counts toward that phone's address only.
+    // It counts toward that phone's address only: the address is held, the account is not.
+    const statuses = [];
     for (let i = 0; i < LIMITS.accountFailures * 3; i++)
-      expect((await extra.post('getUserNotifications', {}, basic('demo', 'demo1234'))).status).toBe(
-        401,
+      statuses.push(
+        (await extra.post('getUserNotifications', {}, basic('demo', 'demo1234'))).status,
       );
+    expect(statuses).toEqual([...Array(6).fill(401), ...Array(3).fill(503)]);
     expect((await postFrom('127.0.0.3', `${rest}login`, ['demo', 'new-one'])).status).toBe(200);
   });
 });

@@ -54,8 +54,18 @@ describe('sign-in and session', () => {
     expect(answer.headers.get('set-cookie')).toBeNull();
   });
 
-  it('signs the expired account in: expiry is the pre-login check', async () => {
-    await signedIn(EXPIRED_USER);
+  it('lets the expired account in nowhere: its right password gets the usual refusal, and no session', async () => {
+    const caller = new Caller(rest);
+    const answer = await caller.post('login', [EXPIRED_USER.username, EXPIRED_USER.password]);
+    expect([answer.status, answer.type]).toEqual([500, expect.stringContaining('text/html')]);
+    expect(answer.text).toContain('The account has expired');
+    expect(answer.headers.get('set-cookie')).toBeNull();
+    const geofence = await caller.post(
+      'addGeoFence',
+      [{ name: 'x', points: '1 2', radius: 100 }],
+      caller.basic(EXPIRED_USER.username, EXPIRED_USER.password),
+    );
+    expect(geofence.status).toBe(401);
   });
 
   it.each([

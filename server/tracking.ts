@@ -30,7 +30,9 @@ export interface TrackingCall {
   /** Who calls, for the sign-in limits. */
   caller: SignInCaller;
   /** Opens a session for the user and marks the caller as having signed the account in. */
-  openSession: (userId: number) => void;
+  openSession: (user: UserRow) => void;
+  /** Marks the caller as having signed the account in, as it now stands. */
+  markSignedIn: (user: UserRow) => void;
 }
 
 export interface TrackingOperation {
@@ -109,7 +111,9 @@ export const TRACKING_OPERATIONS: Record<string, TrackingOperation> = {
     run: async ({ ctx, args, caller, openSession }) => {
       const user = await ctx.accounts.verify(args[0], args[1], caller);
       if (!user) throw refuse('Invalid user name or password');
-      openSession(user.id);
+      // The pre-login tells the app; the tracking server itself lets no expired account in.
+      if (user.expired) throw refuse('The account has expired');
+      openSession(user);
       return userRecord(user);
     },
   },
@@ -217,12 +221,27 @@ export const TRACKING_OPERATIONS: Record<string, TrackingOperation> = {
       if (fields.id('id') !== me) throw new HttpError(404, 'User not found');
       const password = fields.text('password');
       checkPassword(password);
-      const hash = await call.ctx.accounts.hash(password);
-      call.ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, me);
+      const { accounts, db, sessions } = call.ctx;
+      const before = accounts.byId(me);
+      if (!before) throw new HttpError(401, 'Sign in first');
+      const hash = await accounts.hash(password);
+      // Written only if nothing changed the password while the hash was made, and only for a
+      // session still open: of two changes at once, the one that closed the other's session wins.
+      const written =
+        sessions.holds(call.sessionId, me) &&
+        db
+          .prepare(
+            `UPDATE users SET password_hash = ?, password_generation = password_generation + 1
+             WHERE id = ? AND password_generation = ?`,
+          )
+          .run(hash, me, before.password_generation).changes === 1;
+      if (!written) throw new HttpError(401, 'The session was closed');
       // Whoever else was signed in with the old password is signed out.
-      call.ctx.sessions.closeAllOf(me, call.sessionId);
-      const user = call.ctx.accounts.byId(me);
-      return user ? userRecord(user) : undefined;
+      sessions.closeAllOf(me, call.sessionId);
+      const user = accounts.byId(me);
+      if (!user) return undefined;
+      call.markSignedIn(user);
+      return userRecord(user);
     },
   },
 

@@ -17,6 +17,10 @@ describe('authentication', () => {
     ],
     ['a header that is not Basic', { Authorization: 'Bearer demo1234' }],
     ['Basic without a colon', { Authorization: `Basic ${Buffer.from('demo').toString('base64')}` }],
+    [
+      'the expired account, right password and all',
+      { Authorization: `Basic ${Buffer.from('expired:expired1234').toString('base64')}` },
+    ],
   ])('answers 401 with a JSON message for %s', async (_, headers) => {
     for (const [method, operation] of [
       ['POST', 'getDevicesExtraDataV2'],

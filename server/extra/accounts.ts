@@ -62,7 +62,7 @@ export const ACCOUNT_OPERATIONS: Record<string, ExtraOperation> = {
         caller,
       );
       if (!user) return { error: 1, type: 'invalid_credentials' };
-      signedIn(user.id);
+      signedIn(user);
       if (user.expired) return { error: 1, type: 'account_is_expired' };
       return { error: 0, id: user.id };
     },
@@ -86,7 +86,11 @@ export const ACCOUNT_OPERATIONS: Record<string, ExtraOperation> = {
       byEmail.add(address);
       const password = temporaryPassword();
       const hash = await ctx.accounts.hash(password);
-      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+      ctx.db
+        .prepare(
+          'UPDATE users SET password_hash = ?, password_generation = password_generation + 1 WHERE id = ?',
+        )
+        .run(hash, user.id);
       ctx.sessions.closeAllOf(user.id);
       sendMail(
         ctx,

@@ -10,7 +10,7 @@ export interface ExtraCall {
   /** Who calls, for the sign-in and recovery limits. */
   caller: SignInCaller;
   /** Marks the caller as having signed this account in (a successful pre-login). */
-  signedIn: (userId: number) => void;
+  signedIn: (user: UserRow) => void;
   fields: Fields;
 }
 
