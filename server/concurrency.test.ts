@@ -142,6 +142,18 @@ describe('two password changes of one account at once', () => {
     },
   );
 
+  it('a change whose session signed out while it was being made is not written: 401', async () => {
+    const session = await signIn(DEMO_USER.username, DEMO_USER.password);
+    const changing = change(session, 'never-kept');
+    await settle(5);
+    const logout = await postFrom('127.0.0.1', `${rest}logout`, [], {
+      Cookie: cookiesOf(session),
+    });
+    expect(logout.status).toBe(200);
+    expect((await changing).status).toBe(401);
+    expect((await signIn('demo', DEMO_USER.password, '127.0.0.5')).status).toBe(200);
+  });
+
   it('from one session, sent at once: one is written, the other gets 401 and the session stays open', async () => {
     const session = await signIn(DEMO_USER.username, DEMO_USER.password);
     await race([session, session], 2);
