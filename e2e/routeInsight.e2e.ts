@@ -189,6 +189,55 @@ describe('route insight (en)', () => {
   });
 });
 
+/** Metres per degree of latitude along a meridian, as the app measures distances. */
+const METRES_PER_DEGREE = (6378137 * Math.PI) / 180;
+
+/**
+ * Rex's route redrawn on his first position's meridian, one report a minute as before: 100 m a
+ * minute, then six reports where the last lies 50 m from the first five, on again, then six
+ * where it lies 51 m away, and on. Gives the reports that begin and end the first place.
+ */
+function nearAndFarStops(route: Route) {
+  const northOf = (i: number) => {
+    if (i < 10) return i * 100;
+    if (i < 15) return 1000;
+    if (i === 15) return 1050;
+    if (i < 25) return 1150 + (i - 16) * 100;
+    if (i < 30) return 2050;
+    if (i === 30) return 2101;
+    return 2201 + (i - 31) * 100;
+  };
+  const [start] = route.positions;
+  const positions = route.positions.map((position, i) => ({
+    ...position,
+    latitude: start.latitude + northOf(i) / METRES_PER_DEGREE,
+    longitude: start.longitude,
+  }));
+  const stop = {
+    arrival: new Date(positions[10].time),
+    departure: new Date(positions[15].time),
+  };
+  return { positions, stop };
+}
+
+describe('route insight: the stop radius (en)', () => {
+  const browser = useBrowser();
+
+  browser.scenario('pins a place kept within 50 m for five minutes, not one 51 m', async () => {
+    const route = await rexsRoute();
+    const { positions, stop } = nearAndFarStops(route);
+    const page = await browser.open('en');
+    await page.route('**/getPositions', async (request) => {
+      if (request.request().method() !== 'POST') return request.continue();
+      await request.fulfill({ response: await request.fetch(), json: positions });
+    });
+    await openRoute(page, route);
+    await page.getByRole('button', { name: 'Stop 1', exact: true }).click();
+    assert.equal(await page.getByTestId('route-bubble-text').textContent(), stopText(stop, 'en'));
+    assert.equal(await page.getByRole('button', { name: 'Stop 2' }).count(), 0);
+  });
+});
+
 describe('route insight (fr)', () => {
   const browser = useBrowser();
 
