@@ -9,6 +9,7 @@ import { clearDatabase, isEmpty, openDatabase, type Db } from './db';
 import { EXTRA_GET_OPERATIONS, EXTRA_OPERATIONS } from './extra';
 import { control, type ControlTargets } from './controls';
 import { Faults, playFault, type FaultRule, type ServerName } from './faults';
+import { FLEET_SIZE, FLEET_USER, seedFleet } from './fleet';
 import { checkHost, checkStateChange, ownHostNames } from './guard';
 import {
   applyCors,
@@ -151,8 +152,13 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     trackingRoot: () => trackingRoot,
   };
 
-  const seed = (): SeededIds | null =>
-    options.seed !== false && isEmpty(db) ? seedDemoData(db, accounts, clock.now()) : null;
+  const seed = (): SeededIds | null => {
+    if (options.seed === false || !isEmpty(db)) return null;
+    const ids = seedDemoData(db, accounts, clock.now());
+    const passwordHash = accounts.hashNow(FLEET_USER.password);
+    seedFleet(db, { ...FLEET_USER, passwordHash }, FLEET_SIZE, clock.now());
+    return ids;
+  };
   let seeded = seed();
   simulator.catchUp();
 

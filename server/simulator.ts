@@ -3,6 +3,7 @@
 // time), so a run is repeatable and a gap (the service was stopped) is filled the same way.
 import type { Clock } from './clock';
 import type { Db } from './db';
+import { FLEET_ROUTES, fleetIndex, fleetLoop, fleetPlace } from './fleet';
 import type { DeviceRow, GeofenceRow } from './records';
 import { MOTO_PLACE } from './seed';
 
@@ -127,6 +128,24 @@ const PARKED: Record<string, RoutePlan> = {
 
 function planOf(route: string | null): RoutePlan | undefined {
   return route === null ? undefined : (ROUTES[route] ?? PARKED[route]);
+}
+
+/** A fleet tracker's plan, from its place: a loop round its home, or its depot. */
+function fleetPlanOf(device: DeviceRow): RoutePlan | undefined {
+  const index = fleetIndex(device.unique_id);
+  if (index === null) return undefined;
+  const place = fleetPlace(index);
+  if (device.route === FLEET_ROUTES.driving) {
+    return {
+      waypoints: fleetLoop(place),
+      speed: 9,
+      outings: [{ movingMinutes: 20, restingMinutes: 25 }],
+      drainHours: 120,
+      chargeHours: 2,
+    };
+  }
+  if (device.route !== FLEET_ROUTES.parked) return undefined;
+  return { ...PARKED['parked-at-moto'], waypoints: [place] };
 }
 
 /** The route of a tracker that joins an account later: one of the above, by its id. */
@@ -341,7 +360,7 @@ export class Simulator {
   }
 
   private record(device: DeviceRow, now: number): number {
-    const plan = planOf(device.route);
+    const plan = planOf(device.route) ?? fleetPlanOf(device);
     if (!plan) return 0;
     const step = Math.max(1, device.send_frequency) * 1000;
     const from = Math.max(
