@@ -14,7 +14,8 @@ import type { Browser, Page } from 'playwright-core';
 import { newContext } from '../e2e/browser';
 import { launchBrowser } from '../e2e/chromium';
 import { startEnvironment } from '../e2e/environment';
-import { seedFleet } from './fleet';
+import { seedFleet } from '../server/fleet';
+import { hashPasswordSync } from '../server/passwords';
 import { median } from './figures';
 import { verdict } from './goals';
 
@@ -39,6 +40,13 @@ const SLOW_NETWORK = {
   uploadThroughput: 750e3 / 8,
 };
 const DEMO = { username: 'demo', password: 'demo1234' };
+// Beside the stand-in's own fleet account, one of the size measured here.
+const FLEET = {
+  username: 'fleet1000',
+  password: 'fleet1234',
+  email: 'fleet1000@orvane.fr',
+  phone: '0600000098',
+};
 
 function kb(bytes: number): string {
   return `${(bytes / KB).toFixed(1)} KB`;
@@ -235,10 +243,18 @@ export async function run(): Promise<void> {
     );
 
     const { standIn } = environment;
-    const fleet = seedFleet(standIn.db, FLEET_SIZE, standIn.clock.now());
+    const passwordHash = hashPasswordSync(FLEET.password, 1024);
+    const fleet = seedFleet(
+      standIn.db,
+      { ...FLEET, passwordHash },
+      FLEET_SIZE,
+      standIn.clock.now(),
+    );
+    // The simulator gives the trackers on the move their first positions.
+    standIn.simulator.catchUp();
     const fleetTimes: number[] = [];
     for (let i = 0; i < FLEET_RUNS; i += 1) {
-      fleetTimes.push(await signInToMarkersMs(browser, appUrl, fleet.ids, fleet));
+      fleetTimes.push(await signInToMarkersMs(browser, appUrl, fleet.ids, FLEET));
     }
     const fleetMedian = median(fleetTimes);
     const fleetLabel = `sign-in tap to all ${FLEET_SIZE} markers drawn (an account of ${FLEET_SIZE} trackers)`;

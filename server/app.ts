@@ -75,6 +75,8 @@ export interface StandInOptions {
   registrationsPerHour?: number;
   /** Sessions kept in all and per account (default 10,000 and 100). */
   sessionLimits?: SessionLimits;
+  /** Trackers of the seeded fleet account (default 2,000; 0 seeds no fleet account). */
+  fleetSize?: number;
 }
 
 // A new password by e-mail replaces the old one at once: limited, so that nobody who knows an
@@ -155,8 +157,11 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   const seed = (): SeededIds | null => {
     if (options.seed === false || !isEmpty(db)) return null;
     const ids = seedDemoData(db, accounts, clock.now());
-    const passwordHash = accounts.hashNow(FLEET_USER.password);
-    seedFleet(db, { ...FLEET_USER, passwordHash }, FLEET_SIZE, clock.now());
+    const fleetSize = options.fleetSize ?? FLEET_SIZE;
+    if (fleetSize > 0) {
+      const passwordHash = accounts.hashNow(FLEET_USER.password);
+      seedFleet(db, { ...FLEET_USER, passwordHash }, fleetSize, clock.now());
+    }
     return ids;
   };
   let seeded = seed();

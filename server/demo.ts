@@ -1,6 +1,7 @@
 // `npm run demo`: builds the web export when missing or stale, starts the stand-in with the demo
 // data and the simulator, and serves the app at http://127.0.0.1:8080.
 import { createStandIn } from './app';
+import { FLEET_SIZE, FLEET_USER } from './fleet';
 import { closeOnSignals } from './main';
 import { DEMO_USER } from './seed';
 import { SITE_PAGES } from './site';
@@ -34,6 +35,9 @@ async function main() {
   console.log(`My Orvane is running at http://127.0.0.1:${APP_PORT}`);
   console.log(
     `Sign in with user name "${DEMO_USER.username}" and password "${DEMO_USER.password}".`,
+  );
+  console.log(
+    `A fleet of ${FLEET_SIZE} trackers over France: "${FLEET_USER.username}" / "${FLEET_USER.password}".`,
   );
   console.log(`(Stand-in service: ${standIn.trackingUrl} and ${standIn.extraUrl}; Ctrl-C stops.)`);
 }

@@ -62,3 +62,21 @@ describe('the fleet demo account', () => {
     expect([...byPlace(after).values()].filter((count) => count > 1)).toEqual([4, 4, 4, 4, 4]);
   });
 });
+
+describe('the size of the fleet account', () => {
+  // The tracking server refuses a wrong login with its 500 page.
+  it.each([
+    [0, 500, null],
+    [30, 200, 30],
+  ])('fleetSize %i: the fleet login answers %i, with %p trackers', async (size, status, count) => {
+    const small = await startTestStandIn({ fleetSize: size });
+    try {
+      const caller = new Caller(`${small.trackingUrl}traccar/rest/`);
+      const login = await caller.post('login', [FLEET_USER.username, FLEET_USER.password]);
+      expect(login.status).toBe(status);
+      if (count !== null) expect((await caller.get('getDevices')).json()).toHaveLength(count);
+    } finally {
+      await small.close();
+    }
+  });
+});

@@ -2,22 +2,24 @@
 // Settings by environment: ORVANE_HOST, ORVANE_TRACKING_PORT, ORVANE_EXTRA_PORT, ORVANE_DB,
 // ORVANE_SPEED (simulator speed factor), ORVANE_ORIGINS (comma-separated allowed origins),
 // ORVANE_DATE_LANGUAGE ("fr", "de", "es", "it", "nl" or "pt": dates as a tracking server set up
-// in that language writes them).
+// in that language writes them), ORVANE_FLEET_SIZE (trackers of the fleet account, default 2000).
 import { readFileSync } from 'node:fs';
 
 import { createStandIn, type StandIn } from './app';
 import { isServerDateLanguage } from './dates';
+import { FLEET_SIZE, FLEET_USER } from './fleet';
 import { DEMO_USER } from './seed';
 
 export async function startFromEnvironment(): Promise<StandIn> {
   const env = process.env;
-  const port = (text: string | undefined, fallback: number) =>
+  const wholeNumber = (text: string | undefined, fallback: number) =>
     text && /^\d+$/.test(text) ? Number(text) : fallback;
   const speed = Number(env.ORVANE_SPEED);
+  const fleetSize = wholeNumber(env.ORVANE_FLEET_SIZE, FLEET_SIZE);
   return createStandIn({
     host: env.ORVANE_HOST || '127.0.0.1',
-    trackingPort: port(env.ORVANE_TRACKING_PORT, 8082),
-    extraPort: port(env.ORVANE_EXTRA_PORT, 8083),
+    trackingPort: wholeNumber(env.ORVANE_TRACKING_PORT, 8082),
+    extraPort: wholeNumber(env.ORVANE_EXTRA_PORT, 8083),
     dbFile: env.ORVANE_DB || '.data/orvane.sqlite',
     simulate: true,
     clock: { speedFactor: Number.isFinite(speed) && speed > 0 ? speed : 1 },
@@ -26,6 +28,7 @@ export async function startFromEnvironment(): Promise<StandIn> {
       : undefined,
     logRequests: env.ORVANE_LOG_REQUESTS === '1',
     dateLanguage: isServerDateLanguage(env.ORVANE_DATE_LANGUAGE) ? env.ORVANE_DATE_LANGUAGE : 'en',
+    fleetSize,
   });
 }
 
@@ -72,6 +75,7 @@ async function main() {
   console.log(`Tracking server: ${standIn.trackingUrl}traccar/rest/`);
   console.log(`Extra API:       ${standIn.extraUrl}`);
   console.log(`Demo account:    ${DEMO_USER.username} / ${DEMO_USER.password}`);
+  console.log(`Fleet account:   ${FLEET_USER.username} / ${FLEET_USER.password}`);
   closeOnSignals(() => standIn.close());
 }
 
