@@ -7,7 +7,7 @@ import { createRoot } from 'react-dom/client';
 
 import { MapView, Polyline } from '../src/components/map/MapView.web';
 import type { LatLng, MapViewHandle } from '../src/components/map/types';
-import type { RouteStop } from '../src/models/routeStops';
+import { groupStops, type RouteStop } from '../src/models/routeStops';
 import { boundingCorners, STANDARD_PADDING } from '../src/screens/map/cameraMath';
 import { StopPins } from '../src/screens/map/RoutePins';
 
@@ -28,7 +28,7 @@ function show(coordinates: LatLng[], stops: RouteStop[]): void {
         lineJoin: 'round',
         lineDashPattern: [4, 4],
       }),
-      createElement(StopPins, { stops, onPress: () => {} }),
+      createElement(StopPins, { groups: groupStops(stops), onPress: () => {} }),
     ),
   );
 }

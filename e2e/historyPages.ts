@@ -65,3 +65,20 @@ export function rexsLastTwoStops(rexId: number, now = Date.now()): [PlannedStop,
   }));
   return [first, second];
 }
+
+/**
+ * Four of Rex's stops in a row, the first by the river: two at each of his two places, so that
+ * the stops 1 and 3, and 2 and 4, stand at one place each.
+ */
+export function rexsFourStops(rexId: number, now = Date.now()): PlannedStop[] {
+  const rests = plannedRests(ROUTES['riverside-walk'], 1, rexId, now - 20 * 3600000, now - 3600000);
+  const firsts = rests
+    .map((rest, i) => ({ rest, i }))
+    .filter(({ rest, i }) => rest.departure - rest.arrival === 15 * 60000 && i + 3 < rests.length);
+  const last = firsts[firsts.length - 1];
+  assert.ok(last, 'Rex stops four times in a row several times a day');
+  return rests.slice(last.i, last.i + 4).map((rest) => ({
+    arrival: new Date(rest.arrival),
+    departure: new Date(rest.departure),
+  }));
+}

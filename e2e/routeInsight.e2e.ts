@@ -5,7 +5,7 @@ import { getDistance } from 'geolib';
 import type { Page } from 'playwright-core';
 
 import { assertAccessible } from './axe';
-import { type PlannedStop, rexsLastTwoStops, showHistory } from './historyPages';
+import { type PlannedStop, rexsFourStops, rexsLastTwoStops, showHistory } from './historyPages';
 import { extraCall, trackingSession } from './service';
 import { DEMO, signIn, useBrowser } from './support';
 
@@ -100,6 +100,73 @@ async function tapLine(page: Page): Promise<string> {
   return (await bubble.textContent()) ?? '';
 }
 
+/** Rex's four stops at two places: two pins, each named after its stops, listing their times. */
+async function repeatedStops(page: Page, language: 'en' | 'fr') {
+  const service = await trackingSession(DEMO.username, DEMO.password);
+  const rex = (await service.devices()).find((device) => device.name === 'Rex');
+  assert.ok(rex, 'demo data: Rex');
+  const stops = rexsFourStops(rex.id);
+  const start = new Date(stops[0].arrival.getTime() - 5 * MINUTE);
+  const end = new Date(stops[3].departure.getTime() + 5 * MINUTE);
+  await signIn(page, DEMO.username, DEMO.password);
+  await page.getByTestId('map-screen').waitFor();
+  await showHistory(page, rex.id, start, end);
+  await page.locator('.orvane-polyline').waitFor({ state: 'attached' });
+  const [name, one, separator] =
+    language === 'fr' ? ['Arrêts', 'Arrêt', ' : '] : ['Stops', 'Stop', ': '];
+  const line = (n: number) => `${one} ${n}${separator}${stopText(stops[n - 1], language)}`;
+  for (const [first, second] of [
+    [1, 3],
+    [2, 4],
+  ]) {
+    const pin = page.getByRole('button', { name: `${name} ${first}, ${second}`, exact: true });
+    await pin.click();
+    assert.equal(
+      await page.getByTestId('route-bubble-text').textContent(),
+      `${line(first)}\n${line(second)}`,
+    );
+    await assertAccessible(page, `[data-testid="route-stop-${first}"]`);
+  }
+  // Each pin stands alone, reachable: none hides another.
+  assert.equal(await page.locator('[data-testid^="route-stop-"]').count(), 2);
+  // The summary still lists every stop.
+  await page.getByTestId('history-panel-summary').click();
+  await page.getByTestId('trip-summary-modal').waitFor();
+  for (const n of [1, 2, 3, 4]) await page.getByTestId(`trip-stop-${n}`).waitFor();
+}
+
+/** Vélo, parked at one place all along: one stop over the whole period, pin, band and row. */
+async function parkedAllPeriod(page: Page, language: 'en' | 'fr') {
+  const service = await trackingSession(DEMO.username, DEMO.password);
+  const velo = (await service.devices()).find((device) => device.name === 'Vélo');
+  assert.ok(velo, 'demo data: Vélo');
+  const end = new Date(Date.now() - 3600000);
+  const start = new Date(end.getTime() - 2 * 3600000);
+  await signIn(page, DEMO.username, DEMO.password);
+  await page.getByTestId('map-screen').waitFor();
+  await showHistory(page, velo.id, start, end);
+  const [stop, parked, stops, moving] =
+    language === 'fr'
+      ? ['Arrêt 1', "À l'arrêt toute la période", 'Arrêts1', 'Temps en mouvement0 min']
+      : ['Stop 1', 'Parked all period', 'Stops1', 'Moving time0 min'];
+  await page.getByRole('button', { name: stop, exact: true }).click();
+  await page.getByTestId('route-bubble-text').waitFor();
+  await page.getByTestId('history-panel-summary').click();
+  await page.getByTestId('trip-summary-modal').waitFor();
+  assert.equal(await page.getByTestId('trip-parked').textContent(), parked);
+  assert.equal(await page.getByTestId('trip-trip_stops').textContent(), stops);
+  assert.equal(await page.getByTestId('trip-trip_moving_time').textContent(), moving);
+  assert.equal(await page.getByTestId('trip-stop-1').count(), 1);
+  assert.equal(
+    await page
+      .getByRole('img', { name: language === 'fr' ? 'Vitesse au fil du temps' : 'Speed over time' })
+      .locator('svg rect')
+      .count(),
+    1,
+  );
+  await assertAccessible(page, '[data-testid="trip-summary-modal"]');
+}
+
 describe('route insight (en)', () => {
   const browser = useBrowser();
 
@@ -186,6 +253,14 @@ describe('route insight (en)', () => {
       stopText(route.stops[1], 'en'),
     );
     await assertAccessible(page, '[data-testid="history-panel"]');
+  });
+
+  browser.scenario("gives Rex's stops at one place one pin, which lists each", async () => {
+    await repeatedStops(await browser.open('en'), 'en');
+  });
+
+  browser.scenario('makes a tracker parked all period one stop, and says so', async () => {
+    await parkedAllPeriod(await browser.open('en'), 'en');
   });
 });
 
@@ -307,5 +382,13 @@ describe('route insight (fr)', () => {
     // Stop ends the replay as it always has.
     await page.getByTestId('map-button-stop').click();
     await page.getByTestId('history-panel').waitFor();
+  });
+
+  browser.scenario('regroupe les arrêts de Rex à un même endroit sous une épingle', async () => {
+    await repeatedStops(await browser.open('fr'), 'fr');
+  });
+
+  browser.scenario("fait d'un traceur garé toute la période un arrêt, et le dit", async () => {
+    await parkedAllPeriod(await browser.open('fr'), 'fr');
   });
 });

@@ -292,6 +292,8 @@ export const en = {
   tracker_row_label: '{{name}}, {{battery}} % battery',
   // Route insight: stops on the history line, a position's details, the trip summary, replay controls.
   route_stop: 'Stop',
+  route_stops: 'Stops',
+  route_stop_line: '{{stop}}: {{times}}',
   route_stop_time_format: 'HH:mm',
   trip_summary: 'Trip summary',
   trip_moving_time: 'Moving time',
@@ -299,6 +301,7 @@ export const en = {
   trip_stops: 'Stops',
   trip_top_speed: 'Top speed',
   trip_average_moving_speed: 'Average moving speed',
+  trip_parked_all_period: 'Parked all period',
   trip_speed_chart: 'Speed over time',
   replay_pause: 'Pause',
   replay_resume: 'Resume',

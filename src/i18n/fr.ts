@@ -296,6 +296,8 @@ export const fr: Record<TextKey, string> = {
   tracker_row_label: '{{name}}, {{battery}} % de batterie',
   // Route insight: stops on the history line, a position's details, the trip summary, replay controls.
   route_stop: 'Arrêt',
+  route_stops: 'Arrêts',
+  route_stop_line: '{{stop}} : {{times}}',
   route_stop_time_format: 'HH [h] mm',
   trip_summary: 'Résumé du trajet',
   trip_moving_time: 'Temps en mouvement',
@@ -303,6 +305,7 @@ export const fr: Record<TextKey, string> = {
   trip_stops: 'Arrêts',
   trip_top_speed: 'Vitesse maximale',
   trip_average_moving_speed: 'Vitesse moyenne en mouvement',
+  trip_parked_all_period: "À l'arrêt toute la période",
   trip_speed_chart: 'Vitesse au fil du temps',
   replay_pause: 'Pause',
   replay_resume: 'Reprendre',

@@ -1,6 +1,7 @@
 import { formatServerDate } from '@/api/serverDate';
 
 import { routeInsight } from './routeInsight';
+import { groupStops } from './routeStops';
 
 // Positions on one meridian, given by metres north of a start and minutes after noon: along a
 // meridian the app's distance is exactly the difference of the metres.
@@ -174,14 +175,31 @@ describe('stops of a route', () => {
       [],
     ],
     [
-      'no movement at all over an hour: none',
+      'no movement at all over an hour: one stop, the whole period',
       [
         [0, 0],
         [0, 20],
         [5, 40],
         [0, 60],
       ],
-      [],
+      [[0, 3, 0, 60]],
+    ],
+    [
+      'no movement for two minutes: one stop all the same',
+      [
+        [0, 0],
+        [50, 2],
+      ],
+      [[0, 1, 0, 2]],
+    ],
+    [
+      'a long stop 51 m from where the route starts: a stop, not the whole period',
+      [
+        [0, 0],
+        [51, 1],
+        [51, 30],
+      ],
+      [[1, 2, 1, 30]],
     ],
   ])('%s', (_, steps, expected) => {
     expect(stopsOf(route(steps))).toEqual(expected);
@@ -218,6 +236,8 @@ describe('stops of a route', () => {
   it('survives a route without one readable position', () => {
     const unreadable = [{}, { latitude: null }, { latitude: 'a', longitude: 'b', time: 3 }, null];
     expect(routeInsight(unreadable as object[]).stops).toEqual([]);
+    // One readable position among unreadable ones never stood anywhere for any time.
+    expect(routeInsight([...unreadable, ...route([[0, 0]])] as object[]).stops).toEqual([]);
     expect(routeInsight([]).summary).toEqual({
       totalMetres: 0,
       movingMs: 0,
@@ -265,8 +285,8 @@ describe('trip summary', () => {
     });
   });
 
-  it('counts a tracker that never left its place as stood still, not moving', () => {
-    // A parked bike reporting for an hour, 5 m of jitter: no stop, no time on the move.
+  it('counts a tracker that never left its place as one stop, the whole time', () => {
+    // A parked bike reporting for an hour, 5 m of jitter: no time on the move.
     const parked = route([
       [0, 0],
       [0, 20],
@@ -277,18 +297,128 @@ describe('trip summary', () => {
       totalMetres: 10,
       movingMs: 0,
       stoppedMs: 60 * MINUTE,
-      stops: 0,
+      stops: 1,
       topSpeedKmh: 0,
       averageMovingKmh: 0,
     });
-    // Under a stop's length at one place, the time still counts as the trip's own.
-    expect(
-      routeInsight(
-        route([
-          [0, 0],
-          [0, 4],
-        ]),
-      ).summary.movingMs,
-    ).toBe(4 * MINUTE);
+    expect(routeInsight(parked).still).toBe(true);
+    // Under a stop's length at one place, it stood all the same.
+    const brief = routeInsight(
+      route([
+        [0, 0],
+        [0, 4],
+      ]),
+    );
+    expect([brief.summary.movingMs, brief.summary.stoppedMs, brief.still]).toEqual([
+      0,
+      4 * MINUTE,
+      true,
+    ]);
+    expect(routeInsight(route([[0, 0]])).still).toBe(false);
+  });
+});
+
+describe('stop pins', () => {
+  const METRES_PER_DEGREE_EAST = METRES_PER_DEGREE * Math.cos((47 * Math.PI) / 180);
+  /** Stops at [metres north, metres east] of one place, numbered in order. */
+  const stopsAt = (places: [number, number][]) =>
+    places.map(([northward, eastward], i) => ({
+      number: i + 1,
+      first: i,
+      last: i,
+      arrival: 0,
+      departure: 0,
+      latitude: 47 + northward / METRES_PER_DEGREE,
+      longitude: -0.55 + eastward / METRES_PER_DEGREE_EAST,
+    }));
+  const numbersOf = (places: [number, number][]) =>
+    groupStops(stopsAt(places)).map((group) => group.stops.map((stop) => stop.number));
+
+  it.each<[string, [number, number][], number[][]]>([
+    [
+      'a loop that comes back to two places: one pin each',
+      [
+        [0, 0],
+        [400, 0],
+        [0, 0],
+        [400, 0],
+        [2, -3],
+        [399, 1],
+      ],
+      [
+        [1, 3, 5],
+        [2, 4, 6],
+      ],
+    ],
+    [
+      '15 m apart, east or north: one pin',
+      [
+        [0, 0],
+        [0, 15],
+        [-15, 0],
+      ],
+      [[1, 2, 3]],
+    ],
+    [
+      '16 m apart: a pin each',
+      [
+        [0, 0],
+        [0, 16],
+      ],
+      [[1], [2]],
+    ],
+    // Measured from the place of the pin's first stop, not from the last one that joined it.
+    [
+      'no chain of near stops',
+      [
+        [0, 0],
+        [12, 0],
+        [24, 0],
+      ],
+      [[1, 2], [3]],
+    ],
+    // Between two pins, with either on the west: the first pin made.
+    ...([1, -1] as const).map((side): [string, [number, number][], number[][]] => [
+      `between two pins, the first ${side > 0 ? 'west' : 'east'}: the first`,
+      [
+        [0, 0],
+        [0, side * 20],
+        [0, side * 10],
+      ],
+      [[1, 3], [2]],
+    ]),
+    ['none', [], []],
+  ])('%s', (_, places, expected) => {
+    expect(numbersOf(places)).toEqual(expected);
+  });
+
+  it("stands at its first stop's place", () => {
+    const [group] = groupStops(
+      stopsAt([
+        [3, 0],
+        [0, 0],
+      ]),
+    );
+    expect(group.latitude).toBeCloseTo(47 + 3 / METRES_PER_DEGREE, 9);
+  });
+
+  it('groups the stops of the whole route once', () => {
+    const insight = routeInsight(
+      route([
+        [0, 0],
+        [400, 2],
+        [400, 10],
+        [0, 12],
+        [0, 30],
+        [400, 32],
+        [400, 40],
+        [900, 42],
+      ]),
+    );
+    expect(insight.stopGroups.map((group) => group.stops.map((stop) => stop.number))).toEqual([
+      [1, 3],
+      [2],
+    ]);
+    expect(insight.summary.stops).toBe(3);
   });
 });

@@ -1,12 +1,17 @@
-// What the app reads from a history beyond its line: the route's columns, its stops and the
-// trip's figures, worked out once per list of positions however often the map redraws.
-import { findStops, type RouteStop } from './routeStops';
+// What the app reads from a history beyond its line: the route's columns, its stops (and the
+// pins they share) and the trip's figures, worked out once per list of positions however often
+// the map redraws.
+import { findStops, groupStops, type RouteStop, type StopGroup } from './routeStops';
 import { routeTrack, type RouteTrack, type TrackPosition } from './routeTrack';
 import { tripSummary, type TripSummary } from './tripSummary';
 
 export interface RouteInsight {
   track: RouteTrack;
   stops: RouteStop[];
+  /** The stops by place, one pin each. */
+  stopGroups: StopGroup[];
+  /** The route never left its first place: its one stop is the whole period. */
+  still: boolean;
   summary: TripSummary;
 }
 
@@ -17,7 +22,8 @@ export function routeInsight(positions: readonly TrackPosition[]): RouteInsight 
   if (!insight) {
     const track = routeTrack(positions);
     const { stops, still } = findStops(track);
-    insight = { track, stops, summary: tripSummary(track, stops, still) };
+    const summary = tripSummary(track, stops, still);
+    insight = { track, stops, stopGroups: groupStops(stops), still, summary };
     insights.set(positions, insight);
   }
   return insight;

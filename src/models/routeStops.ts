@@ -76,19 +76,38 @@ function withinRadius(part: ReadablePart, a: number, b: number): boolean {
 
 interface RouteStops {
   stops: RouteStop[];
-  /** The route never left its first place, for at least a stop's length. */
+  /** The route never left its first place: its one stop lasts the whole period. */
   still: boolean;
+}
+
+/** Whether every readable position keeps within the radius of the first. */
+function neverLeft(part: ReadablePart): boolean {
+  for (let k = 1; k < part.count; k++) if (!withinRadius(part, 0, k)) return false;
+  return true;
 }
 
 /**
  * The stops of a route, in order: consecutive positions (those without a readable time or place
  * stepped over) that stay within `STOP_RADIUS_METRES` of the first of them for at least
- * `STOP_MIN_DURATION_MS`, so that a gap in the reports at one place counts too. A route that
- * never leaves its first place has no stop: it never arrived anywhere; it is still instead.
+ * `STOP_MIN_DURATION_MS`, so that a gap in the reports at one place counts too. A route of two
+ * positions or more that never leaves its first place is one stop, however short: it stood
+ * there all along.
  */
 export function findStops(track: RouteTrack): RouteStops {
   const part = readablePart(track);
   const { count, times } = part;
+  if (count >= 2 && neverLeft(part)) {
+    const stop = {
+      number: 1,
+      first: part.at(0),
+      last: part.at(count - 1),
+      arrival: times[0],
+      departure: times[count - 1],
+      latitude: part.latitudes[0],
+      longitude: part.longitudes[0],
+    };
+    return { stops: [stop], still: true };
+  }
   const stops: RouteStop[] = [];
   // With times in order, a run can only last long enough if it reaches the first position
   // `STOP_MIN_DURATION_MS` later: one test rules out almost every position on the move.
@@ -110,10 +129,9 @@ export function findStops(track: RouteTrack): RouteStops {
       a++;
       continue;
     }
-    const first = part.at(a);
     stops.push({
       number: stops.length + 1,
-      first,
+      first: part.at(a),
       last: part.at(last),
       arrival: times[a],
       departure: times[last],
@@ -122,7 +140,54 @@ export function findStops(track: RouteTrack): RouteStops {
     });
     a = b;
   }
-  const still =
-    stops.length === 1 && stops[0].first === part.at(0) && stops[0].last === part.at(count - 1);
-  return still ? { stops: [], still } : { stops, still };
+  return { stops, still: false };
+}
+
+/** Stops this close to one another share one pin, in metres. */
+const STOP_PIN_SHARING_METRES = 15;
+
+/** The stops that share one pin, in order, at the place of the first of them. */
+export interface StopGroup {
+  stops: RouteStop[];
+  latitude: number;
+  longitude: number;
+}
+
+/**
+ * The stops gathered by place: each joins the first group whose place lies within
+ * `STOP_PIN_SHARING_METRES` of its own, so that a place visited again and again is one pin.
+ * Groups are looked up in a grid of cells at least that wide, among the nine around a stop.
+ */
+export function groupStops(stops: readonly RouteStop[]): StopGroup[] {
+  const groups: StopGroup[] = [];
+  let widest = 0;
+  for (const stop of stops) widest = Math.max(widest, Math.abs(stop.latitude));
+  const latitudeCell = STOP_PIN_SHARING_METRES / METRES_PER_DEGREE;
+  const longitudeCell = latitudeCell / Math.max(0.01, Math.cos(widest * DEG_TO_RAD));
+  const cells = new Map<string, number[]>();
+  for (const stop of stops) {
+    const row = Math.floor(stop.latitude / latitudeCell);
+    const column = Math.floor(stop.longitude / longitudeCell);
+    let found = -1;
+    for (let dr = -1; dr <= 1; dr++) {
+      for (let dc = -1; dc <= 1; dc++) {
+        for (const g of cells.get(`${row + dr}:${column + dc}`) ?? []) {
+          if (
+            (found < 0 || g < found) &&
+            distanceInMetres(groups[g], stop) <= STOP_PIN_SHARING_METRES
+          ) {
+            found = g;
+          }
+        }
+      }
+    }
+    if (found >= 0) {
+      groups[found].stops.push(stop);
+      continue;
+    }
+    const key = `${row}:${column}`;
+    cells.set(key, [...(cells.get(key) ?? []), groups.length]);
+    groups.push({ stops: [stop], latitude: stop.latitude, longitude: stop.longitude });
+  }
+  return groups;
 }

@@ -126,7 +126,7 @@ function RouteDetails({ controller, state }: { controller: MapController; state:
   const insight = routeInsight(positions);
   return (
     <>
-      <StopPins stops={insight.stops} onPress={controller.onStopPress} />
+      <StopPins groups={insight.stopGroups} onPress={controller.onStopPress} />
       {state.routeBubble ? (
         <RouteBubbleMarker bubble={state.routeBubble} insight={insight} />
       ) : null}

@@ -4,6 +4,7 @@ import type { LatLng, MapViewHandle, Point } from '@/components/map/types';
 import type { Device, MarkerEntry } from '@/models/Device';
 import type { CircleEntry, Geofence } from '@/models/Geofence';
 import { trackerIdOfAction } from '@/models/notificationAction';
+import { routeInsight } from '@/models/routeInsight';
 import type { RouteStop } from '@/models/routeStops';
 import { devLog } from '@/platform/log';
 import {
@@ -308,10 +309,10 @@ export class MapController implements MapControl {
     this.selectDevice(device);
   };
 
-  /** A tap on a stop pin shows the stop's times. */
-  onStopPress = (stop: number): void => {
+  /** A tap on a stop pin shows the times of its stops. */
+  onStopPress = (group: number): void => {
     this.overlayPress = { at: Date.now(), line: false };
-    this.setState({ routeBubble: { kind: 'stop', stop } });
+    this.setState({ routeBubble: { kind: 'stop', group } });
   };
 
   /** A tap on the history line shows the nearest recorded position; some phones say not where. */
@@ -462,8 +463,15 @@ export class MapController implements MapControl {
   // Part of the map's control surface; nothing in the app calls it yet.
   centerOnPolylines = (): void => frameLines(this.mapView, this.state.polylines);
 
+  /** Frames the pin of a stop and shows its bubble. */
   centerOnStop = (stop: RouteStop): void => {
-    fitTo(this.mapView, [{ latitude: stop.latitude, longitude: stop.longitude }]);
-    this.setState({ routeBubble: { kind: 'stop', stop: stop.number - 1 } });
+    const positions = this.state.selectedDeviceHistoryPositions;
+    const groups = positions ? routeInsight(positions).stopGroups : [];
+    const group = groups.findIndex((candidate) =>
+      candidate.stops.some((shared) => shared.number === stop.number),
+    );
+    const place = group >= 0 ? groups[group] : stop;
+    fitTo(this.mapView, [{ latitude: place.latitude, longitude: place.longitude }]);
+    if (group >= 0) this.setState({ routeBubble: { kind: 'stop', group } });
   };
 }

@@ -346,6 +346,36 @@ describe('route insight on the map', () => {
     expect(screen.queryByTestId('route-stop-1')).toBeNull();
   });
 
+  it('gives the stops at one place one pin, named after all of them, its bubble listing each', async () => {
+    const place = { latitude: 48.81, longitude: 2.31 };
+    const other = { latitude: 48.82, longitude: 2.32 };
+    await showHistory([
+      { ...place, time: at(0) },
+      { ...place, time: at(10) },
+      { ...other, time: at(12) },
+      { ...other, time: at(20) },
+      // A metre or two from the first stop's place: the same pin.
+      { latitude: 48.81001, longitude: 2.31002, time: at(22) },
+      { ...place, time: at(40) },
+      { latitude: 48.83, longitude: 2.33, time: at(45) },
+    ]);
+    const pins = screen.UNSAFE_getAllByType(Marker).filter((m) => m.props.accessibilityLabel);
+    expect(pins.map((pin) => [pin.props.accessibilityLabel, pin.props.coordinate])).toEqual([
+      ['Stops 1, 3', place],
+      ['Stop 2', other],
+    ]);
+    act(() => pins[0].props.onPress());
+    expect(bubble()).toBe('Stop 1: 10:00 – 10:10 · 10 min\nStop 3: 10:22 – 10:40 · 18 min');
+    // The summary's row of the third stop brings up the pin it shares.
+    const third = routeInsight(map().getState().selectedDeviceHistoryPositions ?? []).stops[2];
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 1000);
+    act(() => map().onMapPress({ latitude: 40, longitude: 2 }));
+    expect(bubble()).toBeUndefined();
+    act(() => map().centerOnStop(third));
+    expect(bubble()).toBe('Stop 1: 10:00 – 10:10 · 10 min\nStop 3: 10:22 – 10:40 · 18 min');
+    jest.restoreAllMocks();
+  });
+
   it("opens the trip summary from the history panel's own control", () => {
     fireEvent.press(screen.getByRole('button', { name: 'Trip summary' }));
     expect(navigation.routes).toContainEqual({ route: 'TripSummaryModal', params: undefined });

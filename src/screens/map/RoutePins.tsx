@@ -7,52 +7,66 @@ import { fonts } from '@/components/fonts';
 import { Callout, Marker } from '@/components/map/MapView';
 import { colors } from '@/components/styles';
 import type { RouteInsight } from '@/models/routeInsight';
-import type { RouteStop } from '@/models/routeStops';
+import type { StopGroup } from '@/models/routeStops';
 
 import type { RouteBubble } from './mapState';
-import { positionText, stopName, stopTimesText } from './routeTexts';
+import { positionText, stopGroupName, stopGroupTimesText } from './routeTexts';
 
 const CENTRE = { x: 0.5, y: 0.5 };
 const ABOVE = { x: 0.5, y: 1 };
+/** A pin names this many of its stops at most. */
+const PIN_NUMBERS = 4;
+
+/**
+ * What a pin shows: its stops' numbers, or the first few and an ellipsis if they are many (its
+ * name, which screen readers give, holds them all and begins with what it shows).
+ */
+function pinNumbers(group: StopGroup): string {
+  const numbers = group.stops.map((stop) => stop.number);
+  if (numbers.length <= PIN_NUMBERS) return numbers.join(', ');
+  return `${numbers.slice(0, PIN_NUMBERS - 1).join(', ')}…`;
+}
 
 const StopPin = memo(function StopPin({
-  stop,
+  group,
   index,
   onPress,
 }: {
-  stop: RouteStop;
+  group: StopGroup;
   index: number;
   onPress: (index: number) => void;
 }) {
   const handlePress = useCallback(() => onPress(index), [index, onPress]);
-  const name = stopName(stop.number);
   return (
     <Marker
-      coordinate={{ latitude: stop.latitude, longitude: stop.longitude }}
-      accessibilityLabel={name}
+      coordinate={{ latitude: group.latitude, longitude: group.longitude }}
+      accessibilityLabel={stopGroupName(group)}
       anchor={CENTRE}
       zIndex={2}
       onPress={handlePress}
-      testID={`route-stop-${stop.number}`}
+      testID={`route-stop-${group.stops[0].number}`}
     >
       <View style={styles.pin}>
-        <Text style={styles.pinText}>{stop.number}</Text>
+        <Text style={styles.pinText}>{pinNumbers(group)}</Text>
       </View>
       <Callout tooltip />
     </Marker>
   );
 });
 
-/** The stops of the history, numbered in order; memoised so that a replay step redraws none. */
+/**
+ * The stops of the history, one pin per place, numbered in order; memoised so that a replay step
+ * redraws none.
+ */
 export const StopPins = memo(function StopPins({
-  stops,
+  groups,
   onPress,
 }: {
-  stops: readonly RouteStop[];
+  groups: readonly StopGroup[];
   onPress: (index: number) => void;
 }) {
-  return stops.map((stop, index) => (
-    <StopPin key={stop.number} stop={stop} index={index} onPress={onPress} />
+  return groups.map((group, index) => (
+    <StopPin key={group.stops[0].number} group={group} index={index} onPress={onPress} />
   ));
 });
 
@@ -64,19 +78,19 @@ export function RouteBubbleMarker({
   bubble: RouteBubble;
   insight: RouteInsight;
 }) {
-  const { track, stops } = insight;
-  const stop = bubble.kind === 'stop' ? stops[bubble.stop] : undefined;
+  const { track, stopGroups } = insight;
+  const group = bubble.kind === 'stop' ? stopGroups[bubble.group] : undefined;
   const index = bubble.kind === 'point' ? bubble.index : -1;
-  const coordinate = stop
-    ? { latitude: stop.latitude, longitude: stop.longitude }
+  const coordinate = group
+    ? { latitude: group.latitude, longitude: group.longitude }
     : { latitude: track.latitudes[index], longitude: track.longitudes[index] };
-  if (!stop && (index < 0 || index >= track.count || Number.isNaN(coordinate.latitude))) {
+  if (!group && (index < 0 || index >= track.count || Number.isNaN(coordinate.latitude))) {
     return null;
   }
-  const text = stop ? stopTimesText(stop) : positionText(track, index);
+  const text = group ? stopGroupTimesText(group) : positionText(track, index);
   return (
     <Marker coordinate={coordinate} anchor={ABOVE} zIndex={3} testID="route-bubble">
-      <View style={[styles.bubble, stop && styles.overPin]}>
+      <View style={[styles.bubble, group && styles.overPin]}>
         <Text testID="route-bubble-text" style={styles.bubbleText} accessibilityLiveRegion="polite">
           {text}
         </Text>
@@ -88,8 +102,9 @@ export function RouteBubbleMarker({
 
 const styles = StyleSheet.create({
   pin: {
-    width: 24,
+    minWidth: 24,
     height: 24,
+    paddingHorizontal: 5,
     borderRadius: 12,
     backgroundColor: colors.blue,
     borderWidth: 2,

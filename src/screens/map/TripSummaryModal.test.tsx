@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Store } from '@/store/Store';
 import { recordingMapControl } from '@/testing/mapControl.testkit';
@@ -61,6 +61,18 @@ describe('trip summary sheet', () => {
       expect.objectContaining({ number: 1, first: 2, last: 3 }),
     );
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('trip-parked')).toBeNull();
+  });
+
+  it('says a tracker that never moved was parked all period, its one stop the whole time', () => {
+    Store.map = recordingMapControl({
+      selectedDeviceHistoryPositions: [north(0, 0, 0), north(4, 30, 0), north(0, 59, 0)],
+    });
+    renderSheet(TripSummaryModal, 'TripSummaryModal');
+    expect(screen.getByTestId('trip-parked').props.children).toBe('Parked all period');
+    expect(within(screen.getByTestId('trip-trip_stops')).getByText('1')).toBeTruthy();
+    expect(within(screen.getByTestId('trip-trip_moving_time')).getByText('0 min')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Stop 1, 10:00 – 10:59 · 59 min' })).toBeTruthy();
   });
 
   it('shows only its title without a history on the map', () => {

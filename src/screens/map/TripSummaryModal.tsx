@@ -51,6 +51,11 @@ export default function TripSummaryModal({ navigation }: Props) {
       </Text>
       {insight ? (
         <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+          {insight.still ? (
+            <Text testID="trip-parked" style={styles.notice}>
+              {t('trip_parked_all_period')}
+            </Text>
+          ) : null}
           <SpeedChart insight={insight} margin={SIDE_MARGIN} />
           {figures(insight).map(([key, value]) => (
             <View key={key} style={styles.row} testID={`trip-${key}`}>
@@ -97,6 +102,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#dddddd',
   },
+  notice: { ...fonts.medium, fontSize: 15, color: colors.blue, marginBottom: 12 },
   label: { ...fonts.regular, fontSize: 15, color: colors.text, flexShrink: 1 },
   value: { ...fonts.medium, fontSize: 15, color: colors.blue, marginLeft: 12 },
 });

@@ -9,8 +9,8 @@ export interface HistoryLine {
   coordinates: Coordinate[];
 }
 
-/** The small bubble of the history line: a stop's times, or a recorded position's details. */
-export type RouteBubble = { kind: 'stop'; stop: number } | { kind: 'point'; index: number };
+/** The small bubble of the history line: a stop pin's times, or a recorded position's details. */
+export type RouteBubble = { kind: 'stop'; group: number } | { kind: 'point'; index: number };
 
 export interface MapState {
   mapType: MapType;

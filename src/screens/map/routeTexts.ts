@@ -1,7 +1,7 @@
 // Texts of the route's stops, its recorded positions and the trip summary.
 import { formatDate } from '@/i18n/dates';
 import { t } from '@/i18n/translator';
-import type { RouteStop } from '@/models/routeStops';
+import type { RouteStop, StopGroup } from '@/models/routeStops';
 import type { RouteTrack } from '@/models/routeTrack';
 
 import { replayTimeText } from './historyTexts';
@@ -9,6 +9,12 @@ import { replayTimeText } from './historyTexts';
 /** "Stop 3", "Arrêt 3": a stop pin's name. */
 export function stopName(number: number): string {
   return `${t('route_stop')} ${number}`;
+}
+
+/** "Stop 3", or "Stops 1, 3, 5" for a pin that several stops share. */
+export function stopGroupName(group: StopGroup): string {
+  if (group.stops.length === 1) return stopName(group.stops[0].number);
+  return `${t('route_stops')} ${group.stops.map((stop) => stop.number).join(', ')}`;
 }
 
 /** Whole minutes as "35 min", from an hour on "2 h 5 min" ("2 h" on the hour). */
@@ -29,6 +35,16 @@ const stopTime = (ms: number) => formatDate(ms, t('route_stop_time_format'));
 export function stopTimesText(stop: RouteStop): string {
   const { arrival, departure } = stop;
   return `${stopTime(arrival)} – ${stopTime(departure)} · ${durationText(departure - arrival)}`;
+}
+
+/** A pin's bubble: its stop's times, or one line per stop that shares it. */
+export function stopGroupTimesText(group: StopGroup): string {
+  if (group.stops.length === 1) return stopTimesText(group.stops[0]);
+  return group.stops
+    .map((stop) =>
+      t('route_stop_line', { stop: stopName(stop.number), times: stopTimesText(stop) }),
+    )
+    .join('\n');
 }
 
 /** A recorded position's time and speed: "14:03:22 · 12 km/h", either left out if unknown. */
