@@ -46,6 +46,17 @@ export interface PlannedStop {
   departure: Date;
 }
 
+const clock = (date: Date, language: 'en' | 'fr') =>
+  language === 'fr'
+    ? `${pad(date.getHours())} h ${pad(date.getMinutes())}`
+    : `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+
+/** What a stop's bubble and its summary row say of its times. */
+export const stopText = ({ arrival, departure }: PlannedStop, language: 'en' | 'fr') =>
+  `${clock(arrival, language)} – ${clock(departure, language)} · ${Math.round(
+    (departure.getTime() - arrival.getTime()) / 60000,
+  )} min`;
+
 /**
  * The last of Rex's stops by the river and the stop that follows it, 12 minutes' walk later at
  * the start of his loop, well inside the day of history that the stand-in writes at start

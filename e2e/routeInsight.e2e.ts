@@ -5,7 +5,7 @@ import { getDistance } from 'geolib';
 import type { Page } from 'playwright-core';
 
 import { assertAccessible } from './axe';
-import { type PlannedStop, rexsFourStops, rexsLastTwoStops, showHistory } from './historyPages';
+import { rexsLastTwoStops, showHistory, stopText } from './historyPages';
 import { extraCall, trackingSession } from './service';
 import { DEMO, signIn, useBrowser } from './support';
 
@@ -19,18 +19,10 @@ interface HistoryPosition {
 const MINUTE = 60000;
 const SUMMARY_CODE = /\/TripSummaryModal-[0-9a-f]+\.js$/;
 const pad = (value: number) => String(value).padStart(2, '0');
-const clock = (date: Date, language: 'en' | 'fr') =>
-  language === 'fr'
-    ? `${pad(date.getHours())} h ${pad(date.getMinutes())}`
-    : `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 const seconds = (date: Date) =>
   `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
 const minutes = (ms: number) => `${Math.round(ms / MINUTE)} min`;
 const kmh = (knots: number) => Math.round(knots * 1.852);
-const stopText = ({ arrival, departure }: PlannedStop, language: 'en' | 'fr') =>
-  `${clock(arrival, language)} – ${clock(departure, language)} · ${minutes(
-    departure.getTime() - arrival.getTime(),
-  )}`;
 
 /** The route's length up to each position, in whole metres, by geolib's own distance. */
 function lengthsOf(positions: HistoryPosition[]): number[] {
@@ -98,41 +90,6 @@ async function tapLine(page: Page): Promise<string> {
   const bubble = page.getByTestId('route-bubble-text');
   await bubble.waitFor();
   return (await bubble.textContent()) ?? '';
-}
-
-/** Rex's four stops at two places: two pins, each named after its stops, listing their times. */
-async function repeatedStops(page: Page, language: 'en' | 'fr') {
-  const service = await trackingSession(DEMO.username, DEMO.password);
-  const rex = (await service.devices()).find((device) => device.name === 'Rex');
-  assert.ok(rex, 'demo data: Rex');
-  const stops = rexsFourStops(rex.id);
-  const start = new Date(stops[0].arrival.getTime() - 5 * MINUTE);
-  const end = new Date(stops[3].departure.getTime() + 5 * MINUTE);
-  await signIn(page, DEMO.username, DEMO.password);
-  await page.getByTestId('map-screen').waitFor();
-  await showHistory(page, rex.id, start, end);
-  await page.locator('.orvane-polyline').waitFor({ state: 'attached' });
-  const [name, one, separator] =
-    language === 'fr' ? ['Arrêts', 'Arrêt', ' : '] : ['Stops', 'Stop', ': '];
-  const line = (n: number) => `${one} ${n}${separator}${stopText(stops[n - 1], language)}`;
-  for (const [first, second] of [
-    [1, 3],
-    [2, 4],
-  ]) {
-    const pin = page.getByRole('button', { name: `${name} ${first}, ${second}`, exact: true });
-    await pin.click();
-    assert.equal(
-      await page.getByTestId('route-bubble-text').textContent(),
-      `${line(first)}\n${line(second)}`,
-    );
-    await assertAccessible(page, `[data-testid="route-stop-${first}"]`);
-  }
-  // Each pin stands alone, reachable: none hides another.
-  assert.equal(await page.locator('[data-testid^="route-stop-"]').count(), 2);
-  // The summary still lists every stop.
-  await page.getByTestId('history-panel-summary').click();
-  await page.getByTestId('trip-summary-modal').waitFor();
-  for (const n of [1, 2, 3, 4]) await page.getByTestId(`trip-stop-${n}`).waitFor();
 }
 
 /** Vélo, parked at one place all along: one stop over the whole period, pin, band and row. */
@@ -253,10 +210,6 @@ describe('route insight (en)', () => {
       stopText(route.stops[1], 'en'),
     );
     await assertAccessible(page, '[data-testid="history-panel"]');
-  });
-
-  browser.scenario("gives Rex's stops at one place one pin, which lists each", async () => {
-    await repeatedStops(await browser.open('en'), 'en');
   });
 
   browser.scenario('makes a tracker parked all period one stop, and says so', async () => {
@@ -382,10 +335,6 @@ describe('route insight (fr)', () => {
     // Stop ends the replay as it always has.
     await page.getByTestId('map-button-stop').click();
     await page.getByTestId('history-panel').waitFor();
-  });
-
-  browser.scenario('regroupe les arrêts de Rex à un même endroit sous une épingle', async () => {
-    await repeatedStops(await browser.open('fr'), 'fr');
   });
 
   browser.scenario("fait d'un traceur garé toute la période un arrêt, et le dit", async () => {

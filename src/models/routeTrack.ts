@@ -75,3 +75,15 @@ export function routeTrack(positions: readonly TrackPosition[]): RouteTrack {
 export function isReadable(track: RouteTrack, i: number): boolean {
   return !Number.isNaN(track.times[i]) && !Number.isNaN(track.latitudes[i]);
 }
+
+/** The first and last readable times of a route, in milliseconds; both NaN without any. */
+export function routeSpan(track: RouteTrack): { start: number; end: number } {
+  let start = Infinity;
+  let end = -Infinity;
+  for (let i = 0; i < track.count; i++) {
+    const time = track.times[i];
+    if (time < start) start = time;
+    if (time > end) end = time;
+  }
+  return end >= start ? { start, end } : { start: NaN, end: NaN };
+}

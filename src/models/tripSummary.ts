@@ -1,6 +1,6 @@
 // The figures of a trip: how long it moved and stood, how fast it went.
 import type { RouteStop } from './routeStops';
-import type { RouteTrack } from './routeTrack';
+import { routeSpan, type RouteTrack } from './routeTrack';
 
 export interface TripSummary {
   /** Whole metres, the history's total distance. */
@@ -24,13 +24,9 @@ export function tripSummary(
   stops: readonly RouteStop[],
   still: boolean,
 ): TripSummary {
-  let start = Infinity;
-  let end = -Infinity;
+  const { start, end } = routeSpan(track);
   let topSpeedKmh = 0;
   for (let i = 0; i < track.count; i++) {
-    const time = track.times[i];
-    if (time < start) start = time;
-    if (time > end) end = time;
     if (track.speeds[i] > topSpeedKmh) topSpeedKmh = track.speeds[i];
   }
   let stoppedMs = 0;

@@ -42,6 +42,8 @@ export interface MapControlState {
   editedGeofenceCircle: CircleEntry | null;
   /** The positions of the history on the map, as getPositions gave them. */
   selectedDeviceHistoryPositions: HistoryPosition[] | null;
+  /** The history length when those positions are only the latest of their period. */
+  historyCutAt: number | null;
 }
 
 export interface MapControl {

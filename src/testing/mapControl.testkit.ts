@@ -8,6 +8,7 @@ export function recordingMapControl(state: Partial<MapControlState> = {}) {
     editedGeofence: null,
     editedGeofenceCircle: null,
     selectedDeviceHistoryPositions: null,
+    historyCutAt: null,
     ...state,
   };
   return {

@@ -6,6 +6,7 @@ import type { CircleEntry, Geofence } from '@/models/Geofence';
 import { trackerIdOfAction } from '@/models/notificationAction';
 import { routeInsight } from '@/models/routeInsight';
 import type { RouteStop } from '@/models/routeStops';
+import { parseLeadingInteger } from '@/models/values';
 import { devLog } from '@/platform/log';
 import {
   type HistoryPosition,
@@ -85,6 +86,8 @@ export class MapController implements MapControl {
   private trackersLoaded = false;
   /** The action of a tapped push that came before the trackers, to follow once they are in. */
   private waitingAction: { action: unknown } | null = null;
+  /** The history length the server holds, as last read or saved there. */
+  private serverHistoryLength: number | null = null;
 
   constructor(private readonly navigation: MapNavigation) {}
 
@@ -165,7 +168,10 @@ export class MapController implements MapControl {
       // An answer that arrives after the screen has closed must not reload a map nobody sees.
       if (this.closed || !outcome.ok) return;
       const { courseLength, positionsRefreshRate: rate } = readUserSettings(outcome.value);
-      if (courseLength !== null) keepCourseLength(courseLength);
+      if (courseLength !== null) {
+        keepCourseLength(courseLength);
+        this.serverHistoryLength = courseLength;
+      }
       // Reloading fits the camera to every tracker again: only do it when the rate has changed.
       if (rate !== null && rate !== this.state.positionsRefreshRate) {
         this.setState({ positionsRefreshRate: rate });
@@ -215,8 +221,10 @@ export class MapController implements MapControl {
 
   setCourseMaxLength(courseLength: number | string): void {
     void saveUserMeta(NB_POINTS_POSITION_HISTORY, courseLength).then((outcome) => {
-      if (outcome.ok) keepCourseLength(courseLength);
-      else devLog.error('error', new Error(outcome.message));
+      if (outcome.ok) {
+        keepCourseLength(courseLength);
+        this.serverHistoryLength = parseLeadingInteger(String(courseLength));
+      } else devLog.error('error', new Error(outcome.message));
     });
   }
 
@@ -406,6 +414,12 @@ export class MapController implements MapControl {
   // Part of the map's control surface; nothing in the app calls it yet.
   setDeviceHistoryPosition(position: HistoryPosition, fit: boolean): void {
     showReplayPosition(this, position, fit);
+  }
+
+  /** At most how many positions of a period the server sends: the course length. */
+  historyLength(): number | null {
+    const length = this.serverHistoryLength ?? Store.courseMaxLength ?? null;
+    return length !== null && length > 0 ? length : null;
   }
 
   pauseReplay = (): void => pauseReplay(this, this.replayClock);

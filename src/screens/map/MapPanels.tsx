@@ -89,6 +89,7 @@ export function MapPanels({ controller, state, navigation }: Props) {
           startDate={periodText(state.selectedDeviceHistoryStartDate)}
           endDate={periodText(state.selectedDeviceHistoryEndDate)}
           positions={state.selectedDeviceHistoryPositions}
+          cutAt={state.historyCutAt}
           visible={selectedDevice !== null && state.mode === 'show_device_history'}
           navigation={navigation}
           onClose={() => controller.setMode('idle')}

@@ -12,7 +12,7 @@ import type { LoosePoint } from '@/models/distance';
 
 import { BottomPanel, PanelCloseButton } from './BottomPanel';
 import { toPeriodDate } from './history';
-import { historyTotalText, periodBoundText } from './historyTexts';
+import { historyCutText, historyTotalText, periodBoundText } from './historyTexts';
 
 type Navigation = {
   push(
@@ -28,6 +28,8 @@ type Props = {
   startDate: string;
   endDate: string;
   positions: readonly LoosePoint[] | null;
+  /** The history length, when the route holds no more than the latest positions of the period. */
+  cutAt: number | null;
   visible: boolean;
   navigation: Navigation;
   /** Ends the history: the map goes back to "idle". */
@@ -40,15 +42,18 @@ function boundText(text: string): string {
 }
 
 export function SelectedDeviceHistoryModal(props: Props) {
-  const { device, startDate, endDate, positions, visible, navigation, onClose } = props;
+  const { device, startDate, endDate, positions, cutAt, visible, navigation, onClose } = props;
   if (!visible) return null;
   if (!device) return <BottomPanel>{null}</BottomPanel>;
 
   const distance = historyTotalText(positions);
   const period = `${boundText(startDate)}\n${boundText(endDate)}`;
+  const cut = positions && cutAt !== null ? historyCutText(cutAt) : '';
   // Named by what it shows too (the period as it is written), which a screen reader would
   // otherwise leave out.
-  const label = [t('history'), distance, period].filter((text) => text.trim() !== '').join(', ');
+  const label = [t('history'), distance, period, cut]
+    .filter((text) => text.trim() !== '')
+    .join(', ');
 
   // A new picker opens on top, even over one already open.
   const openPicker = () =>
@@ -74,6 +79,11 @@ export function SelectedDeviceHistoryModal(props: Props) {
         <Text testID="history-panel-period" style={historyTextStyle}>
           {period}
         </Text>
+        {cut ? (
+          <Text testID="history-panel-cut" style={[historyTextStyle, styles.cut]}>
+            {cut}
+          </Text>
+        ) : null}
       </Pressable>
       {positions ? (
         <Pressable
@@ -106,4 +116,5 @@ const styles = StyleSheet.create({
   textArea: { flex: 1, justifyContent: 'center' },
   summaryArea: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   distance: { ...fonts.medium, fontWeight: 'bold', fontSize: 16 },
+  cut: { fontSize: 12, marginTop: 2 },
 });

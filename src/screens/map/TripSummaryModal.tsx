@@ -13,8 +13,10 @@ import { t } from '@/i18n/translator';
 import { formatDistance } from '@/models/distance';
 import { routeInsight, type RouteInsight } from '@/models/routeInsight';
 import type { RouteStop } from '@/models/routeStops';
+import { routeSpan } from '@/models/routeTrack';
 import { Store } from '@/store/Store';
 
+import { historyCutText, periodBoundText } from './historyTexts';
 import { durationText, speedText, stopName, stopTimesText } from './routeTexts';
 import { SpeedChart } from './SpeedChart';
 
@@ -35,10 +37,19 @@ function figures(insight: RouteInsight): [TextKey, string][] {
   ];
 }
 
+/** The time the summary covers: from the first position drawn to the last. */
+function coveredText(insight: RouteInsight): string {
+  const { start, end } = routeSpan(insight.track);
+  if (Number.isNaN(start)) return '';
+  return `${periodBoundText(new Date(start))} – ${periodBoundText(new Date(end))}`;
+}
+
 export default function TripSummaryModal({ navigation }: Props) {
   const sheetHeight = useSheetHeight(SHEET_SHARE);
-  const positions = Store.map?.getState().selectedDeviceHistoryPositions ?? null;
+  const mapState = Store.map?.getState();
+  const positions = mapState?.selectedDeviceHistoryPositions ?? null;
   const insight = positions ? routeInsight(positions) : null;
+  const cutAt = mapState?.historyCutAt ?? null;
   const close = () => navigation.goBack();
   const showStop = (stop: RouteStop) => {
     Store.map?.centerOnStop(stop);
@@ -51,6 +62,14 @@ export default function TripSummaryModal({ navigation }: Props) {
       </Text>
       {insight ? (
         <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+          <Text testID="trip-period" style={styles.period}>
+            {coveredText(insight)}
+          </Text>
+          {cutAt !== null ? (
+            <Text testID="trip-cut" style={styles.notice}>
+              {historyCutText(cutAt)}
+            </Text>
+          ) : null}
           {insight.still ? (
             <Text testID="trip-parked" style={styles.notice}>
               {t('trip_parked_all_period')}
@@ -102,6 +121,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#dddddd',
   },
+  period: { ...fonts.regular, fontSize: 14, color: colors.text, marginBottom: 8 },
   notice: { ...fonts.medium, fontSize: 15, color: colors.blue, marginBottom: 12 },
   label: { ...fonts.regular, fontSize: 15, color: colors.text, flexShrink: 1 },
   value: { ...fonts.medium, fontSize: 15, color: colors.blue, marginLeft: 12 },

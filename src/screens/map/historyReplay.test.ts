@@ -1,5 +1,6 @@
 import type { Device } from '@/models/Device';
 import { routeLength } from '@/models/distance';
+import { Store } from '@/store/Store';
 import {
   alertSpy,
   device,
@@ -140,6 +141,56 @@ describe('history', () => {
     });
     expect(mockApi.callsOf('getPositions')).toEqual([]);
     expect(map.getState().mode).toBe('idle');
+  });
+});
+
+describe('a period the server cut short', () => {
+  const START = new Date(2024, 4, 6, 8, 0, 0);
+  const END = new Date(2024, 4, 7, 8, 0, 0);
+  const positions = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({ latitude: 48.8 + i / 1000, longitude: 2.3 }));
+  const cutAt = async (count: number) => {
+    map.setMode('show_device_history', {
+      device: device(1, 48.85, 2.35),
+      startDate: START,
+      endDate: END,
+    });
+    await mockApi.answer('getPositions', positions(count));
+    return map.getState().historyCutAt;
+  };
+  afterEach(() => {
+    Store.courseMaxLength = undefined;
+  });
+
+  it.each<[string, number, number | null]>([
+    ['as many positions as the history length', 300, 300],
+    ['one fewer: the whole period', 299, null],
+  ])('%s', async (_, count, expected) => {
+    map.refreshUserSettings();
+    await mockApi.answer('getUsersMeta', [
+      { meta_key: 'nb_points_position_history', meta_value: '300' },
+    ]);
+    expect(await cutAt(count)).toBe(expected);
+  });
+
+  it("goes by the server's length before the phone's, and by a length just saved", async () => {
+    Store.courseMaxLength = 50;
+    expect(await cutAt(50)).toBe(50);
+    map.refreshUserSettings();
+    await mockApi.answer('getUsersMeta', [
+      { meta_key: 'nb_points_position_history', meta_value: '120' },
+    ]);
+    expect(await cutAt(50)).toBeNull();
+    expect(await cutAt(120)).toBe(120);
+    map.setCourseMaxLength('80');
+    await mockApi.answer('updateUsersMeta', { error: 0 });
+    expect(await cutAt(80)).toBe(80);
+  });
+
+  it('without a known length, or with none of use, says nothing', async () => {
+    expect(await cutAt(50)).toBeNull();
+    Store.courseMaxLength = 0;
+    expect(await cutAt(1)).toBeNull();
   });
 });
 

@@ -24,6 +24,8 @@ interface HistoryHost {
   setState(partial: Partial<MapState>, then?: () => void): void;
   isMode(mode: string): boolean;
   setMode(mode: string, parameters?: ModeParameters | null): void;
+  /** How many positions at most the server sends of a period, when known. */
+  historyLength(): number | null;
 }
 
 /** The replay's timer, at most one running, and the positions it steps through. */
@@ -75,9 +77,11 @@ export function loadDeviceHistory(host: HistoryHost, device: Device, start: Date
     const answer = outcome.value;
     if (answer.length > 0) {
       const positions = answer as HistoryPosition[];
+      const limit = host.historyLength();
       host.setState(
         {
           selectedDeviceHistoryPositions: positions,
+          historyCutAt: limit !== null && positions.length >= limit ? limit : null,
           polylines: [buildHistoryLine(positions)],
           routeBubble: null,
         },

@@ -47,3 +47,8 @@ export function replayTimeText(time: unknown): string {
 export function periodBoundText(date: Date): string {
   return formatDate(date, t('device_history_datetime_format'));
 }
+
+/** "Last 300 positions shown": the route holds only the latest positions of its period. */
+export function historyCutText(length: number): string {
+  return t('history_last_positions', { number: length });
+}

@@ -37,6 +37,11 @@ export interface MapState {
   /** The replay holds its position until resumed. */
   replayPaused: boolean;
   routeBubble: RouteBubble | null;
+  /**
+   * The history length when the route on display holds as many positions as it allows: the
+   * server kept only the latest of the period. Null when the route is the whole period.
+   */
+  historyCutAt: number | null;
   /** Markers drawn over one another under the last tap, for the user to choose from. */
   stackedMarkers: MarkerEntry[] | null;
 }
@@ -65,6 +70,7 @@ export function initialMapState(): MapState {
     replayIndex: 0,
     replayPaused: false,
     routeBubble: null,
+    historyCutAt: null,
     stackedMarkers: null,
   };
 }

@@ -1,7 +1,7 @@
 // The speed-over-time chart's drawing, reduced to its width in pixels: a route of 100,000
 // positions becomes one value per column before anything is drawn.
 import type { RouteStop } from '@/models/routeStops';
-import type { RouteTrack } from '@/models/routeTrack';
+import { routeSpan, type RouteTrack } from '@/models/routeTrack';
 
 interface SpeedChartShape {
   /** The line of speeds, an SVG path in a box `width` by `height`; empty without speeds. */
@@ -30,13 +30,7 @@ export function speedChartShape(
   height: number,
 ): SpeedChartShape {
   const columns = Math.max(1, Math.floor(width));
-  let start = Infinity;
-  let end = -Infinity;
-  for (let i = 0; i < track.count; i++) {
-    const time = track.times[i];
-    if (time < start) start = time;
-    if (time > end) end = time;
-  }
+  const { start, end } = routeSpan(track);
   const empty = { path: '', stops: [], topKmh: 10, start, end };
   if (!(end >= start)) return empty;
   const span = Math.max(1, end - start);
