@@ -35,6 +35,21 @@ describe(`the phones' map view on ${Platform.OS}`, () => {
     expect(marker).toMatchObject({ coordinate: { latitude: 48.8, longitude: 2.3 } });
   });
 
+  it("lifts Apple Maps' legal label clear of what covers the map, and leaves Google's camera", () => {
+    render(
+      <MapView creditsInset={82}>
+        <UrlTile urlTemplate="https://tiles/{z}/{x}/{y}.png" attribution="© Tiles" />
+      </MapView>,
+    );
+    const view = nativeProps(NativeMaps.default);
+    expect(view.legalLabelInsets).toEqual(
+      android ? undefined : { top: 0, left: 0, right: 0, bottom: 82 },
+    );
+    expect(view).not.toHaveProperty('creditsInset');
+    expect(view).not.toHaveProperty('mapPadding');
+    expect(nativeProps(NativeMaps.UrlTile)).not.toHaveProperty('attribution');
+  });
+
   it('draws strokes and dashes in points: pixels on Android, where the map takes pixels', () => {
     render(
       <MapView>

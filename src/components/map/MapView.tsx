@@ -1,5 +1,5 @@
 // The phones' map view: react-native-maps behind the app's map contract.
-import { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
 import { PixelRatio, Platform } from 'react-native';
 import NativeMapView, {
   Callout as NativeCallout,
@@ -49,7 +49,7 @@ async function measureProjection(
 }
 
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
-  { onMapReady, ...props },
+  { onMapReady, creditsInset = 0, ...props },
   ref,
 ) {
   const nativeRef = useRef<NativeMapView>(null);
@@ -89,8 +89,20 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     }),
     [],
   );
+  // Google Maps moves its logo only with the map's padding, which moves the camera too: only
+  // Apple Maps' label is lifted.
+  const legalLabelInsets = useMemo(
+    () => ({ top: 0, left: 0, right: 0, bottom: creditsInset }),
+    [creditsInset],
+  );
   return (
-    <NativeMapView ref={nativeRef} {...props} onMapReady={ready} onRegionChangeComplete={measure} />
+    <NativeMapView
+      ref={nativeRef}
+      {...props}
+      legalLabelInsets={Platform.OS === 'ios' ? legalLabelInsets : undefined}
+      onMapReady={ready}
+      onRegionChangeComplete={measure}
+    />
   );
 });
 
@@ -123,6 +135,7 @@ export function Polyline({ lineDashPattern, ...props }: PolylineProps) {
 }
 
 // Apple Maps reads a maximum of 0 as "no tiles above zoom 0": no maximum is passed for "no limit".
-export function UrlTile({ maximumZ, ...props }: UrlTileProps) {
+// The phones' map views show no credits of the tiles.
+export function UrlTile({ maximumZ, attribution: _attribution, ...props }: UrlTileProps) {
   return <NativeUrlTile {...props} maximumZ={maximumZ ? maximumZ : undefined} />;
 }

@@ -40,6 +40,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   {
     mapType = 'standard',
     showsUserLocation = false,
+    creditsInset = 0,
     initialRegion,
     onMapReady,
     onPress,
@@ -102,6 +103,14 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
 
   useUserLocationDot(map, showsUserLocation);
 
+  // The attribution line sits in Leaflet's bottom corners.
+  useEffect(() => {
+    const corners = map?.getContainer().querySelectorAll<HTMLElement>('.leaflet-bottom') ?? [];
+    corners.forEach((corner) => {
+      corner.style.bottom = `${creditsInset}px`;
+    });
+  }, [map, creditsInset]);
+
   return (
     <View style={[styles.frame, style]}>
       <div ref={containerRef} data-testid={testID} style={fillStyle} />
@@ -125,14 +134,16 @@ export function UrlTile({
   maximumZ = 0,
   zIndex = 1,
   opacity = 1,
+  attribution,
 }: UrlTileProps) {
   const map = useContext(LeafletMap);
   useEffect(() => {
     if (!map) return;
-    const layer = tileLayer({ urlTemplate, tileSize, maximumZ }, zIndex, opacity).addTo(map);
+    const source = { urlTemplate, tileSize, maximumZ, attribution };
+    const layer = tileLayer(source, zIndex, opacity).addTo(map);
     return () => {
       layer.remove();
     };
-  }, [map, urlTemplate, tileSize, maximumZ, zIndex, opacity]);
+  }, [map, urlTemplate, tileSize, maximumZ, zIndex, opacity, attribution]);
   return null;
 }

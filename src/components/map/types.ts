@@ -54,6 +54,11 @@ export interface MapViewProps {
   showsMyLocationButton?: boolean;
   /** Where the compass sits, relative to its default place (top right). */
   compassOffset?: Point;
+  /**
+   * How high above the bottom edge the map's credits stand, in points, clear of what covers the
+   * map there: the web's attribution line, Apple Maps' legal label.
+   */
+  creditsInset?: number;
   /** Google Maps (Android): whether a marker tap also moves the camera to the marker. */
   moveOnMarkerPress?: boolean;
   /** Google Maps (Android): whether a marker tap shows Google's toolbar (directions, open in Maps). */
@@ -127,4 +132,6 @@ export interface UrlTileProps {
   maximumZ?: number;
   zIndex?: number;
   opacity?: number;
+  /** The tiles' credit, where the map view shows credits itself (the web). */
+  attribution?: string;
 }

@@ -6,6 +6,8 @@ import { images } from '@/assets';
 import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
 
+import { useCoversBottom } from './bottomCover';
+
 /**
  * The height of the tracker panel above the bottom inset: its 60-point icon area and padding.
  * The panels drawn over it while it stays open (the replay panel) are as tall, so that none of
@@ -18,8 +20,13 @@ type Props = { testID?: string; style?: StyleProp<ViewStyle>; children: ReactNod
 /** The white sheet of a map panel along the bottom of the screen, kept above the bottom inset. */
 export function BottomPanel({ testID, style, children }: Props) {
   const insets = useSafeAreaInsets();
+  const onLayout = useCoversBottom();
   return (
-    <View testID={testID} style={[styles.sheet, { paddingBottom: insets.bottom }]}>
+    <View
+      testID={testID}
+      style={[styles.sheet, { paddingBottom: insets.bottom }]}
+      onLayout={onLayout}
+    >
       <View style={style}>{children}</View>
     </View>
   );

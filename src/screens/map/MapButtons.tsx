@@ -12,6 +12,7 @@ import { images } from '@/assets';
 import type { TextKey } from '@/i18n/en';
 import { t } from '@/i18n/translator';
 
+import { useCoversBottom } from './bottomCover';
 import type { MapController } from './MapController';
 import type { MapState } from './mapState';
 
@@ -60,6 +61,7 @@ function MapButton({
 /** The buttons over the map; touches between them reach the map. */
 export function MapButtons({ controller, state, open }: Props) {
   const insets = useSafeAreaInsets();
+  const barCover = useCoversBottom(insets.bottom);
   const { mode } = state;
   const canPlay = mode === 'show_device_history' && state.selectedDeviceHistoryPositions !== null;
 
@@ -126,7 +128,12 @@ export function MapButtons({ controller, state, open }: Props) {
           />
         ) : null}
         {mode === 'idle' ? (
-          <View pointerEvents="box-none" style={styles.bottomBar} testID="map-bottom-bar">
+          <View
+            pointerEvents="box-none"
+            style={styles.bottomBar}
+            testID="map-bottom-bar"
+            onLayout={barCover}
+          >
             <MapButton
               name="devices"
               label="control_trackers"

@@ -29,6 +29,7 @@ function TileOverlay({ mapLayer, mapType }: { mapLayer: string | null; mapType: 
       urlTemplate={source.urlTemplate}
       tileSize={source.tileSize}
       maximumZ={source.maximumZ}
+      attribution={source.attribution}
     />
   );
 }
@@ -144,7 +145,16 @@ function ReplayMarker({ coordinate, image }: { coordinate: Coordinate; image: st
 }
 
 /** The map view and everything drawn on it, in drawing order. */
-export function MapContent({ controller, state }: { controller: MapController; state: MapState }) {
+export function MapContent({
+  controller,
+  state,
+  creditsInset,
+}: {
+  controller: MapController;
+  state: MapState;
+  /** Points from the bottom edge that the buttons and panels cover. */
+  creditsInset: number;
+}) {
   const { width } = useWindowDimensions();
   const compassOffset = useMemo(() => ({ x: 60 - width, y: 5 }), [width]);
   const attachMapView = useCallback(
@@ -170,6 +180,7 @@ export function MapContent({ controller, state }: { controller: MapController; s
       followsUserLocation={false}
       showsMyLocationButton={false}
       compassOffset={compassOffset}
+      creditsInset={creditsInset}
       moveOnMarkerPress={false}
       toolbarEnabled={false}
       onMapReady={controller.onMapReady}

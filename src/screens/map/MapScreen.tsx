@@ -4,6 +4,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routeTypes';
 
+import { BottomCoverContext, useBottomCover } from './bottomCover';
 import { MapButtons, type MapButtonRoute } from './MapButtons';
 import { MapContent } from './MapContent';
 import { MapController } from './MapController';
@@ -29,13 +30,16 @@ export default function MapScreen({ navigation }: Props) {
   useTappedPushes(controller.followNotification);
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const open = (route: MapButtonRoute) => navigation.navigate(route);
+  const [covered, reportCover] = useBottomCover();
 
   return (
     <View style={styles.screen} testID="map-screen">
       <MapStatusBar />
-      <MapContent controller={controller} state={state} />
-      <MapButtons controller={controller} state={state} open={open} />
-      <MapPanels controller={controller} state={state} navigation={navigation} />
+      <MapContent controller={controller} state={state} creditsInset={covered} />
+      <BottomCoverContext.Provider value={reportCover}>
+        <MapButtons controller={controller} state={state} open={open} />
+        <MapPanels controller={controller} state={state} navigation={navigation} />
+      </BottomCoverContext.Provider>
     </View>
   );
 }

@@ -1,5 +1,6 @@
-// Runs on its own: it sets the demo account's history length, which the settings sheet of the
-// files running side by side sends again each time it closes.
+// Runs on its own, before the recovery changes the demo password: it sets the demo account's
+// history length, which the settings sheet of the files running side by side sends again each time
+// it closes.
 import assert from 'node:assert/strict';
 import { after, describe } from 'node:test';
 
