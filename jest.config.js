@@ -47,6 +47,12 @@ module.exports = {
       displayName: 'web',
       preset: 'jest-expo/web',
       setupFiles: [...shared.setupFiles, '<rootDir>/jest/setup.web.ts'],
+      // Jest cannot fetch the web's French table (a dynamic import): units take both tables as
+      // the phones do; the browser tests run the web's own way.
+      moduleNameMapper: {
+        '^\\./textTables$': '<rootDir>/src/i18n/textTables.ts',
+        ...shared.moduleNameMapper,
+      },
       testMatch: ['<rootDir>/src/**/*.web.test.{ts,tsx}'],
     },
     {

@@ -4,7 +4,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { followPushToken } from '@/actions/pushToken';
 import { AlertHost } from '@/components/AlertHost';
-import { t } from '@/i18n/translator';
+import { fetchTextTables, t, textTablesReady } from '@/i18n/translator';
 import { disableFontScaling } from '@/platform/fontScaling';
 import { GestureRoot } from '@/platform/GestureRoot';
 import { KeepAwake } from '@/platform/keepAwake';
@@ -36,11 +36,22 @@ function configurePlatform(): void {
   followPushToken();
 }
 
+// The web's first file leaves the French table out: French users wait for it before the first
+// screen draws.
+function useTextTables(): boolean {
+  const [ready, setReady] = useState(textTablesReady);
+  useEffect(() => {
+    if (!ready) void fetchTextTables().then(() => setReady(true));
+  }, [ready]);
+  return ready;
+}
+
 export default function App() {
   // Before anything is drawn: the texts must not scale from their first display on.
   configurePlatform();
   const [keepAwake, setKeepAwake] = useState(() => Store.disableSleep === true);
   const history = useWebHistory();
+  const textsReady = useTextTables();
 
   useEffect(() => {
     let toggledTo: boolean | null = null;
@@ -58,6 +69,7 @@ export default function App() {
     return () => subscription.remove();
   }, []);
 
+  if (!textsReady) return null;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <KeyboardRoot>

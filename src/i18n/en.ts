@@ -322,3 +322,6 @@ export const en = {
 } as const;
 
 export type TextKey = keyof typeof en;
+
+/** A language's texts by key; a key it lacks gives the English text. */
+export type TextTable = Partial<Record<TextKey, string>>;

@@ -1,3 +1,5 @@
+import { I18n } from 'i18n-js';
+
 import type { LocaleSettings } from '@/platform/localeSettings';
 
 import { en, type TextKey } from './en';
@@ -56,15 +58,91 @@ describe('translator', () => {
     ['fr', fr],
     ['de', en],
   ] as const)('returns every %s text exactly as written', (locale, table) => {
-    for (const key of keys) {
-      // A text with {{placeholders}} is asked for with each one filled by itself.
-      const written: string = table[key];
-      const placeholders = Object.fromEntries(
-        [...written.matchAll(/\{\{(\w+)\}\}/g)].map(([whole, name]) => [name, whole]),
-      );
-      const text = i18n.t(key, { locale, ...placeholders });
-      expect([key, text]).toEqual([key, table[key]]);
-      expect(text).not.toMatch(/\[missing /);
+    const previous = i18n.locale;
+    i18n.locale = locale;
+    try {
+      for (const key of keys) {
+        // A text with {{placeholders}} is asked for with each one filled by itself.
+        const written: string = table[key];
+        const placeholders = Object.fromEntries(
+          [...written.matchAll(/\{\{(\w+)\}\}/g)].map(([whole, name]) => [name, whole]),
+        );
+        const text = t(key, placeholders);
+        expect([key, text]).toEqual([key, table[key]]);
+        expect(text).not.toMatch(/\[missing /);
+      }
+    } finally {
+      i18n.locale = previous;
     }
+  });
+});
+
+// The translator answers as i18n-js does with English as the default language and fallback on,
+// for every key, in every language form a phone can give, with every kind of value.
+describe('translator against i18n-js', () => {
+  const LANGUAGES = ['en', 'fr', 'de', 'fr-CA', 'fr-Latn-CA', 'sr-Latn', 'FR', 'pt-BR', ''];
+  const VALUE_SETS: (Record<string, any> | undefined)[] = [
+    undefined,
+    {},
+    { name: 'Rex', battery: 80 },
+    { name: 'Price $& $1 $$', battery: 0 },
+    { name: '', battery: '' },
+    { name: 'Rex' },
+    { name: null, battery: undefined },
+    { battery: 5, other: 'unused' },
+  ];
+
+  function reference(language: string, tables: object = { en, fr }) {
+    return new I18n(tables, { defaultLocale: 'en', locale: language, enableFallback: true });
+  }
+
+  function ours(language: string, key: string, values?: Record<string, any>): string {
+    const previous = i18n.locale;
+    i18n.locale = language;
+    try {
+      return t(key as TextKey, values);
+    } finally {
+      i18n.locale = previous;
+    }
+  }
+
+  it.each(LANGUAGES)('gives i18n-js\'s text for every key and value in "%s"', (language) => {
+    const i18nJs = reference(language);
+    for (const key of keys) {
+      for (const values of VALUE_SETS) {
+        expect([key, values, ours(language, key, values)]).toEqual([
+          key,
+          values,
+          i18nJs.t(key, values),
+        ]);
+      }
+    }
+  });
+
+  it.each(LANGUAGES)('gives i18n-js\'s text for a key no table has, in "%s"', (language) => {
+    expect(ours(language, 'no_such_key')).toBe(reference(language).t('no_such_key'));
+  });
+
+  it("gives i18n-js's texts when the French table lacks keys", () => {
+    const partial = translatorOnPhone(
+      { os: 'android', localeIdentifier: 'fr_FR' },
+      { fr: { plan: 'Plan', tracker_row_label: '{{battery}} % : {{name}}' } },
+    );
+    const i18nJs = reference('fr', {
+      en,
+      fr: { plan: 'Plan', tracker_row_label: '{{battery}} % : {{name}}' },
+    });
+    for (const key of keys) {
+      for (const values of VALUE_SETS) {
+        expect([key, partial.t(key, values)]).toEqual([key, i18nJs.t(key, values)]);
+      }
+    }
+  });
+
+  it('shows a value as written even when it holds a placeholder of the text', () => {
+    // i18n-js would fill the "{{battery}}" inside the name too.
+    expect(ours('en', 'tracker_row_label', { name: 'A {{battery}}', battery: 7 })).toBe(
+      'A {{battery}}, 7 % battery',
+    );
   });
 });
