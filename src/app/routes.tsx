@@ -6,9 +6,6 @@ import {
 import { useEffect, type ComponentType } from 'react';
 
 import LoginScreen from '@/screens/auth/LoginScreen';
-import RecoveryScreen from '@/screens/auth/RecoveryScreen';
-import RegisterStep1Screen from '@/screens/auth/RegisterStep1Screen';
-import RegisterStep2Screen from '@/screens/auth/RegisterStep2Screen';
 
 import { lazyScreen, lazyScreens } from './lazyScreen';
 import { preloadScreens } from './preloadScreens';
@@ -56,21 +53,30 @@ function swipeToClose(distance: number, velocityImpact?: number): StackNavigatio
   };
 }
 
-// The sign-in screens come with the app's first file; every other screen is a
+// The Login screen comes with the app's first file; every other screen is a
 // `lazyScreen(() => import('@/screens/…'))`, its own file on the web, fetched when it opens
-// (`early` ones while the first screen shows).
+// (`early` ones while the first screen shows: the ways on from the sign-in form).
 export const routeGroups: RouteGroup[] = [
   {
     key: 'screens',
     screenOptions: fullScreenOptions,
     routes: [
       { name: 'LoginScreen', component: LoginScreen },
-      { name: 'RegisterStep1Screen', component: RegisterStep1Screen },
-      { name: 'RegisterStep2Screen', component: RegisterStep2Screen },
-      { name: 'RecoveryScreen', component: RecoveryScreen },
       {
         name: 'MapScreen',
         component: lazyScreen(() => import('@/screens/map/MapScreen'), { early: true }),
+      },
+      {
+        name: 'RegisterStep1Screen',
+        component: lazyScreen(() => import('@/screens/auth/RegisterStep1Screen'), { early: true }),
+      },
+      {
+        name: 'RegisterStep2Screen',
+        component: lazyScreen(() => import('@/screens/auth/RegisterStep2Screen'), { early: true }),
+      },
+      {
+        name: 'RecoveryScreen',
+        component: lazyScreen(() => import('@/screens/auth/RecoveryScreen'), { early: true }),
       },
     ],
   },

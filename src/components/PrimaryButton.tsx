@@ -1,7 +1,8 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { forwardRef, useImperativeHandle, useState, type ComponentProps } from 'react';
+import { forwardRef, useImperativeHandle, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { ButtonIcon } from './ButtonIcon';
+import type { ButtonIconProps } from './buttonIconTypes';
 import { colors, commonStyles } from './styles';
 
 export type PrimaryButtonHandle = {
@@ -11,7 +12,7 @@ export type PrimaryButtonHandle = {
 
 type PrimaryButtonProps = {
   text: string;
-  icon?: ComponentProps<typeof FontAwesome>['name'] | null;
+  icon?: ButtonIconProps['name'] | null;
   backgroundColor?: string;
   style?: StyleProp<ViewStyle>;
   onPress?: () => void;
@@ -46,7 +47,7 @@ export const PrimaryButton = forwardRef<PrimaryButtonHandle, PrimaryButtonProps>
         ) : (
           <Text style={commonStyles.primaryButtonText}>
             {icon ? (
-              <FontAwesome name={icon} size={12} style={commonStyles.primaryButtonIcon} />
+              <ButtonIcon name={icon} size={12} style={commonStyles.primaryButtonIcon} />
             ) : null}
             {` ${text}`}
           </Text>
