@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 // Layers point down only: screens, then components, then actions, then store, api, models, i18n
 // and platform.
@@ -109,6 +110,11 @@ module.exports = defineConfig([
     // Node code (the stand-in, tests, tools) reads its settings from the environment at run time.
     files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', 'jest/**'],
     rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
+    // Metro's settings and their tests: CommonJS run by Node (and jest).
+    files: ['metro/**/*.js'],
+    languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
   { ignores: ['**/*.json', 'dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'coverage/*'] },
 ]);

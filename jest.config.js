@@ -75,6 +75,7 @@ module.exports = {
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/src/**/*.node.test.ts',
         '<rootDir>/*.node.test.ts',
+        '<rootDir>/metro/*.node.test.js',
       ],
     },
   ],

@@ -14,7 +14,10 @@ export interface E2eEnvironment {
  * The stand-in on free ports with a fresh database, its simulator moved on only by the tests, and the
  * web export built for those ports (rebuilt only when sources or settings changed).
  */
-export async function startEnvironment(outDir = 'dist-e2e'): Promise<E2eEnvironment> {
+export async function startEnvironment(
+  outDir = 'dist-e2e',
+  { sourceMaps = false }: { sourceMaps?: boolean } = {},
+): Promise<E2eEnvironment> {
   // The app's origin must be known before the stand-in starts (CORS), and the stand-in's ports
   // before the export is built: hence static server, stand-in, then the export.
   // The service's pages come from the app's own origin, so the web view can read their taps.
@@ -34,6 +37,7 @@ export async function startEnvironment(outDir = 'dist-e2e'): Promise<E2eEnvironm
     await ensureWebExport({
       outDir,
       verbose: false,
+      sourceMaps,
       env: {
         EXPO_PUBLIC_EXTRA_API_ROOT: standIn.extraUrl,
         EXPO_PUBLIC_TRACKING_SITE_ROOT: standIn.trackingUrl,

@@ -3,13 +3,49 @@ import { describe } from 'node:test';
 
 import type { Route } from 'playwright-core';
 
-import { DEMO, signIn, useBrowser } from './support';
+import { appUrl, DEMO, signIn, useBrowser } from './support';
 
 const MAP_CODE = /\/MapScreen-[0-9a-f]+\.js$/;
 const FAQ_CODE = /\/FaqModal-[0-9a-f]+\.js$/;
+const FRENCH_TABLE = /\/fr-[0-9a-f]+\.js$/;
+// What metro/sharedCode.js and the first page's weight rest on, in Expo's own formats.
+const FORMAT_NOTE =
+  "after an upgrade of @expo/metro-config (written for 56.0.20) or @expo/cli (56.1.27), check the export's chunks and index.html against metro/sharedCode.js";
+
+/** The scripts a page of the export names, without their content hashes. */
+function scriptNames(html: string): string[] {
+  return [...html.matchAll(/<script src="([^"]+)"/g)].map(([, src]) =>
+    src.replace(/^.*\//, '').replace(/-[0-9a-f]{32}\.js$/, ''),
+  );
+}
 
 describe('code loaded in pieces', () => {
   const browser = useBrowser();
+
+  browser.scenario(
+    "loads the runtime and the sign-in screen's file alone, the French table for French users only",
+    async () => {
+      const html = await (await fetch(appUrl())).text();
+      assert.deepEqual(scriptNames(html), ['__expo-metro-runtime', 'index'], FORMAT_NOTE);
+      for (const language of ['en', 'fr'] as const) {
+        const page = await browser.open(language);
+        const scripts: string[] = [];
+        page.on('request', (request) => {
+          if (request.url().endsWith('.js')) scripts.push(request.url());
+        });
+        await page.reload();
+        await page.getByTestId('login-username').waitFor();
+        const label = await page.getByTestId('login-submit').textContent();
+        assert.equal(label?.trim(), language === 'fr' ? 'Connexion' : 'Login');
+        assert.equal(
+          scripts.some((url) => FRENCH_TABLE.test(url)),
+          language === 'fr',
+          language,
+        );
+        assert.ok(!scripts.some((url) => /__common/.test(url)), FORMAT_NOTE);
+      }
+    },
+  );
 
   browser.scenario(
     "shows a usable sign-in form without the map's code, and fetches that while the form shows",

@@ -1,4 +1,12 @@
-import { mkdtempSync, mkdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  mkdirSync,
+  readdirSync,
+  rmSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -9,7 +17,7 @@ import { formatServerDate, parseLocalDateTime } from './dates';
 import { DEMO_USER, MOTO_PLACE } from './seed';
 import { fixAt, plannedRests, ROUTES } from './simulator';
 import { Caller, startTestStandIn, TEST_NOW } from './testing';
-import { serveStatic, webExportIsStale } from './web';
+import { EXPORT_SOURCES, serveStatic, webExportIsStale } from './web';
 
 let standIn: StandIn;
 let rest: Caller;
@@ -407,6 +415,20 @@ describe('static web server and export freshness', () => {
       await site.close();
       rmSync(empty, { recursive: true, force: true });
     }
+  });
+
+  it('watches every file of the repository that shapes the export', () => {
+    const root = path.resolve(__dirname, '..');
+    for (const source of EXPORT_SOURCES)
+      expect([source, existsSync(path.join(root, source))]).toEqual([source, true]);
+    // Metro's, Babel's and the app's settings, the path aliases, and the web's twins.
+    const shaping = readdirSync(root).filter((name) =>
+      /^((metro|babel|app)\.config\.[jt]s|tsconfig\.json|package(-lock)?\.json|index\.ts|metro|src)$/.test(
+        name,
+      ),
+    );
+    expect(shaping).toHaveLength(9);
+    expect([...EXPORT_SOURCES].sort()).toEqual(shaping.sort());
   });
 
   it('calls an export stale when it is missing, older than the sources or built with other settings', () => {

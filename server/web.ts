@@ -17,8 +17,26 @@ import { chooseEncoding, ENCODINGS, isCompressible, precompress } from './compre
 import { isKnownHost, ownHostNames } from './guard';
 
 const ROOT = path.resolve(__dirname, '..');
-const SOURCES = ['src', 'index.ts', 'app.json', 'package.json', 'babel.config.js'];
+/** What the export is built from: a change to any of these makes it stale. */
+export const EXPORT_SOURCES = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'package-lock.json',
+  'tsconfig.json',
+  'babel.config.js',
+  'metro.config.js',
+  'metro',
+];
 const STAMP = '.build-env.json';
+
+// Metro's tree shaking (with the graph optimisation it needs), for the web export only: the
+// phones' bundles are built as Expo builds them by default.
+const EXPORT_BUILD_SETTINGS = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
 
 export interface WebExportOptions {
   /** Output directory (relative to the repository root or absolute). */
@@ -27,6 +45,8 @@ export interface WebExportOptions {
   env?: Record<string, string>;
   /** Print the exporter's output (default true). */
   verbose?: boolean;
+  /** Write each script's source map beside it (default false). */
+  sourceMaps?: boolean;
 }
 
 function newestSourceTime(): number {
@@ -39,12 +59,16 @@ function newestSourceTime(): number {
         if (name !== 'node_modules') visit(path.join(file, name));
     } else newest = Math.max(newest, info.mtimeMs);
   };
-  for (const source of SOURCES) visit(path.join(ROOT, source));
+  for (const source of EXPORT_SOURCES) visit(path.join(ROOT, source));
   return newest;
 }
 
 /** True when the export is missing, older than the sources or built with other settings. */
-export function webExportIsStale({ outDir, env = {} }: WebExportOptions): boolean {
+export function webExportIsStale({
+  outDir,
+  env = {},
+  sourceMaps = false,
+}: WebExportOptions): boolean {
   const dir = path.resolve(ROOT, outDir);
   const index = path.join(dir, 'index.html');
   if (!existsSync(index)) return true;
@@ -54,13 +78,15 @@ export function webExportIsStale({ outDir, env = {} }: WebExportOptions): boolea
   } catch {
     // no stamp: built by hand, settings unknown
   }
-  const sameSettings = JSON.stringify(stamp) === JSON.stringify(sortedEnv(env));
-  const noSettings = stamp === null && Object.keys(env).length === 0;
+  const sameSettings = JSON.stringify(stamp) === JSON.stringify(buildStamp(env, sourceMaps));
+  const noSettings = stamp === null && Object.keys(env).length === 0 && !sourceMaps;
   return !(sameSettings || noSettings) || statSync(index).mtimeMs < newestSourceTime();
 }
 
-function sortedEnv(env: Record<string, string>): Record<string, string> {
-  return Object.fromEntries(Object.entries(env).sort(([a], [b]) => a.localeCompare(b)));
+/** The settings an export was built with, as its stamp records them. */
+function buildStamp(env: Record<string, string>, sourceMaps: boolean): Record<string, string> {
+  const sorted = Object.fromEntries(Object.entries(env).sort(([a], [b]) => a.localeCompare(b)));
+  return sourceMaps ? { ...sorted, sourceMaps: 'external' } : sorted;
 }
 
 let running: ChildProcess | null = null;
@@ -76,18 +102,34 @@ export function buildWebExport({
   outDir,
   env = {},
   verbose = true,
+  sourceMaps = false,
 }: WebExportOptions): Promise<void> {
   const dir = path.resolve(ROOT, outDir);
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.platform === 'win32' ? 'npx.cmd' : 'npx',
       // Metro's cache keeps the EXPO_PUBLIC_* values inlined by an earlier build: start clean.
-      ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'],
+      [
+        'expo',
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        dir,
+        '--clear',
+        ...(sourceMaps ? ['--source-maps', 'external'] : []),
+      ],
       {
         cwd: ROOT,
         // Metro caches under the temporary folder: one folder per export, so that builds for
         // other settings running at the same time (another checkout, other ports) never share it.
-        env: { ...process.env, ...env, CI: '1', TMPDIR: metroTemporaryFolder(dir) },
+        env: {
+          ...process.env,
+          ...EXPORT_BUILD_SETTINGS,
+          ...env,
+          CI: '1',
+          TMPDIR: metroTemporaryFolder(dir),
+        },
         stdio: verbose ? 'inherit' : ['ignore', 'pipe', 'pipe'],
       },
     );
@@ -100,7 +142,7 @@ export function buildWebExport({
       running = null;
       if (code === 0) {
         precompress(dir).then(() => {
-          writeFileSync(path.join(dir, STAMP), JSON.stringify(sortedEnv(env)));
+          writeFileSync(path.join(dir, STAMP), JSON.stringify(buildStamp(env, sourceMaps)));
           resolve();
         }, reject);
       } else {
