@@ -1,7 +1,8 @@
 // The web app's weight and its two waits that users feel, on the web export served by the demo's
 // static server against the stand-in:
 // - gzip JavaScript before the sign-in form is usable, and in the whole export, beside 525 KB,
-//   what a well-known open-source tracking web client loads for its first page;
+//   what a well-known open-source tracking web client loads for its first page, with what each
+//   package weighs in the first page (from the export's source maps);
 // - a cold load to a usable sign-in form on a slow mobile network (DevTools emulation);
 // - the sign-in tap to every tracker's marker drawn, for the demo account and for an account
 //   of a thousand trackers.
@@ -18,14 +19,16 @@ import { seedFleet } from '../server/fleet';
 import { hashPasswordSync } from '../server/passwords';
 import { median } from './figures';
 import { verdict } from './goals';
+import { packageWeights, type PackageWeight } from './moduleWeights';
 
 const OUT_DIR = path.resolve(__dirname, '..', 'dist-bench');
 const KB = 1000;
 const ANCHOR_KB = 525;
-const FIRST_PAGE_GOAL_KB = 420;
-const FIRST_PAGE_AIM_KB = 300;
-const ALL_JS_GOAL_KB = 1100;
-const COLD_LOAD_GOAL_MS = 3000;
+const FIRST_PAGE_GOAL_KB = 240;
+const ALL_JS_GOAL_KB = 460;
+const COLD_LOAD_GOAL_MS = 1500;
+// Packages lighter than this in the first page are printed together.
+const BREAKDOWN_FLOOR_BYTES = 1000;
 const SIGN_IN_GOAL_MS = 300;
 const COLD_RUNS = 3;
 const SIGN_IN_RUNS = 11;
@@ -54,11 +57,18 @@ function kb(bytes: number): string {
 
 const gzipSizes = new Map<string, number>();
 
-/** gzip size of a file of the export, as a server compressing at the highest level sends it. */
+// The bench's export carries source maps; the served app's files end before these comments.
+const SOURCE_MAP_COMMENTS = /\n\/\/# (sourceMappingURL|debugId)=.*/g;
+
+/**
+ * gzip size of a file of the export, as a server compressing at the highest level sends it
+ * (without the source-map comments of the bench's build).
+ */
 function gzipSize(file: string): number {
   let size = gzipSizes.get(file);
   if (size === undefined) {
-    size = gzipSync(readFileSync(file), { level: 9 }).length;
+    const text = readFileSync(file, 'utf8').replace(SOURCE_MAP_COMMENTS, '');
+    size = gzipSync(text, { level: 9 }).length;
     gzipSizes.set(file, size);
   }
   return size;
@@ -187,19 +197,41 @@ async function locatedTrackers(trackingUrl: string): Promise<number[]> {
   return [...new Set(list.map((position) => position.device.id))];
 }
 
-function printSize(label: string, bytes: number, goalKb: number, aimKb?: number): void {
-  const aim =
-    aimKb === undefined
-      ? ''
-      : `; aim ${aimKb} KB: ${bytes <= aimKb * KB ? 'reached' : `${kb(bytes - aimKb * KB)} over`}`;
+function printSize(label: string, bytes: number, goalKb: number): void {
   console.log(
     `  ${label}: ${kb(bytes)} gzip, ${(bytes / KB / ANCHOR_KB).toFixed(2)} × the ${ANCHOR_KB} KB ` +
-      `anchor ${verdict(label, `≤ ${goalKb} KB gzip`, bytes <= goalKb * KB)}${aim}`,
+      `anchor ${verdict(label, `≤ ${goalKb} KB gzip`, bytes <= goalKb * KB)}`,
   );
 }
 
+/** What each package weighs in the first page's files (leave-one-out gzip within its file). */
+function printFirstPageBreakdown(files: string[]): void {
+  const weights = new Map<string, PackageWeight>();
+  for (const file of files) {
+    for (const entry of packageWeights(file)) {
+      const sum = weights.get(entry.name) ?? { name: entry.name, modules: 0, gzipBytes: 0 };
+      weights.set(entry.name, {
+        ...sum,
+        modules: sum.modules + entry.modules,
+        gzipBytes: sum.gzipBytes + entry.gzipBytes,
+      });
+    }
+  }
+  const sorted = [...weights.values()].sort((a, b) => b.gzipBytes - a.gzipBytes);
+  const shown = sorted.filter((entry) => entry.gzipBytes >= BREAKDOWN_FLOOR_BYTES);
+  const rest = sorted.filter((entry) => entry.gzipBytes < BREAKDOWN_FLOOR_BYTES);
+  console.log('  first page by package (gzip saved without it, modules):');
+  for (const entry of shown) {
+    console.log(
+      `    ${kb(entry.gzipBytes).padStart(9)}  ${String(entry.modules).padStart(4)}  ${entry.name}`,
+    );
+  }
+  const restBytes = rest.reduce((sum, entry) => sum + entry.gzipBytes, 0);
+  console.log(`    ${kb(restBytes).padStart(9)}        ${rest.length} packages under 1 KB each`);
+}
+
 export async function run(): Promise<void> {
-  const environment = await startEnvironment(OUT_DIR);
+  const environment = await startEnvironment(OUT_DIR, { sourceMaps: true });
   const appUrl = environment.variables.E2E_APP_URL;
   const browser = await launchBrowser();
   try {
@@ -212,12 +244,12 @@ export async function run(): Promise<void> {
     );
     console.log(`web export (${scripts.length} script files):`);
     printSize(
-      `JavaScript before the sign-in form is usable (${firstPage.length} files)`,
+      `JavaScript before the sign-in form is usable (${firstPage.map((name) => path.basename(name).replace(/-[0-9a-f]{32}/, '')).join(', ')})`,
       firstBytes,
       FIRST_PAGE_GOAL_KB,
-      FIRST_PAGE_AIM_KB,
     );
     printSize('all JavaScript of the export', allBytes, ALL_JS_GOAL_KB);
+    printFirstPageBreakdown(firstPage.map((pathname) => path.join(OUT_DIR, pathname)));
 
     const cold: number[] = [];
     for (let i = 0; i < COLD_RUNS; i += 1) cold.push(await coldLoadMs(browser, appUrl));
