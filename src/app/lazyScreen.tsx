@@ -15,7 +15,7 @@ export type LazyScreen = ComponentType<any> & {
 
 const screens: LazyScreen[] = [];
 
-/** Every screen made by `lazyScreen`, in the order of the route table. */
+/** Every screen made by `lazyScreen`, in the order they were made. */
 export function lazyScreens(): readonly LazyScreen[] {
   return screens;
 }

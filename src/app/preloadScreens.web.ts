@@ -6,7 +6,8 @@ const whenIdle: (run: () => void) => void =
     : (run) => setTimeout(run, 50);
 
 // Once the first screen is drawn and the page idle, the early screens' files are fetched, one
-// after the other in the route table's order; the others are fetched when they open.
+// after the other in the order they were made (the Map screen's first); the others are fetched
+// when they open.
 export function preloadScreens(screens: readonly LazyScreen[]): void {
   whenIdle(async () => {
     for (const screen of screens.filter((entry) => entry.early)) {

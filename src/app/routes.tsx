@@ -53,6 +53,9 @@ function swipeToClose(distance: number, velocityImpact?: number): StackNavigatio
   };
 }
 
+// Made before the others, so that its file is the first one fetched while the sign-in form shows.
+const MapScreen = lazyScreen(() => import('@/screens/map/MapScreen'), { early: true });
+
 // The Login screen comes with the app's first file; every other screen is a
 // `lazyScreen(() => import('@/screens/…'))`, its own file on the web, fetched when it opens
 // (`early` ones while the first screen shows: the ways on from the sign-in form).
@@ -62,10 +65,6 @@ export const routeGroups: RouteGroup[] = [
     screenOptions: fullScreenOptions,
     routes: [
       { name: 'LoginScreen', component: LoginScreen },
-      {
-        name: 'MapScreen',
-        component: lazyScreen(() => import('@/screens/map/MapScreen'), { early: true }),
-      },
       {
         name: 'RegisterStep1Screen',
         component: lazyScreen(() => import('@/screens/auth/RegisterStep1Screen'), { early: true }),
@@ -78,6 +77,7 @@ export const routeGroups: RouteGroup[] = [
         name: 'RecoveryScreen',
         component: lazyScreen(() => import('@/screens/auth/RecoveryScreen'), { early: true }),
       },
+      { name: 'MapScreen', component: MapScreen },
     ],
   },
   {
