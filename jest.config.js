@@ -20,6 +20,9 @@ const ANDROID_TESTS = [
   'screens/menu/WebPagesModals.test.tsx',
   'screens/devices/SelectedDeviceMenuModal.test.tsx',
   'screens/auth/LoginScreen.test.tsx',
+  'i18n/translator.test.ts',
+  'app/lazyScreen.test.tsx',
+  'app/routes.test.tsx',
 ];
 
 module.exports = {
@@ -34,8 +37,8 @@ module.exports = {
       testPathIgnorePatterns: ['\\.web\\.test\\.', '\\.node\\.test\\.'],
     },
     {
-      // The Android code paths of the platform seams, the map view and the screens that branch
-      // on the platform.
+      // The Android code paths of the platform seams, the map view, the screens that branch on
+      // the platform, and the texts and lazy screens, which the phones' bundle takes its own way.
       ...shared,
       displayName: 'android',
       preset: 'jest-expo/android',
