@@ -8,8 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Device } from '../src/models/Device';
 import DevicesListModal from '../src/screens/devices/DevicesListModal';
-import { AppEvents } from '../src/store/events';
-import { Store } from '../src/store/Store';
+import { getTrackerList, setTrackerList } from '../src/state/trackers';
 import { gaugeDrawings } from './countedGauge';
 
 const METRICS = {
@@ -36,7 +35,7 @@ if (!container) throw new Error('The page has no #root');
 
 /** Milliseconds from mounting the list to its painted first rows; rows in the page after it. */
 async function firstRender(count: number): Promise<{ ms: number; rows: number }> {
-  Store.devices = trackers(count);
+  setTrackerList(trackers(count));
   const navigation = { goBack() {}, replace() {}, navigate() {} };
   const route = { key: 'list', name: 'DevicesListModal' };
   const root = createRoot(container as HTMLElement);
@@ -57,7 +56,7 @@ async function firstRender(count: number): Promise<{ ms: number; rows: number }>
 
 /** One battery changes: milliseconds to the painted change, and how many rows drew again. */
 async function batteryChange(): Promise<{ ms: number; redrawn: number }> {
-  const devices = Store.devices ?? [];
+  const devices = getTrackerList() ?? [];
   const before = gaugeDrawings.count;
   const start = performance.now();
   devices[2].setPositionData({
@@ -66,7 +65,7 @@ async function batteryChange(): Promise<{ ms: number; redrawn: number }> {
     longitude: -0.5,
     other: '{"battery":"3%"}',
   });
-  flushSync(() => AppEvents.emit('devicesRefreshed', devices));
+  flushSync(() => setTrackerList(devices));
   await nextFrame();
   const ms = performance.now() - start;
   const shown = document.querySelector('[data-testid="device-row-3-battery"]')?.textContent;

@@ -42,6 +42,23 @@ describe('sign-in', () => {
     await page.getByTestId('map-screen').waitFor();
   });
 
+  browser.scenario('asks for the trackers, their extra data and positions once each', async () => {
+    const page = await browser.open('en');
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const operation = /(getDevices|getDevicesExtraDataV2|getLatestPositions)$/.exec(
+        request.url(),
+      );
+      if (operation) asked.push(operation[1]);
+    });
+    await signIn(page, DEMO.username, DEMO.password);
+    await page.getByTestId('map-screen').waitFor();
+    await page.locator('[data-testid^="marker-"]').first().waitFor();
+    // Well before the next positions cycle (10 s) and the next tracker-list cycle (2 min).
+    await page.waitForTimeout(3000);
+    assert.deepEqual(asked.sort(), ['getDevices', 'getDevicesExtraDataV2', 'getLatestPositions']);
+  });
+
   browser.scenario('speaks French on a French browser', async () => {
     const page = await browser.open('fr');
     await page.getByText('Connexion', { exact: true }).waitFor();

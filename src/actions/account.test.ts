@@ -1,4 +1,4 @@
-import { Store } from '@/store/Store';
+import { getUser, updateUser } from '@/state/session';
 import { installScriptedServer, ok } from '@/testing/scriptedServer.testkit';
 import { signInForTest } from '@/testing/session.testkit';
 
@@ -36,18 +36,18 @@ describe("the account's settings as the server answers them", () => {
   it.each(ALERT_TYPES)('alert types %j: usable %p', async (answer, usable) => {
     server = installScriptedServer({ 'extra getUserNotifications': ok(answer) });
     const kept = [{ type: 'kept' }];
-    Store.user.notifications = kept;
+    updateUser({ notifications: kept });
     const outcome = await loadNotificationSettings();
     expect(outcome).toMatchObject(usable ? { ok: true } : { ok: false, kind: 'bad-answer' });
-    expect(Store.user.notifications).toEqual(usable ? answer : kept);
+    expect(getUser().notifications).toEqual(usable ? answer : kept);
   });
 
   it.each(SHARING)('sharing settings %j: usable %p', async (answer, usable) => {
     server = installScriptedServer({ 'extra getInteractionsSettings': ok(answer) });
     const kept = { user: ['kept'], devices: null };
-    Store.user.interactionsSettings = kept;
+    updateUser({ interactionsSettings: kept });
     const outcome = await loadInteractionsSettings();
     expect(outcome).toMatchObject(usable ? { ok: true } : { ok: false, kind: 'bad-answer' });
-    expect(Store.user.interactionsSettings).toEqual(usable ? answer : kept);
+    expect(getUser().interactionsSettings).toEqual(usable ? answer : kept);
   });
 });

@@ -1,12 +1,13 @@
 import { AsyncApi } from '@/api/client';
 import { setSessionCredentials } from '@/api/credentials';
 import type { Id } from '@/api/operation';
+import { getUser, updateUser } from '@/state/session';
 import { Store } from '@/store/Store';
 
 import { interactionsSettingsOf, listOf, notificationSettingsOf } from './answers';
 import { done, request, send, type Outcome } from './outcome';
 
-/** The alert types the user receives, kept in `Store.user`. */
+/** The alert types the user receives, kept in `getUser()`. */
 export async function loadNotificationSettings(): Promise<Outcome> {
   const outcome = await request(
     () => AsyncApi.getUserNotifications(),
@@ -14,11 +15,11 @@ export async function loadNotificationSettings(): Promise<Outcome> {
     'getUserNotifications',
   );
   if (!outcome.ok) return outcome;
-  Store.user.notifications = outcome.value;
+  updateUser({ notifications: outcome.value });
   return done();
 }
 
-/** The user's and the trackers' sharing settings, kept in `Store.user`. */
+/** The user's and the trackers' sharing settings, kept in `getUser()`. */
 export async function loadInteractionsSettings(): Promise<Outcome> {
   const outcome = await request(
     () => AsyncApi.getInteractionsSettings(),
@@ -26,13 +27,13 @@ export async function loadInteractionsSettings(): Promise<Outcome> {
     'getInteractionsSettings',
   );
   if (!outcome.ok) return outcome;
-  Store.user.interactionsSettings = outcome.value;
+  updateUser({ interactionsSettings: outcome.value });
   return done();
 }
 
 /**
  * One setting switched on the server (an alert type, a sharing setting), then the list the
- * server now holds read again into `Store.user`. The reload goes after the change, or at once
+ * server now holds read again into `getUser()`. The reload goes after the change, or at once
  * beside it; either way the outcome is the change's, and a failed reload keeps the copy.
  */
 export async function switchSetting(
@@ -76,8 +77,8 @@ export function switchNotification(type: string, on: boolean): Promise<Outcome> 
  * remembered session could not be rewritten.
  */
 function adoptNewPassword(password: string): Promise<void> {
-  Store.user.password = password;
-  setSessionCredentials({ username: Store.user.username ?? '', password });
+  updateUser({ password: password });
+  setSessionCredentials({ username: getUser().username ?? '', password });
   return Store.saveSession();
 }
 

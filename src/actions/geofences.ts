@@ -3,17 +3,17 @@ import { AsyncApi } from '@/api/client';
 import type { Id } from '@/api/operation';
 import { Geofence } from '@/models/Geofence';
 import { asRecord, toId } from '@/models/values';
-import { Store } from '@/store/Store';
+import { setGeofenceList } from '@/state/geofences';
 
 import { listOf } from './answers';
 import { badAnswer, done, request, send, type Outcome } from './outcome';
 
-/** The account's geofences, kept in `Store`. */
+/** The account's geofences, kept in the geofences store. */
 export async function loadGeofences(): Promise<Outcome<Geofence[]>> {
   const list = await request(() => AsyncApi.getGeofences(), listOf, 'getGeofences');
   if (!list.ok) return list;
   const geofences = list.value.map((element) => Geofence.initWithData(element));
-  Store.geofences = geofences;
+  setGeofenceList(geofences);
   return done(geofences);
 }
 

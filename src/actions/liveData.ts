@@ -1,12 +1,15 @@
 import { AsyncApi } from '@/api/client';
 import type { Device } from '@/models/Device';
+import type { Coordinate } from '@/models/distance';
 import {
   applyFirstMatchingExtraData,
   applyPositions,
   refreshTrackers,
 } from '@/models/trackerMerge';
-import { AppEvents } from '@/store/events';
-import { Store } from '@/store/Store';
+import { toNumber } from '@/models/values';
+import { getCurrentPosition } from '@/platform/location';
+import { getPhonePosition, setPhonePosition } from '@/state/phonePosition';
+import { getTrackerList, setTrackerList } from '@/state/trackers';
 
 import { listOf } from './answers';
 import { done, request, type Outcome } from './outcome';
@@ -14,10 +17,9 @@ import { done, request, type Outcome } from './outcome';
 // The live refresh's requests: each merges its answer into the trackers it is given, then
 // stores and announces the list.
 
-/** Writes the list as the shared one and tells the screens. */
+/** Writes the list as the shared one, which redraws the screens that show it. */
 function publish(list: Device[]): void {
-  Store.devices = list;
-  AppEvents.emit('devicesRefreshed', list);
+  setTrackerList(list);
 }
 
 /**
@@ -60,10 +62,28 @@ export async function refreshPositions(): Promise<Outcome<Device[]>> {
     'getLatestPositions',
   );
   if (!positions.ok) return positions;
-  const list = Store.devices;
+  const list = getTrackerList();
   // Nothing to place them on before a first tracker list.
   if (!list) return done([]);
   applyPositions(list, positions.value);
   publish(list);
   return done(list);
+}
+
+/** At sign-in: latitude 0 with longitude 0 stands for a phone position not known yet. */
+export function awaitPhonePosition(): void {
+  if (getPhonePosition() === undefined) setPhonePosition({ latitude: 0, longitude: 0 });
+}
+
+/**
+ * The phone's position from the location service, stored; null when there is none (no
+ * permission, no fix in time, a reading without coordinates), and the known one stays.
+ */
+export async function refreshPhonePosition(): Promise<Coordinate | null> {
+  const position = await getCurrentPosition().catch(() => null);
+  const latitude = toNumber(position?.latitude);
+  const longitude = toNumber(position?.longitude);
+  if (latitude === null || longitude === null) return null;
+  setPhonePosition({ latitude, longitude });
+  return { latitude, longitude };
 }

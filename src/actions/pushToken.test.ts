@@ -1,4 +1,4 @@
-import { Store } from '@/store/Store';
+import { heldPushToken, holdPushToken } from '@/state/session';
 import { __firebase } from '@/testing/messaging.testkit';
 import { installScriptedServer, ok, serverError } from '@/testing/scriptedServer.testkit';
 import { signInForTest } from '@/testing/session.testkit';
@@ -19,7 +19,7 @@ async function settle() {
 beforeEach(async () => {
   __firebase.reset();
   __firebase.set({ token: null });
-  Store.fcmToken = null;
+  holdPushToken(null);
   signInForTest();
   server = installScriptedServer({ 'extra addFirebaseToken': ok({}) });
   unfollow = followPushToken();
@@ -36,7 +36,7 @@ describe('push token sending', () => {
   it('keeps a renewed token for the next sign-in while no session is open', async () => {
     __firebase.emit('tokenRefresh', 'fcm-2');
     await settle();
-    expect(Store.fcmToken).toBe('fcm-2');
+    expect(heldPushToken()).toBe('fcm-2');
     expect(server.requests).toEqual([]);
   });
 
@@ -51,7 +51,7 @@ describe('push token sending', () => {
     await settle();
     // The sign-in's (no token yet), then the renewal.
     expect(sentTokens()).toEqual([null, 'fcm-2']);
-    expect(Store.fcmToken).toBe('fcm-3');
+    expect(heldPushToken()).toBe('fcm-3');
   });
 
   it('sends a token that arrives while the sign-in sends the earlier one', async () => {
@@ -80,7 +80,7 @@ describe('push token sending', () => {
     give('fcm-1');
     await settle();
     expect(sentTokens()).toEqual([null, 'fcm-1']);
-    expect(Store.fcmToken).toBe('fcm-1');
+    expect(heldPushToken()).toBe('fcm-1');
   });
 
   it('opens no session with a refused sign-in send: a renewal then waits', async () => {
@@ -90,7 +90,7 @@ describe('push token sending', () => {
     __firebase.emit('tokenRefresh', 'fcm-2');
     await settle();
     expect(sentTokens()).toEqual([null]);
-    expect(Store.fcmToken).toBe('fcm-2');
+    expect(heldPushToken()).toBe('fcm-2');
   });
 
   it('lets a refused resend go: the next renewal is sent again', async () => {

@@ -1,6 +1,6 @@
 import { AsyncApi } from '@/api/client';
 import { getPushToken, subscribeToPushToken } from '@/platform/push';
-import { Store } from '@/store/Store';
+import { heldPushToken, holdPushToken } from '@/state/session';
 
 import { send, type Outcome } from './outcome';
 
@@ -13,15 +13,15 @@ let sent: string | null | undefined;
 /** Counts the sessions ended, so that an answer coming after the end opens nothing. */
 let ended = 0;
 
-/** Registers `fcmToken` of `Store` with the server for the session just opened. */
+/** Registers the held push token with the server for the session just opened. */
 export async function sendPushToken(): Promise<Outcome> {
-  const token = Store.fcmToken ?? null;
+  const token = heldPushToken() ?? null;
   const session = ended;
   const outcome = await send(() => AsyncApi.addFirebaseToken(token), 'addFirebaseToken');
   if (!outcome.ok || session !== ended) return outcome;
   sent = token;
   // A token that arrived while this one travelled found no session to send it in.
-  if ((Store.fcmToken ?? null) !== token) void sendPushToken();
+  if ((heldPushToken() ?? null) !== token) void sendPushToken();
   return outcome;
 }
 
@@ -32,7 +32,7 @@ export function stopSendingPushToken(): void {
 }
 
 function tokenArrived(token: string): void {
-  Store.fcmToken = token;
+  holdPushToken(token);
   // A refused resend is not fatal: the next renewal or sign-in sends the token again.
   if (sent !== undefined && sent !== token) void sendPushToken();
 }

@@ -5,6 +5,7 @@ import {
   type Credentials,
 } from '@/api/credentials';
 import { asRecord } from '@/models/values';
+import { updateUser } from '@/state/session';
 import { Store } from '@/store/Store';
 
 import { loadInteractionsSettings, loadNotificationSettings } from './account';
@@ -78,7 +79,7 @@ async function writeSession(): Promise<boolean> {
 
 /**
  * Everything after a successful `login`, one step after the other: the signed-in user into
- * `Store` and the client, the account data (Login screen only), the session write, the push
+ * the session store and the client, the account data (Login screen only), the session write, the push
  * token (Login screen only), then the live data and the map. Resolves with the step that
  * failed, or null once the map is open. Nothing already written is undone on failure.
  */
@@ -87,17 +88,13 @@ export async function completeSignIn(
   credentials: Credentials,
   options: SignInOptions,
 ): Promise<SignInStep | null> {
-  Store.user.id = account.id;
-  Store.user.username = credentials.username;
-  Store.user.password = credentials.password;
+  updateUser({ id: account.id, username: credentials.username, password: credentials.password });
   setSessionCredentials(credentials);
   if (options.withAccountData) {
-    Store.user.email = account.email;
+    updateUser({ email: account.email });
   } else {
     // A new account: what an earlier sign-in of this process left belongs to another account.
-    Store.user.email = undefined;
-    Store.user.notifications = undefined;
-    Store.user.interactionsSettings = undefined;
+    updateUser({ email: undefined, notifications: undefined, interactionsSettings: undefined });
   }
 
   if (options.withAccountData) {
@@ -136,7 +133,7 @@ export function endServerSession(): Promise<Outcome<true>> {
 
 /**
  * Ends the session: the tracking server is told (without waiting on its answer), the client and
- * `Store` forget the credentials at once, and the remembered session is dropped when the returned
+ * the session store forget the credentials at once, and the remembered session is dropped when the returned
  * promise settles.
  */
 export function signOut(): Promise<void> {

@@ -3,22 +3,22 @@ import type { DeviceIcon } from '@/api/types';
 import type { Device } from '@/models/Device';
 import { applyEveryMatchingExtraData, trackersOf } from '@/models/trackerMerge';
 import { asRecord, parseLeadingInteger, toId } from '@/models/values';
+import { setTrackerList } from '@/state/trackers';
 import { settingsHoldDeviceSetting } from '@/store/settingsQueries';
-import { Store } from '@/store/Store';
 
 import { loadInteractionsSettings, switchSetting } from './account';
 import { interactionsSettingsOf, listOf } from './answers';
 import { badAnswer, done, refused, request, send, type Outcome } from './outcome';
 
 /**
- * The map's load of the trackers: new records for the `getDevices` answer (stored in `Store`
+ * The map's load of the trackers: new records for the `getDevices` answer (stored in the trackers store
  * at once), then every extra record of each, in answer order.
  */
 export async function loadTrackers(): Promise<Outcome<Device[]>> {
   const list = await request(() => AsyncApi.getDevices(), listOf, 'getDevices');
   if (!list.ok) return list;
   const devices = trackersOf(list.value);
-  Store.devices = devices;
+  setTrackerList(devices);
   const extras = await request(
     () => AsyncApi.getDevicesExtraDataV2(),
     listOf,

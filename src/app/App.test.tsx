@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
+import { switchKeepAwake } from '@/actions/settings';
 import { KeepAwake } from '@/platform/keepAwake';
-import { AppEvents } from '@/store/events';
-import { Store } from '@/store/Store';
+import { heldPushToken, holdPushToken } from '@/state/session';
+import { getSettings, resetSettings } from '@/state/settings';
 
 import App from './App';
 
@@ -17,15 +18,15 @@ async function renderApp() {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  Store.disableSleep = undefined;
-  Store.fcmToken = null;
+  resetSettings();
+  holdPushToken(null);
 });
 
 // Start-up runs once per process, so this comes first.
 describe('start-up', () => {
   it('stores the push token and opens with keep-awake off', async () => {
     await renderApp();
-    expect(Store.fcmToken).toBe('fcm-token-1');
+    expect(heldPushToken()).toBe('fcm-token-1');
     expect(keepAwakeCount()).toBe(0);
   });
 
@@ -38,7 +39,7 @@ describe('start-up', () => {
 });
 
 describe('keep-awake', () => {
-  it('follows "toggleSleep" with at most one element', async () => {
+  it('follows the keep-awake setting with at most one element', async () => {
     await renderApp();
     expect(keepAwakeCount()).toBe(0);
 
@@ -51,7 +52,7 @@ describe('keep-awake', () => {
       [true, 1],
     ];
     for (const [payload, count] of steps) {
-      act(() => AppEvents.emit('toggleSleep', payload));
+      act(() => switchKeepAwake(payload));
       expect(keepAwakeCount()).toBe(count);
     }
   });
@@ -62,16 +63,16 @@ describe('keep-awake', () => {
   ])('starts from a stored "disableSleep" of %p', async (stored, on, count) => {
     await AsyncStorage.setItem('disableSleep', stored);
     await renderApp();
-    expect(Store.disableSleep).toBe(on);
+    expect(getSettings().disableSleep).toBe(on);
     expect(keepAwakeCount()).toBe(count);
   });
 
   it('lets a switch made while the stored choice is read win over it', async () => {
     await AsyncStorage.setItem('disableSleep', '1');
     render(<App />);
-    act(() => AppEvents.emit('toggleSleep', false));
+    act(() => switchKeepAwake(false));
     await act(async () => {});
-    expect(Store.disableSleep).toBe(false);
+    expect(getSettings().disableSleep).toBe(false);
     expect(keepAwakeCount()).toBe(0);
   });
 });

@@ -15,8 +15,7 @@ import {
   showPushesWhileOpen,
 } from '@/platform/push';
 import { configureReachability } from '@/platform/reachability';
-import { AppEvents } from '@/store/events';
-import { loadDisableSleep, Store } from '@/store/Store';
+import { useSettings } from '@/state/settings';
 
 import { DataRefreshProvider } from './DataRefreshProvider';
 import { RootStack } from './routes';
@@ -49,25 +48,9 @@ function useTextTables(): boolean {
 export default function App() {
   // Before anything is drawn: the texts must not scale from their first display on.
   configurePlatform();
-  const [keepAwake, setKeepAwake] = useState(() => Store.disableSleep === true);
+  const { disableSleep: keepAwake } = useSettings();
   const history = useWebHistory();
   const textsReady = useTextTables();
-
-  useEffect(() => {
-    let toggledTo: boolean | null = null;
-    const subscription = AppEvents.addListener('toggleSleep', (on) => {
-      if (typeof on !== 'boolean') return;
-      toggledTo = on;
-      setKeepAwake(on);
-    });
-    // The choice of an earlier run, unless the settings changed it while it was read.
-    loadDisableSleep().then((stored) => {
-      const on = toggledTo ?? stored;
-      Store.disableSleep = on;
-      setKeepAwake(on);
-    });
-    return () => subscription.remove();
-  }, []);
 
   if (!textsReady) return null;
   return (

@@ -3,8 +3,8 @@ import { View } from 'react-native';
 
 import { Device } from '@/models/Device';
 import { getCurrentPosition } from '@/platform/location';
-import { AppEvents } from '@/store/events';
-import { Store } from '@/store/Store';
+import { getPhonePosition, setPhonePosition } from '@/state/phonePosition';
+import { getTrackerList, setTrackerList, subscribeToTrackers } from '@/state/trackers';
 import { scriptedApi } from '@/testing/mapDoubles.testkit';
 
 import {
@@ -50,6 +50,15 @@ function mount() {
   return render(<DataRefreshProvider>{probe}</DataRefreshProvider>);
 }
 
+/** Signs in and runs the tracker and positions cycles, as their timers do. */
+function signInAndRefresh() {
+  act(() => {
+    context.login();
+    context.refreshDevicesData();
+    context.refreshDevicesPositionsData();
+  });
+}
+
 async function flushPromises(): Promise<void> {
   await act(async () => {});
 }
@@ -70,8 +79,8 @@ beforeEach(() => {
   mockApi.reset();
   // No fix unless a test gives one.
   locate.mockReset().mockReturnValue(new Promise(() => {}));
-  delete Store.devices;
-  delete Store.userCoordinate;
+  setTrackerList(undefined);
+  setPhonePosition(undefined);
 });
 
 afterEach(() => {
@@ -79,7 +88,7 @@ afterEach(() => {
 });
 
 describe('DataRefreshProvider timers', () => {
-  it('requests nothing until login, then runs each refresh at once', async () => {
+  it('requests nothing until login, then asks for the phone position at once', async () => {
     locate.mockResolvedValue({ latitude: 47.47, longitude: -0.55 });
     mount();
     jest.advanceTimersByTime(300000);
@@ -89,12 +98,13 @@ describe('DataRefreshProvider timers', () => {
 
     act(() => context.login());
     expect(context.isUserLoggedIn).toBe(true);
+    // The map that the sign-in opens loads the trackers and their positions itself.
     expect([sent('getDevices'), sent('getLatestPositions'), locate.mock.calls.length]).toEqual([
-      1, 1, 1,
+      0, 0, 1,
     ]);
-    expect(Store.userCoordinate).toEqual({ latitude: 0, longitude: 0 });
+    expect(getPhonePosition()).toEqual({ latitude: 0, longitude: 0 });
     await flushPromises();
-    expect(Store.userCoordinate).toEqual({ latitude: 47.47, longitude: -0.55 });
+    expect(getPhonePosition()).toEqual({ latitude: 47.47, longitude: -0.55 });
     expect(context.userCoordinate).toEqual({ latitude: 47.47, longitude: -0.55 });
   });
 
@@ -102,38 +112,40 @@ describe('DataRefreshProvider timers', () => {
     mount();
     act(() => context.login());
     act(() => jest.advanceTimersByTime(120000));
-    expect(sent('getDevices')).toBe(2);
+    expect(sent('getDevices')).toBe(1);
     expect(locate).toHaveBeenCalledTimes(7);
-    expect(sent('getLatestPositions')).toBe(13);
-    expect(mockApi.pendingCount('getLatestPositions')).toBe(13);
+    expect(sent('getLatestPositions')).toBe(12);
+    expect(mockApi.pendingCount('getLatestPositions')).toBe(12);
   });
 
-  it('ignores a second login, stops everything at logout and restarts with immediate cycles', () => {
+  it('ignores a second login, stops everything at logout and restarts at the next login', () => {
     mount();
     act(() => context.login());
+    act(() => jest.advanceTimersByTime(10000));
     act(() => context.login());
-    expect(sent('getDevices')).toBe(1);
+    expect([sent('getLatestPositions'), locate.mock.calls.length]).toEqual([1, 1]);
 
     act(() => context.logout());
     act(() => jest.advanceTimersByTime(600000));
     expect([sent('getDevices'), sent('getLatestPositions'), locate.mock.calls.length]).toEqual([
-      1, 1, 1,
+      0, 1, 1,
     ]);
 
     act(() => context.login());
+    act(() => jest.advanceTimersByTime(120000));
     expect([sent('getDevices'), sent('getLatestPositions'), locate.mock.calls.length]).toEqual([
-      2, 2, 2,
+      1, 13, 8,
     ]);
   });
 
   it('still merges answers to requests sent before logout', async () => {
     mount();
-    act(() => context.login());
+    signInAndRefresh();
     act(() => context.logout());
     await answer('getDevices', [rex]);
     await answer('getDevicesExtraDataV2', []);
     await answer('getLatestPositions', [positionOf(7, 47)]);
-    expect(Store.devices?.[0].latitude).toBe(47);
+    expect(getTrackerList()?.[0].latitude).toBe(47);
   });
 
   it('stops its timers when it closes', () => {
@@ -142,14 +154,14 @@ describe('DataRefreshProvider timers', () => {
     screen.unmount();
     jest.advanceTimersByTime(600000);
     expect(jest.getTimerCount()).toBe(0);
-    expect(sent('getLatestPositions')).toBe(1);
+    expect([sent('getLatestPositions'), locate.mock.calls.length]).toEqual([0, 1]);
   });
 
   it('keeps a known phone position at login', () => {
-    Store.userCoordinate = { latitude: 1, longitude: 2 };
+    setPhonePosition({ latitude: 1, longitude: 2 });
     mount();
     act(() => context.login());
-    expect(Store.userCoordinate).toEqual({ latitude: 1, longitude: 2 });
+    expect(getPhonePosition()).toEqual({ latitude: 1, longitude: 2 });
   });
 
   it('offers do-nothing operations outside a provider', () => {
@@ -168,31 +180,31 @@ describe('DataRefreshProvider timers', () => {
 describe('DataRefreshProvider tracker list', () => {
   it('builds the trackers, applies extra data matched by numeric id and stores the list', async () => {
     mount();
-    act(() => context.login());
+    signInAndRefresh();
     await answer('getDevices', [rex, car]);
     expect(context.devices.map((device) => device.id)).toEqual([7, 8]);
-    expect(Store.devices).toBeUndefined();
+    expect(getTrackerList()).toBeUndefined();
 
     await answer('getDevicesExtraDataV2', [
       { id: '7', phoneNumber: '0601', sendFrequency: 60 },
       { id: 9 },
     ]);
-    expect(Store.devices).toBe(context.devices);
-    expect(Store.devices?.[0]).toMatchObject({
+    expect(getTrackerList()).toBe(context.devices);
+    expect(getTrackerList()?.[0]).toMatchObject({
       id: 7,
       phoneNumber: '0601',
       sendFrequency: 60,
       speedLimit: 93,
     });
-    expect(Store.devices?.[1].phoneNumber).toBeNull();
+    expect(getTrackerList()?.[1].phoneNumber).toBeNull();
   });
 
   it('keeps the record of a known tracker, refreshed by the construction rules', async () => {
     mount();
-    act(() => context.login());
+    signInAndRefresh();
     await answer('getDevices', [rex, car]);
     await answer('getDevicesExtraDataV2', [{ id: 7, phoneNumber: '0601' }]);
-    const [known] = Store.devices as Device[];
+    const [known] = getTrackerList() as Device[];
     await answer('getLatestPositions', [positionOf(7, 47)]);
 
     act(() => jest.advanceTimersByTime(120000));
@@ -202,7 +214,7 @@ describe('DataRefreshProvider tracker list', () => {
     ]);
     await answer('getDevicesExtraDataV2', []);
 
-    const [refreshed, added] = Store.devices as Device[];
+    const [refreshed, added] = getTrackerList() as Device[];
     expect(refreshed).toBe(known);
     expect(refreshed).toMatchObject({
       speedLimit: 111,
@@ -213,94 +225,94 @@ describe('DataRefreshProvider tracker list', () => {
     });
     expect(added).toBeInstanceOf(Device);
     expect(added.id).toBe(9);
-    expect(Store.devices).toHaveLength(2); // the car, gone from the answer, is dropped
+    expect(getTrackerList()).toHaveLength(2); // the car, gone from the answer, is dropped
   });
 
   it("keeps the map's records, positions included, when the map stored its list first", async () => {
     const mapRecord = new Device(rex);
     mapRecord.setPositionData(positionOf(7, 47));
-    Store.devices = [mapRecord];
+    setTrackerList([mapRecord]);
     mount();
-    act(() => context.login());
+    signInAndRefresh();
     await answer('getDevices', [{ ...rex, name: 'Rex II' }]);
     await answer('getDevicesExtraDataV2', []);
 
-    expect(Store.devices).toEqual([mapRecord]);
-    expect(Store.devices?.[0]).toBe(mapRecord);
+    expect(getTrackerList()).toEqual([mapRecord]);
+    expect(getTrackerList()?.[0]).toBe(mapRecord);
     expect(mapRecord).toMatchObject({ name: 'Rex II', latitude: 47 });
   });
 
   it('keeps the records the map stored while the tracker list was on its way', async () => {
     mount();
-    act(() => context.login());
+    signInAndRefresh();
     const mapRecord = new Device(rex);
     mapRecord.setPositionData(positionOf(7, 47));
-    Store.devices = [mapRecord];
+    setTrackerList([mapRecord]);
     await answer('getDevices', [{ ...rex, name: 'Rex II' }]);
     await answer('getDevicesExtraDataV2', []);
 
-    expect(Store.devices?.[0]).toBe(mapRecord);
+    expect(getTrackerList()?.[0]).toBe(mapRecord);
     expect(mapRecord).toMatchObject({ name: 'Rex II', latitude: 47 });
   });
 
   it('does not store a list whose extra data failed, but keeps it as its own', async () => {
     mount();
-    act(() => context.login());
+    signInAndRefresh();
     await answer('getDevices', [rex]);
     await failNext('getDevicesExtraDataV2');
-    expect(Store.devices).toBeUndefined();
+    expect(getTrackerList()).toBeUndefined();
     expect(context.devices).toHaveLength(1);
   });
 
   it('stays silent and unchanged when the tracker list fails', async () => {
     mount();
-    act(() => context.login());
+    signInAndRefresh();
     await answer('getDevices', [rex]);
     await answer('getDevicesExtraDataV2', []);
-    const before = Store.devices;
+    const before = getTrackerList();
     act(() => jest.advanceTimersByTime(120000));
     await failNext('getDevices');
     expect(sent('getDevicesExtraDataV2')).toBe(1);
-    expect(Store.devices).toBe(before);
+    expect(getTrackerList()).toBe(before);
   });
 });
 
 describe('DataRefreshProvider positions', () => {
   async function signedInWithTrackers() {
     mount();
-    act(() => context.login());
+    signInAndRefresh();
     await answer('getDevices', [rex, car]);
     await answer('getDevicesExtraDataV2', []);
   }
 
   it('drops an answer that comes before any tracker list is stored', async () => {
     mount();
-    act(() => context.login());
+    signInAndRefresh();
     await answer('getLatestPositions', [positionOf(7, 47)]);
-    expect(Store.devices).toBeUndefined();
+    expect(getTrackerList()).toBeUndefined();
   });
 
   it('applies positions in order to the stored list, the later one of a tracker winning', async () => {
     await signedInWithTrackers();
-    const list = Store.devices as Device[];
+    const list = getTrackerList() as Device[];
     await answer('getLatestPositions', [
       positionOf(7, 40),
       positionOf(8, 41),
       positionOf(7, 42),
       positionOf(99, 1),
     ]);
-    expect(Store.devices).toBe(list);
+    expect(getTrackerList()).toBe(list);
     expect(list.map((device) => device.latitude)).toEqual([42, 41]);
   });
 
   it('updates whichever list was stored last (the map may have written its own)', async () => {
     await signedInWithTrackers();
     const mapList = [new Device({ id: 8 })];
-    Store.devices = mapList;
+    setTrackerList(mapList);
     act(() => jest.advanceTimersByTime(10000));
     await answer('getLatestPositions', [positionOf(8, 45)]);
     await answer('getLatestPositions', []);
-    expect(Store.devices).toBe(mapList);
+    expect(getTrackerList()).toBe(mapList);
     expect(mapList[0].latitude).toBe(45);
     expect(context.devices[1].latitude).toBeNull();
   });
@@ -311,7 +323,7 @@ describe('DataRefreshProvider positions', () => {
       positionOf(7, 40, '{not json'),
       positionOf(8, 41, '{"battery":"85%"}'),
     ]);
-    const [first, second] = Store.devices as Device[];
+    const [first, second] = getTrackerList() as Device[];
     expect(first).toMatchObject({ latitude: 40, power: '40', speed: '19' });
     expect(second).toMatchObject({ latitude: 41, power: '85' });
   });
@@ -319,10 +331,10 @@ describe('DataRefreshProvider positions', () => {
   it('keeps the phone position when the location service fails', async () => {
     locate.mockRejectedValue(new Error('permission refused'));
     mount();
-    act(() => context.login());
+    signInAndRefresh();
     act(() => jest.advanceTimersByTime(20000));
     await flushPromises();
-    expect(Store.userCoordinate).toEqual({ latitude: 0, longitude: 0 });
+    expect(getPhonePosition()).toEqual({ latitude: 0, longitude: 0 });
   });
 });
 
@@ -334,14 +346,14 @@ describe('DataRefreshProvider with bad server answers', () => {
     ['a list of junk', [null, 3, 'x', [], { name: 'no id' }]],
   ])('a tracker list that is %s changes nothing known', async (_label, value) => {
     mount();
-    act(() => context.login());
+    signInAndRefresh();
     await answer('getDevices', [rex]);
     await answer('getDevicesExtraDataV2', []);
-    const [known] = Store.devices as Device[];
+    const [known] = getTrackerList() as Device[];
     act(() => jest.advanceTimersByTime(120000));
     await answer('getDevices', Array.isArray(value) ? [...value, rex] : value);
     if (mockApi.isPending('getDevicesExtraDataV2')) await answer('getDevicesExtraDataV2', []);
-    expect(Store.devices).toEqual([known]);
+    expect(getTrackerList()).toEqual([known]);
   });
 
   it.each([
@@ -350,7 +362,7 @@ describe('DataRefreshProvider with bad server answers', () => {
     ['a list of junk', [null, 'x', { phoneNumber: '0601' }, { id: {} }]],
   ])('extra data that is %s applies nothing', async (_label, value) => {
     mount();
-    act(() => context.login());
+    signInAndRefresh();
     await answer('getDevices', [{ ...rex, phoneNumber: '0607' }]);
     await answer('getDevicesExtraDataV2', value);
     expect(context.devices[0].phoneNumber).toBe('0607');
@@ -365,22 +377,22 @@ describe('DataRefreshProvider with bad server answers', () => {
     ],
   ])('positions that are %s are survived', async (_label, value) => {
     mount();
-    act(() => context.login());
+    signInAndRefresh();
     await answer('getDevices', [rex]);
     await answer('getDevicesExtraDataV2', []);
     await answer('getLatestPositions', value);
-    expect((Store.devices as Device[])[0].hasPosition()).toBe(false);
+    expect((getTrackerList() as Device[])[0].hasPosition()).toBe(false);
   });
 });
 
 describe('DataRefreshProvider announcements', () => {
   let announced: (readonly Device[])[];
-  let subscription: { remove(): void };
+  let unsubscribe: () => void;
   beforeEach(() => {
     announced = [];
-    subscription = AppEvents.addListener('devicesRefreshed', (list) => announced.push(list));
+    unsubscribe = subscribeToTrackers(() => announced.push(getTrackerList() ?? []));
   });
-  afterEach(() => subscription.remove());
+  afterEach(() => unsubscribe());
 
   const trackerList = async () => {
     await answer('getDevices', [rex, car]);
@@ -409,9 +421,9 @@ describe('DataRefreshProvider announcements', () => {
     ['not when the tracker list failed', () => failNext('getDevices'), 0],
   ])('announces the stored list %s', async (_label, steps, count) => {
     mount();
-    act(() => context.login());
+    signInAndRefresh();
     await steps();
     expect(announced).toHaveLength(count);
-    for (const list of announced) expect(list).toBe(Store.devices);
+    for (const list of announced) expect(list).toBe(getTrackerList());
   });
 });

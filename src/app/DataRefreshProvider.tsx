@@ -8,12 +8,16 @@ import {
   type ReactNode,
 } from 'react';
 
-import { refreshExtraData, refreshPositions, refreshTrackerList } from '@/actions/liveData';
+import {
+  awaitPhonePosition,
+  refreshExtraData,
+  refreshPhonePosition,
+  refreshPositions,
+  refreshTrackerList,
+} from '@/actions/liveData';
 import type { Device } from '@/models/Device';
 import type { Coordinate } from '@/models/distance';
-import { toNumber } from '@/models/values';
-import { getCurrentPosition } from '@/platform/location';
-import { Store } from '@/store/Store';
+import { getTrackerList } from '@/state/trackers';
 
 const DEVICES_REFRESH_MS = 120000;
 const USER_POSITION_REFRESH_MS = 20000;
@@ -21,7 +25,7 @@ const DEVICES_POSITIONS_REFRESH_MS = 10000;
 
 export interface DataRefreshValue {
   isUserLoggedIn: boolean;
-  /** Starts the three refresh timers, each with an immediate cycle. */
+  /** Starts the three refresh timers; the phone's position is asked at once. */
   login(): void;
   /** Stops the timers; requests already sent still complete and are merged. */
   logout(): void;
@@ -47,7 +51,7 @@ export const DataRefreshContext = createContext<DataRefreshValue>({
 
 /**
  * Keeps the signed-in user's trackers, their latest positions and the phone's position fresh,
- * in `Store` and in the context. Polls only between `login` and `logout`; every failure is
+ * in the state stores and in the context. Polls only between `login` and `logout`; every failure is
  * silent and waits for the next cycle. Cycles run on time even when the previous one has not
  * been answered yet.
  */
@@ -67,7 +71,7 @@ export function DataRefreshProvider({ children }: { children?: ReactNode }) {
     void (async () => {
       // Known trackers are those of the shared list (the map's records after its load), so a
       // refresh keeps their positions instead of showing empty records until the next cycle.
-      const trackers = await refreshTrackerList(() => Store.devices ?? devicesRef.current);
+      const trackers = await refreshTrackerList(() => getTrackerList() ?? devicesRef.current);
       if (!trackers.ok) return;
       replaceDevices(trackers.value);
       const withExtras = await refreshExtraData(() => devicesRef.current);
@@ -76,13 +80,9 @@ export function DataRefreshProvider({ children }: { children?: ReactNode }) {
   }, [replaceDevices]);
 
   const refreshUserPosition = useCallback(() => {
-    getCurrentPosition().then((position) => {
-      const latitude = toNumber(position?.latitude);
-      const longitude = toNumber(position?.longitude);
-      if (latitude === null || longitude === null) return;
-      setUserCoordinate({ latitude, longitude });
-      Store.userCoordinate = { latitude, longitude };
-    }, doNothing);
+    void refreshPhonePosition().then((position) => {
+      if (position) setUserCoordinate(position);
+    });
   }, []);
 
   const refreshDevicesPositionsData = useCallback(() => {
@@ -91,12 +91,12 @@ export function DataRefreshProvider({ children }: { children?: ReactNode }) {
 
   useEffect(() => {
     if (!isUserLoggedIn) return;
-    refreshDevicesData();
+    // The Map screen that every sign-in opens loads the trackers and their positions at once:
+    // their first cycles here come a period later, so that each request goes out once.
     const devicesTimer = setInterval(refreshDevicesData, DEVICES_REFRESH_MS);
-    if (Store.userCoordinate === undefined) Store.userCoordinate = { latitude: 0, longitude: 0 };
+    awaitPhonePosition();
     refreshUserPosition();
     const userPositionTimer = setInterval(refreshUserPosition, USER_POSITION_REFRESH_MS);
-    refreshDevicesPositionsData();
     const positionsTimer = setInterval(refreshDevicesPositionsData, DEVICES_POSITIONS_REFRESH_MS);
     return () => {
       clearInterval(devicesTimer);

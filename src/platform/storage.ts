@@ -16,10 +16,6 @@ export async function multiSet(values: Readonly<Record<string, string>>): Promis
   await AsyncStorage.multiSet(Object.entries(values));
 }
 
-export function getItem(key: string): Promise<string | null> {
-  return AsyncStorage.getItem(key);
-}
-
 export function setItem(key: string, value: string): Promise<void> {
   return AsyncStorage.setItem(key, value);
 }

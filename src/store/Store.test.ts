@@ -1,7 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { loadDisableSleep, Store } from './Store';
+import { getUser, setUser } from '@/state/session';
+import { changeSetting, getSettings, resetSettings } from '@/state/settings';
+
+import { Store } from './Store';
 
 const secureStandIn = SecureStore as typeof SecureStore & { __reset(): void };
 const storage = AsyncStorage as jest.Mocked<typeof AsyncStorage>;
@@ -12,18 +15,8 @@ async function stored(): Promise<Record<string, string | null>> {
 }
 
 function resetStore(): void {
-  Store.user = {};
-  for (const field of [
-    'disableSleep',
-    'mapType',
-    'mapTypeIndex',
-    'mapLayer',
-    'mapLayerIndex',
-    'courseMaxLength',
-    'maxPositionHistory',
-  ] as const) {
-    delete Store[field];
-  }
+  setUser({});
+  resetSettings();
 }
 
 beforeEach(async () => {
@@ -40,19 +33,20 @@ describe('Store.preload', () => {
     await Store.preload(loaded);
     expect(loaded).toHaveBeenCalledTimes(1);
     expect(storage.multiGet).toHaveBeenCalledTimes(1);
-    expect(Store.user).toEqual({
+    expect(getUser()).toEqual({
       id: undefined,
       username: undefined,
       password: undefined,
       isLoggedIn: false,
     });
-    expect(Store).toMatchObject({
+    expect(getSettings()).toEqual({
       mapType: 'standard',
-      mapTypeIndex: undefined,
+      mapTypeIndex: 0,
       mapLayer: null,
-      mapLayerIndex: undefined,
+      mapLayerIndex: 0,
       courseMaxLength: 50,
       maxPositionHistory: 300,
+      disableSleep: false,
     });
   });
 
@@ -64,7 +58,7 @@ describe('Store.preload', () => {
     ]);
     await SecureStore.setItemAsync('userPassword', 'secret');
     await Store.preload();
-    expect(Store.user).toEqual({
+    expect(getUser()).toEqual({
       id: '12',
       username: 'jean',
       password: 'secret',
@@ -78,18 +72,21 @@ describe('Store.preload', () => {
     ['mapLayer', 'osm', 'mapLayer', 'osm'],
     ['mapTypeIndex', '2', 'mapTypeIndex', 2],
     ['mapTypeIndex', ' 1 (satellite)', 'mapTypeIndex', 1],
-    ['mapTypeIndex', 'two', 'mapTypeIndex', undefined],
-    ['mapLayerIndex', '-1', 'mapLayerIndex', -1],
+    ['mapTypeIndex', 'two', 'mapTypeIndex', 0],
+    ['mapLayerIndex', '-1', 'mapLayerIndex', 0],
+    ['mapType', 'terrain', 'mapType', 'standard'],
     ['courseMaxLength', '120', 'courseMaxLength', 120],
     ['courseMaxLength', '  +80 points', 'courseMaxLength', 80],
     ['courseMaxLength', '0', 'courseMaxLength', 50],
     ['courseMaxLength', 'many', 'courseMaxLength', 50],
     ['maxPositionHistory', '1000', 'maxPositionHistory', 1000],
     ['maxPositionHistory', '00', 'maxPositionHistory', 300],
+    ['disableSleep', '1', 'disableSleep', true],
+    ['disableSleep', '0', 'disableSleep', false],
   ])('reads "%s" = %p as %s %p', async (key, value, field, expected) => {
     await AsyncStorage.setItem(key, value);
     await Store.preload();
-    const holder = field === 'isLoggedIn' ? Store.user : Store;
+    const holder = field === 'isLoggedIn' ? getUser() : getSettings();
     expect((holder as unknown as Record<string, unknown>)[field]).toEqual(expected);
   });
 
@@ -100,8 +97,8 @@ describe('Store.preload', () => {
       ['userIsLoggedIn', '1'],
     ]);
     await Store.preload();
-    expect(Store.user.password).toBe('old-secret');
-    expect(Store.user.isLoggedIn).toBe(true);
+    expect(getUser().password).toBe('old-secret');
+    expect(getUser().isLoggedIn).toBe(true);
     expect(await SecureStore.getItemAsync('userPassword')).toBe('old-secret');
     expect(await stored()).not.toHaveProperty('userPassword');
   });
@@ -112,20 +109,19 @@ describe('Store.preload', () => {
     const loaded = jest.fn();
     await Store.preload(loaded);
     expect(loaded).toHaveBeenCalled();
-    expect(Store.user.password).toBe('old-secret');
+    expect(getUser().password).toBe('old-secret');
     expect((await stored()).userPassword).toBe('old-secret');
   });
 
   it('changes nothing and does not call back when the storage cannot be read', async () => {
-    Store.mapType = 'satellite';
-    Store.user = { username: 'typed' };
+    changeSetting('mapType', 'satellite');
+    setUser({ username: 'typed' });
     storage.multiGet.mockRejectedValueOnce(new Error('disk error'));
     const loaded = jest.fn();
     await Store.preload(loaded);
     expect(loaded).not.toHaveBeenCalled();
-    expect(Store.user).toEqual({ username: 'typed' });
-    expect(Store.mapType).toBe('satellite');
-    expect(Store.courseMaxLength).toBeUndefined();
+    expect(getUser()).toEqual({ username: 'typed' });
+    expect(getSettings()).toMatchObject({ mapType: 'satellite', courseMaxLength: 50 });
   });
 
   it('goes on without a password when protected storage cannot be read', async () => {
@@ -137,13 +133,13 @@ describe('Store.preload', () => {
     const loaded = jest.fn();
     await Store.preload(loaded);
     expect(loaded).toHaveBeenCalled();
-    expect(Store.user).toMatchObject({ username: 'jean', isLoggedIn: true, password: undefined });
+    expect(getUser()).toMatchObject({ username: 'jean', isLoggedIn: true, password: undefined });
   });
 });
 
 describe('Store session', () => {
   beforeEach(() => {
-    Store.user = { id: 12, username: 'jean', password: 'secret' };
+    setUser({ id: 12, username: 'jean', password: 'secret' });
   });
 
   it('is remembered: keys in plain storage, the password only in protected storage', async () => {
@@ -166,7 +162,7 @@ describe('Store session', () => {
   });
 
   it('rejects when there is no signed-in user', async () => {
-    Store.user = { id: 12, username: 'jean', password: null };
+    setUser({ id: 12, username: 'jean', password: null });
     await expect(Store.saveSession()).rejects.toThrow();
     expect(await stored()).toEqual({});
   });
@@ -174,32 +170,15 @@ describe('Store session', () => {
   it('after logout, the next launch fills in the form but does not sign in', async () => {
     await Store.saveSession();
     await Store.clearSession();
-    expect(Store.user).toMatchObject({ id: null, username: null, password: null });
+    expect(getUser()).toMatchObject({ id: null, username: null, password: null });
     expect(await stored()).toEqual({ userId: '12', userUsername: 'jean' });
 
     await Store.preload();
-    expect(Store.user).toEqual({
+    expect(getUser()).toEqual({
       id: '12',
       username: 'jean',
       password: 'secret',
       isLoggedIn: false,
     });
-  });
-});
-
-describe('loadDisableSleep', () => {
-  it.each([
-    ['1', true, true],
-    ['0', false, false],
-    [null, false, undefined],
-  ])('stored %p gives %p', async (value, expected, field) => {
-    if (value !== null) await AsyncStorage.setItem('disableSleep', value);
-    expect(await loadDisableSleep()).toBe(expected);
-    expect(Store.disableSleep).toBe(field);
-  });
-
-  it('gives false when the storage cannot be read', async () => {
-    storage.getItem.mockRejectedValueOnce(new Error('disk error'));
-    expect(await loadDisableSleep()).toBe(false);
   });
 });

@@ -1,14 +1,9 @@
 import type { DeviceIcon } from '@/api/types';
-import type { Device } from '@/models/Device';
 
 /** Payload of each event that travels over the app-wide emitter. */
 interface AppEventMap {
-  /** Keep-awake switched on or off in the settings. */
-  toggleSleep: boolean;
   /** The icon chosen in the icon picker, for the tracker editor. */
   iconSelected: DeviceIcon;
-  /** `Store.devices` was replaced or its records updated by the live data. */
-  devicesRefreshed: readonly Device[];
 }
 
 type AppEventName = keyof AppEventMap;

@@ -37,7 +37,6 @@ export interface ModeParameters {
 
 /** The state fields that other screens read or write. */
 export interface MapControlState {
-  mapType: MapType;
   editedGeofence: Geofence | null;
   editedGeofenceCircle: CircleEntry | null;
   /** The positions of the history on the map, as getPositions gave them. */
@@ -69,8 +68,6 @@ export interface MapControl {
     onFailure?: (error: Error) => void,
   ): void;
   displayGeofences(): void;
-  setCourseMaxLength(courseLength: number | string): void;
-  setMapLayer(layer: string): void;
   /** A hook for the action of a tapped notification; the map has none yet. */
   handleNotificationAction?(action: unknown): void;
 }

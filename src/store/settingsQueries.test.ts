@@ -1,18 +1,19 @@
+import { setUser, updateUser } from '@/state/session';
+
 import {
   deviceHasInteractionSetting,
   userHasInteractionSetting,
   userHasNotification,
 } from './settingsQueries';
-import { Store } from './Store';
 
 describe('settings queries', () => {
   beforeEach(() => {
-    Store.user = {};
+    setUser({});
   });
 
   it('answer false for everything while nothing is loaded', () => {
     for (const notifications of [undefined, null]) {
-      Store.user = { notifications, interactionsSettings: notifications };
+      setUser({ notifications, interactionsSettings: notifications });
       expect(userHasNotification('SOS')).toBe(false);
       expect(userHasInteractionSetting('PHONE')).toBe(false);
       expect(deviceHasInteractionSetting(7, 'ENABLED')).toBe(false);
@@ -20,12 +21,16 @@ describe('settings queries', () => {
   });
 
   it('find the alert types the user receives', () => {
-    Store.user.notifications = [{ type: 'SOS' }, { type: 'BATTERY' }];
-    expect(['SOS', 'BATTERY', 'OVERSPEED'].map(userHasNotification)).toEqual([true, true, false]);
+    updateUser({ notifications: [{ type: 'SOS' }, { type: 'BATTERY' }] });
+    expect(['SOS', 'BATTERY', 'OVERSPEED'].map((type) => userHasNotification(type))).toEqual([
+      true,
+      true,
+      false,
+    ]);
   });
 
   it('find the contact settings of the user', () => {
-    Store.user.interactionsSettings = { user: ['EMAIL'], devices: null };
+    updateUser({ interactionsSettings: { user: ['EMAIL'], devices: null } });
     expect(userHasInteractionSetting('EMAIL')).toBe(true);
     expect(userHasInteractionSetting('PHONE')).toBe(false);
   });
@@ -40,13 +45,13 @@ describe('settings queries', () => {
     ['an entry that is not a list', { '7': 'ENABLED' }, 7, false],
     ['a collection of another type', 'ENABLED', 0, false],
   ])('find a tracker setting in %s', (_label, devices, id, expected) => {
-    Store.user.interactionsSettings = { user: null, devices } as never;
+    updateUser({ interactionsSettings: { user: null, devices } as never });
     expect(deviceHasInteractionSetting(id, 'ENABLED')).toBe(expected);
   });
 
   it('survive lists holding other things than records', () => {
-    Store.user.notifications = [null, 'SOS', { type: 7 }] as never;
-    Store.user.interactionsSettings = { user: 'EMAIL', devices: {} } as never;
+    updateUser({ notifications: [null, 'SOS', { type: 7 }] as never });
+    updateUser({ interactionsSettings: { user: 'EMAIL', devices: {} } as never });
     expect(userHasNotification('SOS')).toBe(false);
     expect(userHasInteractionSetting('EMAIL')).toBe(false);
   });

@@ -1,8 +1,7 @@
 import { asRecord, toText } from '@/models/values';
+import { getUser, type SessionUser } from '@/state/session';
 
-import { Store } from './Store';
-
-// Answers from what the sign-in stored in `Store.user`; every id and type is compared as text,
+// Answers from what the sign-in stored in the session's user (the current one unless given); every id and type is compared as text,
 // so a tracker id given as a number matches the same id given as decimal text.
 
 function holdsText(list: unknown, wanted: unknown): boolean {
@@ -11,8 +10,8 @@ function holdsText(list: unknown, wanted: unknown): boolean {
 }
 
 /** True when the user receives the given alert type ("GEO_FENCE_ENTER", "SOS", ...). */
-export function userHasNotification(type: string): boolean {
-  const notifications: unknown = Store.user.notifications;
+export function userHasNotification(type: string, user: SessionUser = getUser()): boolean {
+  const notifications: unknown = user.notifications;
   if (!Array.isArray(notifications)) return false;
   return notifications.some((entry) => {
     const record = asRecord(entry);
@@ -21,13 +20,13 @@ export function userHasNotification(type: string): boolean {
 }
 
 /** True when the user has the given contact setting ("PHONE", "EMAIL"). */
-export function userHasInteractionSetting(type: string): boolean {
-  return holdsText(asRecord(Store.user.interactionsSettings)?.user, type);
+export function userHasInteractionSetting(type: string, user: SessionUser = getUser()): boolean {
+  return holdsText(asRecord(user.interactionsSettings)?.user, type);
 }
 
 /** True when the tracker has the given setting ("ENABLED"). */
 export function deviceHasInteractionSetting(deviceId: number | string, type: string): boolean {
-  return settingsHoldDeviceSetting(Store.user.interactionsSettings, deviceId, type);
+  return settingsHoldDeviceSetting(getUser().interactionsSettings, deviceId, type);
 }
 
 /** True when a `getInteractionsSettings` answer gives the tracker the setting. */

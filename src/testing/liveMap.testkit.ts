@@ -4,6 +4,8 @@
 import { Device } from '@/models/Device';
 import { Geofence } from '@/models/Geofence';
 import { MapController } from '@/screens/map/MapController';
+import { setPhonePosition } from '@/state/phonePosition';
+import { setTrackerList } from '@/state/trackers';
 import { Store } from '@/store/Store';
 
 import { RecordingMapView } from './mapDoubles.testkit';
@@ -18,7 +20,7 @@ export const SERVER_GEOFENCES = [
 
 export function liveMap(script: Script) {
   signInForTest();
-  Store.userCoordinate = { latitude: 47.4698, longitude: -0.5593 };
+  setPhonePosition({ latitude: 47.4698, longitude: -0.5593 });
   const server = installScriptedServer({
     'extra getGeofences': { json: SERVER_GEOFENCES },
     ...script,
@@ -42,13 +44,13 @@ export function installLiveMap(devices: Device[] = []) {
   map.setMapView(view);
   map.setState({ devices });
   Store.map = map;
-  Store.devices = devices;
+  setTrackerList(devices);
   return {
     map,
     view,
     restore: () => {
       Store.map = undefined;
-      Store.devices = undefined;
+      setTrackerList(undefined);
     },
   };
 }

@@ -4,7 +4,6 @@ import type { MapControl, MapControlState } from '@/store/mapControl';
 
 export function recordingMapControl(state: Partial<MapControlState> = {}) {
   const current: MapControlState = {
-    mapType: 'standard',
     editedGeofence: null,
     editedGeofenceCircle: null,
     selectedDeviceHistoryPositions: null,
@@ -25,8 +24,6 @@ export function recordingMapControl(state: Partial<MapControlState> = {}) {
     resetDevices: jest.fn(),
     refreshGeofencesData: jest.fn(),
     displayGeofences: jest.fn(),
-    setCourseMaxLength: jest.fn(),
-    setMapLayer: jest.fn(),
   } satisfies MapControl;
 }
 

@@ -3,6 +3,8 @@ import { Alert } from 'react-native';
 
 import { Device } from '@/models/Device';
 import { MapController } from '@/screens/map/MapController';
+import { setPhonePosition } from '@/state/phonePosition';
+import { resetSettings } from '@/state/settings';
 import { Store } from '@/store/Store';
 
 import { RecordingMapView, scriptedApi } from './mapDoubles.testkit';
@@ -74,10 +76,9 @@ export function setUpMapController(): void {
     await AsyncStorage.clear();
     view = new RecordingMapView();
     navigation = recordingNavigation();
-    Store.userCoordinate = { latitude: 0, longitude: 0 };
+    setPhonePosition({ latitude: 0, longitude: 0 });
     Store.map = undefined;
-    Store.mapType = undefined;
-    Store.mapLayer = null;
+    resetSettings();
     alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     map = newMap();
   });

@@ -1,7 +1,7 @@
 // The signed-in state that screen and controller tests start from, and the one demo account
 // they sign in with: the stand-in's own.
 import { setSessionCredentials, type Credentials } from '@/api/credentials';
-import { Store, type StoreUser } from '@/store/Store';
+import { setUser, type SessionUser } from '@/state/session';
 import { DEMO_USER } from '@server/seed';
 
 export const DEMO_CREDENTIALS: Credentials = {
@@ -10,13 +10,13 @@ export const DEMO_CREDENTIALS: Credentials = {
 };
 
 /**
- * What a sign-in leaves behind: the user in `Store` (with the other fields given) and the
+ * What a sign-in leaves behind: the user in the session (with the other fields given) and the
  * credentials handed to the client.
  */
 export function signInForTest(
   credentials: Credentials = DEMO_CREDENTIALS,
-  user: Omit<StoreUser, 'username' | 'password'> = {},
+  user: Omit<SessionUser, 'username' | 'password'> = {},
 ): void {
-  Store.user = { ...user, username: credentials.username, password: credentials.password };
+  setUser({ ...user, username: credentials.username, password: credentials.password });
   setSessionCredentials(credentials);
 }

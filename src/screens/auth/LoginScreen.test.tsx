@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { en } from '@/i18n/en';
 import { getSecureItem } from '@/platform/secureStorage';
+import { getUser, holdPushToken, setUser } from '@/state/session';
 import { Store } from '@/store/Store';
 import { recordAlerts } from '@/testing/alerts.testkit';
 import {
@@ -94,8 +95,8 @@ async function storedSession() {
 beforeEach(async () => {
   await AsyncStorage.clear();
   resetSecureStore();
-  Store.user = {};
-  Store.fcmToken = null;
+  setUser({});
+  holdPushToken(null);
   alerts = recordAlerts();
 });
 
@@ -143,7 +144,7 @@ describe('manual sign-in', () => {
       },
     });
     await showScreen();
-    Store.fcmToken = token;
+    holdPushToken(token);
     liveDataLogin.mockImplementation(() => expect(navigation.navigate).not.toHaveBeenCalled());
 
     await signInManually('demo ', 'secret');
@@ -169,7 +170,7 @@ describe('manual sign-in', () => {
     expect(push.body).toEqual({ token });
     expect(sessionWrittenBeforeToken).toBe(true);
 
-    expect(Store.user).toMatchObject({
+    expect(getUser()).toMatchObject({
       id: 7,
       email: 'demo@orvane.fr',
       username: 'demo ',
@@ -348,7 +349,7 @@ describe('manual sign-in', () => {
     await showScreen();
     await signInManually('demo', 'secret');
     await chainEnded();
-    expect(Store.user).toMatchObject({ id: 7, username: 'demo', notifications: NOTIFICATIONS });
+    expect(getUser()).toMatchObject({ id: 7, username: 'demo', notifications: NOTIFICATIONS });
   });
 
   it('refuses an expired account before the tracking server, until "OK" is pressed', async () => {
@@ -478,7 +479,7 @@ describe('remembered session', () => {
     fireEvent.changeText(screen.getByTestId('login-username'), 'claire');
     // Resolves once the screen's callback has run.
     await act(() => answerStorage());
-    expect(Store.user.password).toBe('secret');
+    expect(getUser().password).toBe('secret');
     // Neither field takes the remembered values: demo's password does not land next to claire.
     expect(screen.getByTestId('login-username').props.value).toBe('claire');
     expect(screen.getByTestId('login-password').props.value).toBe('');

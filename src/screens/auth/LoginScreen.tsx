@@ -18,6 +18,7 @@ import { StatusBarBackground } from '@/components/StatusBarBackground';
 import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
 import { showAlert } from '@/platform/alert';
+import { getUser } from '@/state/session';
 import { Store } from '@/store/Store';
 
 import { loginStatusBarContent } from './statusBarContent';
@@ -110,8 +111,8 @@ export default function LoginScreen({ navigation }: Props) {
     if (preloaded.current) return;
     preloaded.current = true;
     void Store.preload(() => {
-      const stored = { username: Store.user.username ?? '', password: Store.user.password ?? '' };
-      if (Store.user.isLoggedIn) {
+      const stored = { username: getUser().username ?? '', password: getUser().password ?? '' };
+      if (getUser().isLoggedIn) {
         // A remembered session: no pre-login, no loading indicator.
         setUsername(stored.username);
         setPassword(stored.password);

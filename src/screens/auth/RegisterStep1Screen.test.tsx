@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView, TextInput } from 'react-native';
 
 import { en } from '@/i18n/en';
-import { Store } from '@/store/Store';
+import { getRegistration, setRegistration } from '@/state/session';
 import { recordAlerts } from '@/testing/alerts.testkit';
 import {
   recordingNavigation,
@@ -71,7 +71,7 @@ function expectUsableAgain() {
 }
 
 beforeEach(() => {
-  Store.registerValues = undefined;
+  setRegistration(undefined);
   alerts = recordAlerts();
 });
 
@@ -138,7 +138,7 @@ describe('availability checks', () => {
       ['traccar isExistEmail', ['new.user@orvane.fr']],
       ['traccar isExistPhone', ['06 12 34 56 78']],
     ]);
-    expect(Store.registerValues).toEqual({
+    expect(getRegistration()).toEqual({
       username: 'newuser ',
       password: 'secret',
       email: 'new.user@orvane.fr',
@@ -158,13 +158,13 @@ describe('availability checks', () => {
     ['a failing number check', { 'traccar isExistPhone': serverError }, 3, 'error_unknown'],
     ['an answer that is not a boolean', { 'traccar isExistLogin': ok({}) }, 1, 'error_unknown'],
   ])('stop at %s', async (_, overrides, calls, message) => {
-    Store.registerValues = { username: 'old', password: 'p', email: 'o@o.fr', phoneNumber: '1' };
-    const before = Store.registerValues;
+    setRegistration({ username: 'old', password: 'p', email: 'o@o.fr', phoneNumber: '1' });
+    const before = getRegistration();
     showScreen(overrides);
     await submit(GOOD);
     expect(server.requests).toHaveLength(calls);
     expect(alerts.texts()).toEqual([['Error', en[message]]]);
-    expect(Store.registerValues).toBe(before);
+    expect(getRegistration()).toBe(before);
     expect(navigation.navigate).not.toHaveBeenCalled();
     expectUsableAgain();
   });

@@ -13,7 +13,7 @@ import type { TextKey } from '@/i18n/en';
 import { t } from '@/i18n/translator';
 import { emailIsValid } from '@/models/emailIsValid';
 import { showAlert } from '@/platform/alert';
-import { Store } from '@/store/Store';
+import { setRegistration } from '@/state/session';
 
 import { AuthFormLayout, AuthSubmitButton } from './AuthFormLayout';
 
@@ -95,12 +95,12 @@ export default function RegisterStep1Screen({ navigation }: Props) {
         return;
       }
     }
-    Store.registerValues = {
+    setRegistration({
       username: values.username,
       password: values.password,
       email: values.email,
       phoneNumber: values.phoneNumber,
-    };
+    });
     navigation.navigate('RegisterStep2Screen');
     setEditable(true);
     button.current?.stopLoading();

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { en } from '@/i18n/en';
 import { getSecureItem } from '@/platform/secureStorage';
-import { Store, type RegisterValues } from '@/store/Store';
+import { type RegisterValues } from '@/state/session';
+import { getRegistration, getUser, setRegistration, setUser } from '@/state/session';
 import { recordAlerts } from '@/testing/alerts.testkit';
 import {
   recordingNavigation,
@@ -72,8 +73,8 @@ function expectUsableAgain() {
 beforeEach(async () => {
   await AsyncStorage.clear();
   resetSecureStore();
-  Store.user = {};
-  Store.registerValues = { ...ACCOUNT };
+  setUser({});
+  setRegistration({ ...ACCOUNT });
   alerts = recordAlerts();
 });
 
@@ -96,14 +97,14 @@ it('shows the form and the consent text', () => {
 
 it('creates the account, signs in, remembers the session and opens the map', async () => {
   // What an earlier account of this process left behind after its logout.
-  Store.user = {
+  setUser({
     id: null,
     username: null,
     password: null,
     email: 'demo@orvane.fr',
     notifications: [{ type: 'SOS' }],
     interactionsSettings: { user: ['PHONE'], devices: {} },
-  };
+  });
   showScreen();
   await submit('123456789012345', 'Rex');
 
@@ -125,13 +126,13 @@ it('creates the account, signs in, remembers the session and opens the map', asy
     ['traccar login', ['newuser', 'secret']],
   ]);
   expect(server.find('extra confirmEmail')?.authorization).toBe(`Basic ${btoa('newuser:secret')}`);
-  expect(Store.registerValues).toEqual({
+  expect(getRegistration()).toEqual({
     ...ACCOUNT,
     deviceUniqueId: '123456789012345',
     deviceName: 'Rex',
   });
   // A bare session: the account data come with the next sign-in.
-  expect(Store.user).toStrictEqual({
+  expect(getUser()).toStrictEqual({
     id: 42,
     username: 'newuser',
     password: 'secret',

@@ -14,7 +14,7 @@ import { colors } from '@/components/styles';
 import type { TextKey } from '@/i18n/en';
 import { t } from '@/i18n/translator';
 import { showAlert } from '@/platform/alert';
-import { Store } from '@/store/Store';
+import { getRegistration } from '@/state/session';
 
 import { AuthFormLayout, AuthSubmitButton } from './AuthFormLayout';
 
@@ -48,7 +48,7 @@ export default function RegisterStep2Screen({ navigation }: Props) {
     if (!succeeded(await exists('device', deviceUniqueId))) {
       throw new Stop('error_tracker_dont_exist');
     }
-    const values = Store.registerValues;
+    const values = getRegistration();
     // Only step 1 opens this screen, and it leaves the record behind; without it there is
     // nothing to register.
     if (!values) throw new Stop('error_unknown');

@@ -4,7 +4,7 @@ import * as BatteryModule from '@/components/BatteryLevel';
 import { en } from '@/i18n/en';
 import { fr } from '@/i18n/fr';
 import { i18n } from '@/i18n/translator';
-import { AppEvents } from '@/store/events';
+import { setTrackerList } from '@/state/trackers';
 import { recordAlerts } from '@/testing/alerts.testkit';
 import { installLiveMap, latestPosition, loadedDevice } from '@/testing/liveMap.testkit';
 import { renderSheet } from '@/testing/sheet.testkit';
@@ -118,7 +118,7 @@ describe('trackers list', () => {
     expect(gaugeDrawings).toHaveBeenCalledTimes(3);
     const [, clio] = live.map.getState().devices;
     clio.setPositionData(latestPosition(2, 0, -0.56, 14));
-    act(() => AppEvents.emit('devicesRefreshed', live.map.getState().devices));
+    act(() => setTrackerList(live.map.getState().devices));
     expect(screen.getByTestId('device-row-2-battery')).toHaveTextContent('14 %');
     expect(gaugeDrawings).toHaveBeenCalledTimes(4);
   });
@@ -149,7 +149,7 @@ describe('late trackers in the list', () => {
       expect(screen.getByTestId('device-row-2').props.accessibilityLabel).toBe(names[1]);
       // The live data brings a fresh report: the badge goes at the redraw, with no request.
       rex.lastUpdateTime = new Date();
-      act(() => AppEvents.emit('devicesRefreshed', live.map.getState().devices));
+      act(() => setTrackerList(live.map.getState().devices));
       expect(screen.queryByTestId('device-row-1-late')).toBeNull();
       expect(screen.getByTestId('device-row-1').props.accessibilityLabel).toBe(names[2]);
     },

@@ -13,10 +13,10 @@ import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
 import { isLate } from '@/models/lateness';
 import { showAlert } from '@/platform/alert';
+import { useTrackers } from '@/state/trackers';
 import { Store } from '@/store/Store';
 
 import { DEVICE_ROW_HEIGHT, DeviceRow } from './DeviceRow';
-import { useStoreDevices } from './useStoreDevices';
 
 type Props = StackScreenProps<RootStackParamList, 'DevicesListModal'>;
 
@@ -35,7 +35,7 @@ const layoutOf = (_: unknown, index: number) => ({
 // The user's trackers: a tap shows one on the map, its pencil opens its menu.
 export default function DevicesListModal({ navigation }: Props) {
   const sheetHeight = useSheetHeight(SHEET_SHARE);
-  const { devices, version } = useStoreDevices();
+  const { devices, version } = useTrackers();
 
   const showOnMap = useCallback(
     (device: Device) => {

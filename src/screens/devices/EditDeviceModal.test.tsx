@@ -5,8 +5,8 @@ import { en } from '@/i18n/en';
 import { fr } from '@/i18n/fr';
 import { i18n } from '@/i18n/translator';
 import { Device } from '@/models/Device';
+import { getUser, updateUser } from '@/state/session';
 import { AppEvents } from '@/store/events';
-import { Store } from '@/store/Store';
 import { recordAlerts } from '@/testing/alerts.testkit';
 import { installLiveMap, latestPosition, trackerRecord } from '@/testing/liveMap.testkit';
 import { SAFE_AREA_METRICS } from '@/testing/providers.testkit';
@@ -60,7 +60,7 @@ beforeEach(() => {
   alerts = recordAlerts();
   live = installLiveMap([]);
   signInForTest();
-  Store.user.interactionsSettings = undefined;
+  updateUser({ interactionsSettings: undefined });
   AppEvents.clearLast('iconSelected');
 });
 
@@ -366,7 +366,7 @@ describe('tracker editor: community sharing', () => {
       deviceId: 5,
       type: 'ENABLED',
     });
-    expect(Store.user.interactionsSettings).toEqual({ user: [], devices: { 5: ['ENABLED'] } });
+    expect(getUser().interactionsSettings).toEqual({ user: [], devices: { 5: ['ENABLED'] } });
   });
 
   it('stays where it was when the server refuses', async () => {

@@ -4,6 +4,8 @@ import { Linking, Platform, Share } from 'react-native';
 import { en } from '@/i18n/en';
 import { Device } from '@/models/Device';
 import * as shareModule from '@/platform/share';
+import { updateUser } from '@/state/session';
+import { getTrackerList, setTrackerList } from '@/state/trackers';
 import { Store } from '@/store/Store';
 import { recordAlerts } from '@/testing/alerts.testkit';
 import {
@@ -32,8 +34,8 @@ beforeEach(() => {
     loadedDevice(1, 'Rex', [47.47, -0.55]),
     loadedDevice(2, 'Clio', [47.48, -0.56]),
   ]);
-  Store.user.username = 'demo';
-  Store.user.password = 'secret';
+  updateUser({ username: 'demo' });
+  updateUser({ password: 'secret' });
 });
 
 afterEach(() => {
@@ -54,7 +56,7 @@ describe("a tracker's menu", () => {
     const { navigation } = showMenu(stale);
     expect(screen.getByTestId('device-menu-name')).toHaveTextContent('Clio');
     fireEvent.press(screen.getByTestId('device-menu-edit'));
-    const current = Store.devices?.[1];
+    const current = getTrackerList()?.[1];
     expect(navigation.replace).toHaveBeenLastCalledWith('EditDeviceModal', { device: current });
     fireEvent.press(screen.getByTestId('device-menu-history'));
     expect(navigation.replace).toHaveBeenLastCalledWith('SelectedDeviceHistoryMenuModal', {
@@ -82,7 +84,7 @@ describe("a tracker's menu", () => {
 
   it('asks before removing; "Cancel" keeps everything', () => {
     server = installScriptedServer({});
-    const { navigation } = showMenu(Store.devices![0]);
+    const { navigation } = showMenu(getTrackerList()![0]);
     fireEvent.press(screen.getByTestId('device-menu-remove'));
     const [question] = alerts.shown;
     expect([question.title, question.message]).toEqual([
@@ -106,7 +108,7 @@ describe("a tracker's menu", () => {
       'extra getDevicesExtraDataV2': ok([]),
       'traccar getLatestPositions': ok([latestPosition(2, 47.48, -0.56)]),
     });
-    const { navigation } = showMenu(Store.devices![0]);
+    const { navigation } = showMenu(getTrackerList()![0]);
     fireEvent.press(screen.getByTestId('device-menu-remove'));
     alerts.press(en.yes);
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
@@ -129,7 +131,7 @@ describe("a tracker's menu", () => {
       'extra removeDevice': ok({ success: true }),
       'traccar getDevices': serverError,
     });
-    const { navigation } = showMenu(Store.devices![0]);
+    const { navigation } = showMenu(getTrackerList()![0]);
     fireEvent.press(screen.getByTestId('device-menu-remove'));
     alerts.press(en.yes);
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
@@ -142,7 +144,7 @@ describe("a tracker's menu", () => {
     ['an unreachable server', 'network-failure'],
   ])('shows the generic error on %s and stays open', async (_, reply) => {
     server = installScriptedServer({ 'extra removeDevice': reply });
-    const { navigation } = showMenu(Store.devices![0]);
+    const { navigation } = showMenu(getTrackerList()![0]);
     fireEvent.press(screen.getByTestId('device-menu-remove'));
     alerts.press(en.yes);
     await waitFor(() => expect(alerts.shown).toHaveLength(2));
@@ -167,7 +169,7 @@ describe('directions and a shared position, under the three entries', () => {
   }
 
   it('lists the entries in order, each named', () => {
-    showMenu(Store.devices![0]);
+    showMenu(getTrackerList()![0]);
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
       en.close,
       en.edit,
@@ -194,7 +196,7 @@ describe('directions and a shared position, under the three entries', () => {
       open.mockImplementation(async (url) =>
         navigates || !url.startsWith('google.navigation:') ? true : Promise.reject(new Error(url)),
       );
-      showMenu(Store.devices![0]);
+      showMenu(getTrackerList()![0]);
       await act(async () => {
         fireEvent.press(screen.getByTestId('device-menu-directions'));
       });
@@ -204,8 +206,8 @@ describe('directions and a shared position, under the three entries', () => {
 
   it("gives the system share sheet the tracker's name, a maps link and the report's time", async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
-    withReport(Store.devices![1]);
-    showMenu(Store.devices![1]);
+    withReport(getTrackerList()![1]);
+    showMenu(getTrackerList()![1]);
     await act(async () => {
       fireEvent.press(screen.getByTestId('device-menu-share'));
     });
@@ -226,8 +228,8 @@ describe('directions and a shared position, under the three entries', () => {
     async (entry) => {
       const open = jest.spyOn(Linking, 'openURL');
       const share = jest.spyOn(Share, 'share');
-      Store.devices = [...Store.devices!, loadedDevice(3, 'Suitcase')];
-      showMenu(Store.devices[2]);
+      setTrackerList([...getTrackerList()!, loadedDevice(3, 'Suitcase')]);
+      showMenu(getTrackerList()![2]);
       await act(async () => {
         fireEvent.press(screen.getByTestId(entry));
       });
@@ -242,8 +244,8 @@ describe('directions and a shared position, under the three entries', () => {
   it('confirms a position copied where there is no share sheet (the web)', async () => {
     const copy = jest.spyOn(shareModule, 'shareText').mockResolvedValue('copied');
     spies.push(copy);
-    withReport(Store.devices![1]);
-    showMenu(Store.devices![1]);
+    withReport(getTrackerList()![1]);
+    showMenu(getTrackerList()![1]);
     await act(async () => {
       fireEvent.press(screen.getByTestId('device-menu-share'));
     });
@@ -255,7 +257,7 @@ describe('directions and a shared position, under the three entries', () => {
 
   it('says so when the share sheet cannot open', async () => {
     const share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('no activity'));
-    showMenu(Store.devices![0]);
+    showMenu(getTrackerList()![0]);
     await act(async () => {
       fireEvent.press(screen.getByTestId('device-menu-share'));
     });

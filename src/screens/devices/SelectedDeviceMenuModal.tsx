@@ -7,21 +7,21 @@ import { rs } from '@/components/responsive';
 import { SheetLayout } from '@/components/SheetLayout';
 import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
+import { useTrackers } from '@/state/trackers';
 import { Store } from '@/store/Store';
 
 import { DeviceIconDisc } from './DeviceIconDisc';
 import { confirmDeviceRemoval } from './removeDevice';
 import { sharePosition, showDirections } from './trackerPosition';
-import { useStoreDevices } from './useStoreDevices';
 
 type Props = StackScreenProps<RootStackParamList, 'SelectedDeviceMenuModal'>;
 
 const GREY_ROW = '#f2f2f2';
 
 // A tracker's actions: edit it, replay its history, remove it; walk to it, share where it is.
-// It works on the tracker's current record in `Store`, not on the one it was given.
+// It works on the tracker's current record in the trackers store, not on the one it was given.
 export default function SelectedDeviceMenuModal({ navigation, route }: Props) {
-  const { devices } = useStoreDevices();
+  const { devices } = useTrackers();
   const wantedId = route.params?.device?.id;
   const device = devices.find((candidate) => candidate.id === wantedId);
   const close = () => navigation.goBack();

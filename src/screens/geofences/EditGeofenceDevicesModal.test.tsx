@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { en } from '@/i18n/en';
 import { Device } from '@/models/Device';
 import { Geofence } from '@/models/Geofence';
-import { Store } from '@/store/Store';
+import { setTrackerList } from '@/state/trackers';
 import { recordAlerts } from '@/testing/alerts.testkit';
 import {
   heldReply,
@@ -32,7 +32,7 @@ function geofence(devicesIds: unknown[] | undefined) {
 
 function showScreen(script: Script, given: Geofence | null = geofence(['1'])) {
   signInForTest();
-  Store.devices = TRACKERS.map((record) => new Device(record));
+  setTrackerList(TRACKERS.map((record) => new Device(record)));
   server = installScriptedServer(script);
   return renderSheet(
     EditGeofenceDevicesModal,

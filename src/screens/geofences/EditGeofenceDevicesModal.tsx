@@ -15,7 +15,7 @@ import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
 import type { Geofence } from '@/models/Geofence';
 import { showAlert } from '@/platform/alert';
-import { Store } from '@/store/Store';
+import { useTrackers } from '@/state/trackers';
 
 import { isAttached, withAttachment } from './attachments';
 
@@ -30,8 +30,7 @@ const OFF_COLOUR = '#dddddd';
 export default function EditGeofenceDevicesModal({ navigation, route }: Props) {
   const sheetHeight = useSheetHeight(SHEET_SHARE);
   const [held, setHeld] = useState<Geofence | null>(route.params?.geofence ?? null);
-  // The trackers as they are when the screen opens.
-  const [devices] = useState<Device[]>(() => Store.devices ?? []);
+  const { devices } = useTrackers();
 
   const toggle = (device: Device, attach: boolean) => {
     if (!held || held.id === null) return;

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { en } from '@/i18n/en';
 import { type Geofence } from '@/models/Geofence';
 import { circleFitPoints } from '@/screens/map/cameraMath';
+import { getGeofenceList, setGeofenceList } from '@/state/geofences';
 import { Store } from '@/store/Store';
 import { liveMap, serverGeofence } from '@/testing/liveMap.testkit';
 import { renderSheet } from '@/testing/sheet.testkit';
@@ -19,13 +20,13 @@ async function loadedMap() {
   live.map.refreshGeofencesData(() => live.map.displayGeofences());
   await act(async () => {});
   await act(async () => {});
-  expect(Store.geofences).toHaveLength(2);
+  expect(getGeofenceList()).toHaveLength(2);
 }
 
 afterEach(() => {
   live.server.restore();
   Store.map = undefined;
-  Store.geofences = undefined;
+  setGeofenceList(undefined);
 });
 
 const showList = () => renderSheet(GeofencesListModal, 'GeofencesListModal');
@@ -43,7 +44,7 @@ it('lists the geofences of the store, in order, under the add button', async () 
 
 it('without geofences shows only the add button', () => {
   live = liveMap({});
-  Store.geofences = [];
+  setGeofenceList([]);
   showList();
   expect(screen.getByTestId('geofences-add')).toBeTruthy();
   expect(screen.queryByTestId('geofence-row-0')).toBeNull();
@@ -53,7 +54,7 @@ it('a row selects its geofence on the map, frames it and closes', async () => {
   await loadedMap();
   const { navigation } = showList();
   fireEvent.press(screen.getByTestId('geofence-row-1'));
-  const park = Store.geofences![1];
+  const park = getGeofenceList()![1];
   expect(live.map.getState().selectedGeofence).toBe(park);
   expect(live.view.last()).toMatchObject({
     kind: 'fit',
@@ -68,8 +69,8 @@ it.each<[string, Partial<Geofence>, boolean]>([
   ['a radius of 0 leaves the camera', { radius: 0 }, false],
 ])('the pencil opens the menu in place of the list: %s', async (_, changes, frames) => {
   await loadedMap();
-  const home = Store.geofences![0].withChanges(changes);
-  Store.geofences = [home];
+  const home = getGeofenceList()![0].withChanges(changes);
+  setGeofenceList([home]);
   const moves = live.view.moves.length;
   const { navigation } = showList();
   fireEvent.press(screen.getByTestId('geofence-row-0-edit'));
@@ -97,7 +98,7 @@ it.each([
   ['the menu of a geofence, then edit', 'geofence-row-0-edit', 'geofence-menu-edit'],
 ])('%s leaves the editor alone over the map', async (_, ...presses) => {
   live = liveMap({});
-  Store.geofences = [serverGeofence(0)];
+  setGeofenceList([serverGeofence(0)]);
   const view = renderStack([
     { name: 'GeofencesListModal', component: GeofencesListModal },
     { name: 'SelectedGeofenceMenuModal', component: SelectedGeofenceMenuModal },

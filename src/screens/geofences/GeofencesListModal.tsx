@@ -1,5 +1,4 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routeTypes';
@@ -12,6 +11,7 @@ import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
 import type { Geofence } from '@/models/Geofence';
 import { toNumber } from '@/models/values';
+import { useGeofences } from '@/state/geofences';
 import { Store } from '@/store/Store';
 
 type Props = StackScreenProps<RootStackParamList, 'GeofencesListModal'>;
@@ -31,8 +31,7 @@ function circleToFrame(geofence: Geofence) {
 // The user's geofences: a tap shows one on the map, its pencil opens its menu.
 export default function GeofencesListModal({ navigation }: Props) {
   const sheetHeight = useSheetHeight(SHEET_SHARE);
-  // The list as it is when the screen opens.
-  const [geofences] = useState(() => Store.geofences ?? []);
+  const geofences = useGeofences();
   const close = () => navigation.goBack();
 
   // The list closes before the map opens the editor: closing afterwards would close the editor.

@@ -9,6 +9,7 @@ import { Geofence } from '@/models/Geofence';
 import { circleFitPoints } from '@/screens/map/cameraMath';
 import { MapController } from '@/screens/map/MapController';
 import MapScreen from '@/screens/map/MapScreen';
+import { setPhonePosition } from '@/state/phonePosition';
 import { Store } from '@/store/Store';
 import { scriptedApi } from '@/testing/mapDoubles.testkit';
 
@@ -71,7 +72,7 @@ function draw(geofence: Geofence | null, mode: 'edit_geofence_center' | 'edit_ge
 beforeEach(() => {
   mockApi.reset();
   Store.map = undefined;
-  Store.userCoordinate = PHONE;
+  setPhonePosition(PHONE);
 });
 
 describe('selected geofence panel', () => {

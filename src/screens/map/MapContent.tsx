@@ -9,6 +9,7 @@ import type { MarkerEntry } from '@/models/Device';
 import type { CircleEntry } from '@/models/Geofence';
 import { routeInsight } from '@/models/routeInsight';
 import { toNumber } from '@/models/values';
+import { useSettings } from '@/state/settings';
 import type { MapType } from '@/store/mapControl';
 
 import type { MapController } from './MapController';
@@ -169,13 +170,14 @@ export function MapContent({
     (event: LinePressEvent) => controller.onLinePress(event.nativeEvent.coordinate ?? null),
     [controller],
   );
+  const { mapType, mapLayer } = useSettings();
   const { mode } = state;
   const historyShown = mode === 'show_device_history' || mode === 'play_device_history';
   return (
     <MapView
       ref={attachMapView}
       style={StyleSheet.absoluteFill}
-      mapType={state.mapType}
+      mapType={mapType}
       showsUserLocation
       followsUserLocation={false}
       showsMyLocationButton={false}
@@ -187,7 +189,7 @@ export function MapContent({
       onPress={onPress}
       testID="map-view"
     >
-      <TileOverlay mapLayer={state.mapLayer} mapType={state.mapType} />
+      <TileOverlay mapLayer={mapLayer} mapType={mapType} />
       {mode === 'idle' ? <GeofenceCircles circles={state.circles} /> : null}
       {mode !== 'play_device_history' ? (
         <DeviceMarkers markers={state.markers} onPress={controller.onMarkerPress} />

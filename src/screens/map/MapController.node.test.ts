@@ -20,7 +20,8 @@ jest.mock('react-native', () => ({
 
 let standIn: StandIn;
 let MapController: typeof MapControllerClass;
-let Store: (typeof import('@/store/Store'))['Store'];
+let setPhonePosition: (typeof import('@/state/phonePosition'))['setPhonePosition'];
+let getTrackerList: (typeof import('@/state/trackers'))['getTrackerList'];
 let logIn: (typeof import('@/actions/session'))['logIn'];
 let alert: jest.Mock;
 
@@ -42,7 +43,8 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_EXTRA_API_ROOT = standIn.extraUrl;
   globalThis.fetch = jar.wrap(realFetch);
   ({ MapController } = require('./MapController'));
-  ({ Store } = require('@/store/Store'));
+  ({ setPhonePosition } = require('@/state/phonePosition'));
+  ({ getTrackerList } = require('@/state/trackers'));
   ({ logIn } = require('@/actions/session'));
   alert = (require('react-native') as { Alert: { alert: jest.Mock } }).Alert.alert;
   const account = await logIn(DEMO_CREDENTIALS);
@@ -61,7 +63,7 @@ let navigation: RecordingNavigation;
 beforeEach(() => {
   view = new RecordingMapView();
   navigation = recordingNavigation();
-  Store.userCoordinate = { latitude: 0, longitude: 0 };
+  setPhonePosition({ latitude: 0, longitude: 0 });
   map = new MapController(navigation);
   map.setMapView(view);
 });
@@ -83,7 +85,7 @@ describe('the demo account on the map', () => {
       'Suitcase',
       'Vélo',
     ]);
-    expect(Store.devices).toBe(devices);
+    expect(getTrackerList()).toBe(devices);
     // The tracker that never reported has no marker.
     expect(markers.map((marker) => marker.title)).toEqual([
       'Clio',

@@ -1,4 +1,5 @@
 import { Geofence } from '@/models/Geofence';
+import { setPhonePosition } from '@/state/phonePosition';
 import { Store } from '@/store/Store';
 import {
   device,
@@ -22,13 +23,10 @@ jest.mock('@/api/client', () =>
 setUpMapController();
 
 describe('life of the screen', () => {
-  it('registers, takes the stored map settings and refreshes the user settings every 5 minutes', () => {
+  it('registers and refreshes the user settings every 5 minutes', () => {
     jest.useFakeTimers();
-    Store.mapType = 'satellite';
-    Store.mapLayer = 'ign';
     map.start();
     expect(Store.map).toBe(map);
-    expect(map.getState()).toMatchObject({ mapType: 'satellite', mapLayer: 'ign' });
     expect(mockApi.callsOf('getUsersMeta')).toHaveLength(1);
     jest.advanceTimersByTime(SETTINGS_REFRESH_MS);
     expect(mockApi.callsOf('getUsersMeta')).toHaveLength(2);
@@ -66,9 +64,9 @@ describe('life of the screen', () => {
   it('notifies subscribers of every change until they unsubscribe', () => {
     const listener = jest.fn();
     const unsubscribe = map.subscribe(listener);
-    map.setState({ mapType: 'hybrid' });
+    map.setState({ mode: 'edit_geofence' });
     unsubscribe();
-    map.setState({ mapType: 'standard' });
+    map.setState({ mode: 'idle' });
     expect(listener).toHaveBeenCalledTimes(1);
   });
 });
@@ -212,7 +210,7 @@ describe('setMode', () => {
   });
 
   it('edit_geofence prepares a new 500 m geofence at the phone and opens the editor', async () => {
-    Store.userCoordinate = { latitude: 45, longitude: 5 };
+    setPhonePosition({ latitude: 45, longitude: 5 });
     await loadAll();
     map.setMode('edit_geofence', { geofence: null });
     const state = map.getState();
@@ -236,7 +234,7 @@ describe('setMode', () => {
   });
 
   it('edit_geofence of a new geofence before the phone position is known stands at 0, 0', () => {
-    Store.userCoordinate = undefined;
+    setPhonePosition(undefined);
     map.setMode('edit_geofence', {});
     expect(map.getState().editedGeofenceCircle?.center).toEqual({ latitude: 0, longitude: 0 });
   });

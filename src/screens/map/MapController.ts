@@ -1,4 +1,4 @@
-import { loadUserMetas, saveUserMeta } from '@/actions/account';
+import { loadUserSettings } from '@/actions/settings';
 import { TAP_ECHO_MS } from '@/components/map/tapEcho';
 import type { LatLng, MapViewHandle, Point } from '@/components/map/types';
 import type { Device, MarkerEntry } from '@/models/Device';
@@ -6,17 +6,17 @@ import type { CircleEntry, Geofence } from '@/models/Geofence';
 import { trackerIdOfAction } from '@/models/notificationAction';
 import { routeInsight } from '@/models/routeInsight';
 import type { RouteStop } from '@/models/routeStops';
-import { parseLeadingInteger } from '@/models/values';
-import { devLog } from '@/platform/log';
+import { getPhonePosition } from '@/state/phonePosition';
+import { getSettings, subscribeToSettings } from '@/state/settings';
+import { getTrackerList } from '@/state/trackers';
 import {
   type HistoryPosition,
   MAP_MODES,
   type MapControl,
   type MapMode,
-  type MapType,
   type ModeParameters,
 } from '@/store/mapControl';
-import { keepSetting, StorageKeys, Store } from '@/store/Store';
+import { Store } from '@/store/Store';
 
 import { fitTo, frameCircle, frameDevice, frameLines, frameTrackers, panTo } from './cameraFitting';
 import { toCoordinate } from './cameraMath';
@@ -50,15 +50,10 @@ import {
 } from './mapState';
 import { nearestPosition } from './routeBubbles';
 import { markersStackedWith } from './stackedMarkers';
-import { keepCourseLength, NB_POINTS_POSITION_HISTORY, readUserSettings } from './userSettings';
 
 export const SETTINGS_REFRESH_MS = 300000;
 
 type Listener = () => void;
-
-function isMapType(value: unknown): value is MapType {
-  return value === 'standard' || value === 'satellite' || value === 'hybrid';
-}
 
 /**
  * The Map screen's logic: its state, the operations other screens call on it (through
@@ -67,7 +62,6 @@ function isMapType(value: unknown): value is MapType {
  * the screens see. The view subscribes to the state and reaches the map only through `mapView`.
  */
 export class MapController implements MapControl {
-  readonly NB_POINTS_POSITION_HISTORY = NB_POINTS_POSITION_HISTORY;
   mapView: MapViewHandle | null = null;
   panelHandles: MapPanelHandles = {};
   currentDeviceHistoryPositionIndex = 0;
@@ -79,6 +73,7 @@ export class MapController implements MapControl {
   private state: MapState = initialMapState();
   private readonly listeners = new Set<Listener>();
   private settingsTimer: ReturnType<typeof setInterval> | null = null;
+  private unsubscribeFromSettings: (() => void) | null = null;
   private readonly replayClock = new ReplayClock();
   private closed = false;
   private overlayPress: { at: number; line: boolean } | null = null;
@@ -86,8 +81,6 @@ export class MapController implements MapControl {
   private trackersLoaded = false;
   /** The action of a tapped push that came before the trackers, to follow once they are in. */
   private waitingAction: { action: unknown } | null = null;
-  /** The history length the server holds, as last read or saved there. */
-  private serverHistoryLength: number | null = null;
 
   constructor(private readonly navigation: MapNavigation) {}
 
@@ -116,12 +109,10 @@ export class MapController implements MapControl {
     this.closed = false;
     Store.map = this;
     this.stopTimers();
-    const partial: Partial<MapState> = {};
-    if (isMapType(Store.mapType)) partial.mapType = Store.mapType;
-    if (Store.mapLayer) partial.mapLayer = Store.mapLayer;
-    if (Object.keys(partial).length > 0) this.setState(partial);
+    this.followMapLayer();
     this.settingsTimer = setInterval(() => this.refreshUserSettings(), SETTINGS_REFRESH_MS);
-    this.refreshUserSettings();
+    // The initial load comes with the map view: this first read only takes the rate.
+    this.refreshUserSettings(false);
   }
 
   /** The screen closes: timers stop and the store forgets this map. */
@@ -139,6 +130,19 @@ export class MapController implements MapControl {
     if (this.settingsTimer) clearInterval(this.settingsTimer);
     this.settingsTimer = null;
     this.replayClock.stop();
+    this.unsubscribeFromSettings?.();
+    this.unsubscribeFromSettings = null;
+  }
+
+  /** Another tile layer draws the geofences again, loaded afresh from the server. */
+  private followMapLayer(): void {
+    let layer = getSettings().mapLayer;
+    this.unsubscribeFromSettings = subscribeToSettings(() => {
+      const next = getSettings().mapLayer;
+      if (next === layer) return;
+      layer = next;
+      this.resetGeofences();
+    });
   }
 
   // --- loading -----------------------------------------------------------------------------
@@ -163,19 +167,15 @@ export class MapController implements MapControl {
     this.refreshGeofencesData(() => this.displayGeofences());
   };
 
-  refreshUserSettings(): void {
-    void loadUserMetas().then((outcome) => {
+  refreshUserSettings(reloadOnNewRate = true): void {
+    void loadUserSettings().then((outcome) => {
       // An answer that arrives after the screen has closed must not reload a map nobody sees.
       if (this.closed || !outcome.ok) return;
-      const { courseLength, positionsRefreshRate: rate } = readUserSettings(outcome.value);
-      if (courseLength !== null) {
-        keepCourseLength(courseLength);
-        this.serverHistoryLength = courseLength;
-      }
+      const rate = outcome.value;
       // Reloading fits the camera to every tracker again: only do it when the rate has changed.
       if (rate !== null && rate !== this.state.positionsRefreshRate) {
         this.setState({ positionsRefreshRate: rate });
-        this.onMapReady();
+        if (reloadOnNewRate) this.onMapReady();
       }
     });
   }
@@ -217,21 +217,6 @@ export class MapController implements MapControl {
       if (!this.refreshPositionsData(markers, notDone)) notDone();
     };
     if (!this.refreshDevicesData(positions, notDone)) notDone();
-  }
-
-  setCourseMaxLength(courseLength: number | string): void {
-    void saveUserMeta(NB_POINTS_POSITION_HISTORY, courseLength).then((outcome) => {
-      if (outcome.ok) {
-        keepCourseLength(courseLength);
-        this.serverHistoryLength = parseLeadingInteger(String(courseLength));
-      } else devLog.error('error', new Error(outcome.message));
-    });
-  }
-
-  setMapLayer(layer: string): void {
-    keepSetting(StorageKeys.mapLayer, layer);
-    Store.mapLayer = layer;
-    this.setState({ mapLayer: layer }, () => this.resetGeofences());
   }
 
   // --- selection ---------------------------------------------------------------------------
@@ -308,7 +293,7 @@ export class MapController implements MapControl {
     if (id === null || this.closed) return;
     const known = (devices: Device[] | undefined) => devices?.find((device) => device.id === id);
     // The live data's records are the freshest; a tracker the map alone holds counts too.
-    const device = known(Store.devices) ?? known(this.state.devices);
+    const device = known(getTrackerList()) ?? known(this.state.devices);
     if (!device) return;
     this.navigation.popTo('MapScreen');
     // A route or a geofence on screen belongs to what the user was doing: its mode ends here,
@@ -418,8 +403,8 @@ export class MapController implements MapControl {
 
   /** At most how many positions of a period the server sends: the course length. */
   historyLength(): number | null {
-    const length = this.serverHistoryLength ?? Store.courseMaxLength ?? null;
-    return length !== null && length > 0 ? length : null;
+    const length = getSettings().courseMaxLength;
+    return length > 0 ? length : null;
   }
 
   pauseReplay = (): void => pauseReplay(this, this.replayClock);
@@ -450,7 +435,7 @@ export class MapController implements MapControl {
   // --- camera ------------------------------------------------------------------------------
 
   private userCoordinate(): Coordinate | null {
-    return toCoordinate(Store.userCoordinate);
+    return toCoordinate(getPhonePosition());
   }
 
   centerOnDevice = (device: Device | null): void => frameDevice(this.mapView, device);

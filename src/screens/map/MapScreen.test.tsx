@@ -7,6 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Polyline as MapPolyline } from '@/components/map/MapView';
 import { formatDistance, routeLength } from '@/models/distance';
 import { routeInsight } from '@/models/routeInsight';
+import { setPhonePosition } from '@/state/phonePosition';
+import { changeSetting, resetSettings } from '@/state/settings';
+import type { MapType } from '@/store/mapControl';
 import { Store } from '@/store/Store';
 import { scriptedApi } from '@/testing/mapDoubles.testkit';
 import {
@@ -91,9 +94,8 @@ async function showHistory(answer: unknown[] = HISTORY) {
 beforeEach(() => {
   mockApi.reset();
   Store.map = undefined;
-  Store.mapType = 'standard';
-  Store.mapLayer = null;
-  Store.userCoordinate = { latitude: 0, longitude: 0 };
+  resetSettings();
+  setPhonePosition({ latitude: 0, longitude: 0 });
 });
 
 describe('Map screen', () => {
@@ -250,8 +252,8 @@ describe('Map screen', () => {
     ['standard', 'satellite', null],
     [null, 'standard', null],
   ])('layer %p over map type %p draws %p', (layer, mapType, overlay) => {
-    Store.mapLayer = layer;
-    Store.mapType = mapType;
+    changeSetting('mapLayer', layer);
+    changeSetting('mapType', mapType as MapType);
     renderMap();
     const tiles = screen.UNSAFE_queryAllByType(UrlTile);
     if (overlay === null) expect(tiles).toHaveLength(0);
@@ -276,7 +278,7 @@ describe('Map screen', () => {
     await loadAll();
     const before = screen.UNSAFE_getAllByType(Marker).map((marker) => marker.props);
     act(() => map().selectGeofence(map().getState().geofences[0]));
-    act(() => map().setState({ mapType: 'hybrid' }));
+    act(() => changeSetting('mapType', 'hybrid'));
     const after = screen.UNSAFE_getAllByType(Marker).map((marker) => marker.props);
     expect(after).toHaveLength(2);
     // Unchanged element props: React bailed out of rendering these markers.

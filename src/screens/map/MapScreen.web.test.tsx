@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { LatLng } from '@/components/map/types';
 import { en } from '@/i18n/en';
+import { setPhonePosition } from '@/state/phonePosition';
 import { Store } from '@/store/Store';
 import { scriptedApi } from '@/testing/mapDoubles.testkit';
 import { recordingNavigation, screenProps } from '@/testing/navigation.testkit';
@@ -38,7 +39,7 @@ const METRICS = {
 };
 
 it('draws the loaded trackers on the Leaflet map and opens a tracker panel on a marker click', async () => {
-  Store.userCoordinate = { latitude: 0, longitude: 0 };
+  setPhonePosition({ latitude: 0, longitude: 0 });
   const props = screenProps<Parameters<typeof MapScreen>[0]>(recordingNavigation(), 'MapScreen');
   const { unmount } = render(
     <SafeAreaProvider initialMetrics={METRICS}>
@@ -73,7 +74,7 @@ it('draws the loaded trackers on the Leaflet map and opens a tracker panel on a 
 const MOTO = { latitude: 48.85, longitude: 2.35 };
 
 async function mapWithMarkers() {
-  Store.userCoordinate = { latitude: 0, longitude: 0 };
+  setPhonePosition({ latitude: 0, longitude: 0 });
   const props = screenProps<Parameters<typeof MapScreen>[0]>(recordingNavigation(), 'MapScreen');
   const view = render(
     <SafeAreaProvider initialMetrics={METRICS}>

@@ -7,7 +7,7 @@ import { BatteryLevel, batteryColours } from '@/components/BatteryLevel';
 import { colors } from '@/components/styles';
 import { i18n } from '@/i18n/translator';
 import { Device } from '@/models/Device';
-import { Store } from '@/store/Store';
+import { setPhonePosition } from '@/state/phonePosition';
 import { SAFE_AREA_METRICS } from '@/testing/providers.testkit';
 
 import { SelectedDeviceModal } from './SelectedDeviceModal';
@@ -84,7 +84,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  Store.userCoordinate = undefined;
+  setPhonePosition(undefined);
   i18n.locale = 'en';
 });
 
@@ -125,7 +125,7 @@ describe('SelectedDeviceModal', () => {
   });
 
   it('shows the name, the battery and the speed', async () => {
-    Store.userCoordinate = { latitude: 45, longitude: 5 };
+    setPhonePosition({ latitude: 45, longitude: 5 });
     await renderPanel(tracker());
     expect(exactText('device-panel-name')).toBe('Rex');
     expect(colourOf('device-panel-name')).toBe('#038bc1');
@@ -181,7 +181,7 @@ describe('SelectedDeviceModal', () => {
   ])(
     'writes the distance of a tracker %s',
     async (_case, userCoordinate, position, text, colour) => {
-      Store.userCoordinate = userCoordinate;
+      setPhonePosition(userCoordinate);
       await renderPanel(tracker(position));
       expect(exactText('device-panel-distance')).toBe(text);
       expect(colourOf('device-panel-distance')).toBe(colour);
@@ -202,7 +202,7 @@ describe('SelectedDeviceModal', () => {
   );
 
   it('reads its lines out as one button, beside the named icon and close control', async () => {
-    Store.userCoordinate = { latitude: 45, longitude: 5.01 };
+    setPhonePosition({ latitude: 45, longitude: 5.01 });
     await renderPanel(tracker());
     const names = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
     expect(names).toEqual([
@@ -219,7 +219,7 @@ describe('SelectedDeviceModal', () => {
     'badges a tracker quiet for over twice its interval, and says so (%s)',
     async (language, text) => {
       i18n.locale = language;
-      Store.userCoordinate = { latitude: 45, longitude: 5 };
+      setPhonePosition({ latitude: 45, longitude: 5 });
       const device = Object.assign(tracker(), { sendFrequency: 300 });
       const panel = () =>
         inApp(

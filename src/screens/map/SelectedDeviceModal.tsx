@@ -12,7 +12,7 @@ import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
 import { distanceInMetres, formatDistance, type Coordinate } from '@/models/distance';
 import { isLate } from '@/models/lateness';
-import { Store } from '@/store/Store';
+import { getPhonePosition } from '@/state/phonePosition';
 
 import { BottomPanel, PanelCloseButton, TRACKER_PANEL_HEIGHT } from './BottomPanel';
 
@@ -49,7 +49,7 @@ function distanceText(device: Device, phone: Coordinate): string {
 export function SelectedDeviceModal({ device, visible, navigation, onClose }: Props) {
   if (!visible || !device) return null;
 
-  const phone = Store.userCoordinate ?? NO_POSITION;
+  const phone = getPhonePosition() ?? NO_POSITION;
   const phoneKnown = !(phone.latitude === 0 && phone.longitude === 0);
   const distanceColour = phoneKnown ? colors.grey : UNKNOWN_POSITION_COLOUR;
   const openMenu = () => navigation.navigate('SelectedDeviceMenuModal', { device });

@@ -5,6 +5,7 @@ import NativeMapView from 'react-native-maps';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { en } from '@/i18n/en';
+import { setPhonePosition } from '@/state/phonePosition';
 import { Store } from '@/store/Store';
 import { scriptedApi } from '@/testing/mapDoubles.testkit';
 import { recordingNavigation, screenProps } from '@/testing/navigation.testkit';
@@ -51,7 +52,7 @@ async function mapWithMarkers() {
 beforeEach(() => {
   mockApi.reset();
   Store.map = undefined;
-  Store.userCoordinate = { latitude: 0, longitude: 0 };
+  setPhonePosition({ latitude: 0, longitude: 0 });
 });
 
 describe('stacked markers on the phones', () => {

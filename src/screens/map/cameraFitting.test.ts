@@ -1,4 +1,4 @@
-import { Store } from '@/store/Store';
+import { setPhonePosition } from '@/state/phonePosition';
 import { device, map, PADDING, setUpMapController, view } from '@/testing/mapController.testkit';
 
 import { circleFitPoints } from './cameraMath';
@@ -53,7 +53,7 @@ describe('camera', () => {
   });
 
   it('centerOnMarkers without trackers frames the phone', () => {
-    Store.userCoordinate = { latitude: 43.3, longitude: 5.4 };
+    setPhonePosition({ latitude: 43.3, longitude: 5.4 });
     map.centerOnMarkers();
     expect(view.moves).toEqual([
       { kind: 'fit', points: [{ latitude: 43.3, longitude: 5.4 }], options: PADDING },

@@ -1,6 +1,6 @@
+import { saveCourseLength } from '@/actions/settings';
 import type { Device } from '@/models/Device';
 import { routeLength } from '@/models/distance';
-import { Store } from '@/store/Store';
 import {
   alertSpy,
   device,
@@ -158,10 +158,6 @@ describe('a period the server cut short', () => {
     await mockApi.answer('getPositions', positions(count));
     return map.getState().historyCutAt;
   };
-  afterEach(() => {
-    Store.courseMaxLength = undefined;
-  });
-
   it.each<[string, number, number | null]>([
     ['as many positions as the history length', 300, 300],
     ['one fewer: the whole period', 299, null],
@@ -173,8 +169,7 @@ describe('a period the server cut short', () => {
     expect(await cutAt(count)).toBe(expected);
   });
 
-  it("goes by the server's length before the phone's, and by a length just saved", async () => {
-    Store.courseMaxLength = 50;
+  it("goes by the phone's length, the server's once read, and a length just saved", async () => {
     expect(await cutAt(50)).toBe(50);
     map.refreshUserSettings();
     await mockApi.answer('getUsersMeta', [
@@ -182,14 +177,17 @@ describe('a period the server cut short', () => {
     ]);
     expect(await cutAt(50)).toBeNull();
     expect(await cutAt(120)).toBe(120);
-    map.setCourseMaxLength('80');
+    const saved = saveCourseLength(80, '80');
     await mockApi.answer('updateUsersMeta', { error: 0 });
+    await saved;
     expect(await cutAt(80)).toBe(80);
   });
 
-  it('without a known length, or with none of use, says nothing', async () => {
-    expect(await cutAt(50)).toBeNull();
-    Store.courseMaxLength = 0;
+  it('with a length of no use from the server, says nothing', async () => {
+    map.refreshUserSettings();
+    await mockApi.answer('getUsersMeta', [
+      { meta_key: 'nb_points_position_history', meta_value: '0' },
+    ]);
     expect(await cutAt(1)).toBeNull();
   });
 });

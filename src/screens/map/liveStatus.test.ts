@@ -1,7 +1,7 @@
 // The map's part in following a notification to its tracker and in choosing among stacked
 // markers, against the scripted API.
 import type { LatLng } from '@/components/map/types';
-import { Store } from '@/store/Store';
+import { setTrackerList } from '@/state/trackers';
 import {
   loadAll,
   map,
@@ -73,7 +73,7 @@ describe('a notification about a tracker', () => {
     const live = map
       .getState()
       .devices.map((device) => Object.assign(Object.create(device), device));
-    Store.devices = live;
+    setTrackerList(live);
     map.handleNotificationAction({ type: 'showDevice', deviceId: 1 });
     expect(map.getState().selectedDevice).toBe(live[0]);
   });

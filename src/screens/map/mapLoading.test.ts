@@ -1,7 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { chooseMapLayer, chooseMapType } from '@/actions/settings';
 import type { Device } from '@/models/Device';
-import { Store } from '@/store/Store';
+import { getGeofenceList } from '@/state/geofences';
+import { setPhonePosition } from '@/state/phonePosition';
+import { getTrackerList } from '@/state/trackers';
 import {
   device,
   EXTRAS,
@@ -29,7 +30,7 @@ describe('initial load', () => {
     expect(mockApi.isPending('getGeofences')).toBe(true);
     await mockApi.answer('getDevices', SERVER_DEVICES);
     // The store has the new records before their extra data arrives.
-    const loaded = Store.devices as Device[];
+    const loaded = getTrackerList() as Device[];
     expect(loaded.map((d) => d.id)).toEqual([1, 2, 3]);
     expect(map.getState().devices).toEqual([]);
     await mockApi.answer('getDevicesExtraDataV2', EXTRAS);
@@ -55,7 +56,7 @@ describe('initial load', () => {
     ]);
     await mockApi.answer('getGeofences', SERVER_GEOFENCES);
     const { geofences, circles } = map.getState();
-    expect(Store.geofences).toBe(geofences);
+    expect(getGeofenceList()).toBe(geofences);
     expect(circles.map((c) => [c.center, c.radius])).toEqual([
       [{ latitude: 48.85, longitude: 2.35 }, 500],
       [{ latitude: 48.851, longitude: 2.351 }, '300'],
@@ -65,7 +66,7 @@ describe('initial load', () => {
   });
 
   it('adds the phone to the framing once its position is known', async () => {
-    Store.userCoordinate = { latitude: 43.3, longitude: 5.4 };
+    setPhonePosition({ latitude: 43.3, longitude: 5.4 });
     await loadAll();
     const fit = view.moves[0];
     expect(fit.kind === 'fit' && fit.points[fit.points.length - 1]).toEqual({
@@ -281,13 +282,18 @@ describe('geofences', () => {
     expect(map.getState().circles).toEqual([]);
   });
 
-  it('setMapLayer stores the layer and reloads the circles', async () => {
+  it('reloads the circles when another map layer is chosen, and only then', async () => {
+    map.start();
     await loadAll();
-    map.setMapLayer('osm');
-    expect(Store.mapLayer).toBe('osm');
-    expect(map.getState()).toMatchObject({ mapLayer: 'osm', circles: [] });
+    chooseMapLayer(1, 'osm');
+    expect(map.getState().circles).toEqual([]);
     await mockApi.answer('getGeofences', SERVER_GEOFENCES);
     expect(map.getState().circles).toHaveLength(2);
-    expect(await AsyncStorage.getItem('mapLayer')).toBe('osm');
+    chooseMapType(1, 'satellite');
+    chooseMapLayer(1, 'osm');
+    expect(mockApi.callsOf('getGeofences')).toHaveLength(2);
+    map.dispose();
+    chooseMapLayer(0, 'standard');
+    expect(mockApi.callsOf('getGeofences')).toHaveLength(2);
   });
 });

@@ -36,7 +36,7 @@ function then<T>(load: Promise<T>, next: (outcome: T) => void): void {
 }
 
 /**
- * The trackers and their extra data, stored in `Store` and the state; one load at a time: false
+ * The trackers and their extra data, stored in the trackers store and the map state; one load at a time: false
  * when one is running already, and this one is skipped.
  */
 export function loadDevices(

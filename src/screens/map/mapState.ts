@@ -1,7 +1,7 @@
 import type { Device, MarkerEntry } from '@/models/Device';
 import type { Coordinate } from '@/models/distance';
 import type { CircleEntry, Geofence } from '@/models/Geofence';
-import type { HistoryPosition, MapMode, MapType } from '@/store/mapControl';
+import type { HistoryPosition, MapMode } from '@/store/mapControl';
 
 export type { Coordinate } from '@/models/distance';
 
@@ -13,8 +13,6 @@ export interface HistoryLine {
 export type RouteBubble = { kind: 'stop'; group: number } | { kind: 'point'; index: number };
 
 export interface MapState {
-  mapType: MapType;
-  mapLayer: string | null;
   mode: MapMode;
   devices: Device[];
   geofences: Geofence[];
@@ -48,8 +46,6 @@ export interface MapState {
 
 export function initialMapState(): MapState {
   return {
-    mapType: 'standard',
-    mapLayer: null,
     mode: 'idle',
     devices: [],
     geofences: [],

@@ -5,6 +5,7 @@ import NativeMapView from 'react-native-maps';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { PushData } from '@/platform/push';
+import { setPhonePosition } from '@/state/phonePosition';
 import { Store } from '@/store/Store';
 import { scriptedApi } from '@/testing/mapDoubles.testkit';
 import { recordingNavigation, screenProps } from '@/testing/navigation.testkit';
@@ -63,7 +64,7 @@ async function loadTrackers() {
 beforeEach(() => {
   mockApi.reset();
   Store.map = undefined;
-  Store.userCoordinate = { latitude: 0, longitude: 0 };
+  setPhonePosition({ latitude: 0, longitude: 0 });
   tapped = undefined;
   stop.mockClear();
   push.takeLaunchNotification.mockResolvedValue(null);

@@ -2,7 +2,7 @@
 // on both paths that merge them: the live refresh and the map's load. Both go through the real
 // client, against a scripted server.
 import { refreshExtraData, refreshPositions, refreshTrackerList } from '@/actions/liveData';
-import { Store } from '@/store/Store';
+import { getTrackerList, setTrackerList } from '@/state/trackers';
 import { recordingNavigation } from '@/testing/navigation.testkit';
 import { installScriptedServer, ok } from '@/testing/scriptedServer.testkit';
 import { signInForTest } from '@/testing/session.testkit';
@@ -52,7 +52,7 @@ async function liveRefresh() {
   if (!list.ok) throw new Error(list.message);
   await refreshExtraData(() => list.value);
   await refreshPositions();
-  return (Store.devices ?? [])[0];
+  return (getTrackerList() ?? [])[0];
 }
 
 /** Tracker 7 after the map's load of the trackers and their positions. */
@@ -66,7 +66,7 @@ async function mapLoad() {
 
 beforeEach(() => {
   signInForTest();
-  Store.devices = undefined;
+  setTrackerList(undefined);
 });
 afterEach(() => server.restore());
 

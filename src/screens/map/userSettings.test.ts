@@ -48,6 +48,17 @@ describe('user settings', () => {
     expect(mockApi.callsOf('getDevices')).toHaveLength(loads);
   });
 
+  it("takes a new rate at the start without reloading: the map view's own load comes", async () => {
+    map.start();
+    await mockApi.answer('getUsersMeta', [
+      { meta_key: 'positions_refresh_rate', meta_value: '10000' },
+    ]);
+    expect(map.getState().positionsRefreshRate).toBe(10000);
+    expect(mockApi.callsOf('getDevices')).toHaveLength(0);
+    map.onMapReady();
+    expect(mockApi.callsOf('getDevices')).toHaveLength(1);
+  });
+
   it('does not reload a map that closed while the settings were loading', async () => {
     map.start();
     map.dispose();
@@ -63,28 +74,5 @@ describe('user settings', () => {
     map.refreshUserSettings();
     await mockApi.answer('getUsersMeta', { meta_key: 'positions_refresh_rate', meta_value: '1' });
     expect(map.getState().positionsRefreshRate).toBe(5000);
-  });
-});
-
-describe('course length', () => {
-  it.each([120, '120'])('saves %p on the server as given, then on the phone', async (value) => {
-    map.setCourseMaxLength(value);
-    expect(mockApi.callsOf('updateUsersMeta')[0].args).toEqual([
-      'nb_points_position_history',
-      value,
-    ]);
-    await mockApi.answer('updateUsersMeta', {});
-    await Promise.resolve();
-    expect(await AsyncStorage.getItem('courseMaxLength')).toBe('120');
-  });
-
-  it('keeps the phone value and logs when the server refuses', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    await AsyncStorage.setItem('courseMaxLength', '50');
-    map.setCourseMaxLength(200);
-    await mockApi.fail('updateUsersMeta', 'refused');
-    expect(await AsyncStorage.getItem('courseMaxLength')).toBe('50');
-    expect(log).toHaveBeenCalledWith('error', expect.objectContaining({ message: 'refused' }));
-    log.mockRestore();
   });
 });

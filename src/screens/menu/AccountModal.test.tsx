@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-na
 import { getBasicAuthHeader } from '@/api/basicAuth';
 import { en } from '@/i18n/en';
 import { getSecureItem, setSecureItem } from '@/platform/secureStorage';
-import { Store } from '@/store/Store';
+import { getUser, setRegistration, updateUser } from '@/state/session';
 import { recordAlerts } from '@/testing/alerts.testkit';
 import {
   heldReply,
@@ -112,13 +112,13 @@ describe('password change', () => {
   });
 
   it('after a registration, sends the registered e-mail address', async () => {
-    Store.user.email = undefined;
-    Store.registerValues = {
+    updateUser({ email: undefined });
+    setRegistration({
       username: 'demo',
       password: 'old-secret',
       email: 'new@orvane.fr',
       phoneNumber: '0600000000',
-    };
+    });
     serve({ 'traccar updateUser': ok({ id: 7 }) });
     showScreen();
     typePasswords('new-secret', 'new-secret');
@@ -127,7 +127,7 @@ describe('password change', () => {
     expect(server.find('traccar updateUser')?.body).toEqual([
       { id: 7, login: 'demo', email: 'new@orvane.fr', password: 'new-secret' },
     ]);
-    Store.registerValues = undefined;
+    setRegistration(undefined);
     await settled();
   });
 
@@ -143,7 +143,7 @@ describe('password change', () => {
     await waitFor(() => expect(alerts.shown).toHaveLength(1));
     await settled();
 
-    expect(Store.user.password).toBe('new-secret');
+    expect(getUser().password).toBe('new-secret');
     expect(await getSecureItem('userPassword')).toBe('new-secret');
     expect(await AsyncStorage.getItem('userIsLoggedIn')).toBe('1');
 
@@ -170,7 +170,7 @@ describe('password change', () => {
       );
       expect(field('account-new-password')).toBe('new-secret');
       expect(field('account-password-confirmation')).toBe('new-secret');
-      expect(Store.user.password).toBe('old-secret');
+      expect(getUser().password).toBe('old-secret');
       expect(await getSecureItem('userPassword')).toBe('old-secret');
     },
   );
@@ -206,7 +206,7 @@ describe('community sharing switches', () => {
     // The reload goes out at once, without waiting for the change.
     await waitFor(() => expect(server.routes()).toEqual([route, 'extra getInteractionsSettings']));
     expect(server.find(route)?.body).toEqual({ type: 'EMAIL' });
-    await waitFor(() => expect(Store.user.interactionsSettings).toEqual(reloaded));
+    await waitFor(() => expect(getUser().interactionsSettings).toEqual(reloaded));
     expect(sharing('EMAIL')).toBe(start.includes('EMAIL'));
 
     change.open();
@@ -225,7 +225,7 @@ describe('community sharing switches', () => {
     fireEvent(screen.getByTestId('account-sharing-EMAIL'), 'valueChange', true);
     await waitFor(() => expect(sharing('EMAIL')).toBe(true));
     await settled();
-    expect(Store.user.interactionsSettings).toEqual({ user: ['PHONE'], devices: {} });
+    expect(getUser().interactionsSettings).toEqual({ user: ['PHONE'], devices: {} });
   });
 });
 
@@ -241,7 +241,7 @@ describe('logout and deletion', () => {
 
   async function expectLoggedOut(navigation: { popToTop: jest.Mock }, logout: jest.Mock) {
     await settled();
-    expect([Store.user.id, Store.user.username, Store.user.password]).toEqual([null, null, null]);
+    expect([getUser().id, getUser().username, getUser().password]).toEqual([null, null, null]);
     expect(logout).toHaveBeenCalledTimes(1);
     expect(navigation.popToTop).toHaveBeenCalledTimes(1);
     // Only the remembered-session flag goes: the sign-in form is filled in next time.
@@ -296,7 +296,7 @@ describe('logout and deletion', () => {
       fireEvent.press(screen.getByTestId(testID));
       alerts.press(en.cancel);
       await settled();
-      expect(Store.user).toMatchObject(SIGNED_IN);
+      expect(getUser()).toMatchObject(SIGNED_IN);
       expect(liveData.logout).not.toHaveBeenCalled();
       expect(navigation.popToTop).not.toHaveBeenCalled();
       expect(server.requests).toEqual([]);
@@ -329,7 +329,7 @@ describe('logout and deletion', () => {
     alerts.press(en.yes);
     await waitFor(() => expect(alerts.shown).toHaveLength(2));
     expect(alerts.texts()[1]).toEqual([en.error, en.error_unknown]);
-    expect(Store.user).toMatchObject(SIGNED_IN);
+    expect(getUser()).toMatchObject(SIGNED_IN);
     expect(liveData.logout).not.toHaveBeenCalled();
     expect(navigation.popToTop).not.toHaveBeenCalled();
     expect((await remembered()).loggedIn).toBe('1');

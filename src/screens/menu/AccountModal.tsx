@@ -18,8 +18,8 @@ import { colors } from '@/components/styles';
 import type { TextKey } from '@/i18n/en';
 import { t } from '@/i18n/translator';
 import { showAlert } from '@/platform/alert';
+import { getRegistration, getUser } from '@/state/session';
 import { userHasInteractionSetting } from '@/store/settingsQueries';
-import { Store } from '@/store/Store';
 
 import { globalLogout } from './globalLogout';
 
@@ -69,14 +69,14 @@ export default function AccountModal({ navigation }: Props) {
       showAlert(t('error'), t('error_passwords_are_not_identical'));
       return;
     }
-    const { id, username, email } = Store.user;
+    const { id, username, email } = getUser();
     if (id === undefined || id === null || !username) {
       showAlert(t('error'), t('error_please_indicate_new_valid_password'));
       return;
     }
     // A session opened by registration has the address only in what was registered; the
     // server's user record would otherwise be saved with an empty address.
-    const account = { id, username, email: email ?? Store.registerValues?.email ?? '' };
+    const account = { id, username, email: email ?? getRegistration()?.email ?? '' };
     void changePassword(account, password).then((outcome) => {
       if (!outcome.ok) {
         showAlert(t('error'), t('error_please_indicate_new_valid_password'));
@@ -126,7 +126,7 @@ export default function AccountModal({ navigation }: Props) {
         keyboardShouldPersistTaps="handled"
       >
         <Text testID="account-username" style={styles.username}>
-          {Store.user.username ?? ''}
+          {getUser().username ?? ''}
         </Text>
         <GradientInput
           testID="account-new-password"

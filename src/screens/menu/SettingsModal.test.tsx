@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Platform, StyleSheet } from 'react-native';
 
 import { en } from '@/i18n/en';
-import { AppEvents } from '@/store/events';
+import { getUser } from '@/state/session';
+import { changeSetting, getSettings, holdSetting, resetSettings } from '@/state/settings';
 import { Store } from '@/store/Store';
 import { recordAlerts } from '@/testing/alerts.testkit';
-import { recordingMapControl, type RecordingMapControl } from '@/testing/mapControl.testkit';
 import {
   heldReply,
   installScriptedServer,
@@ -20,11 +20,7 @@ import { renderSheet } from '@/testing/sheet.testkit';
 
 import SettingsModal from './SettingsModal';
 
-const NO_MAP_WARNING = "Store.map n'est pas encore initialisé.";
-
 let server: ReturnType<typeof installScriptedServer>;
-let map: RecordingMapControl;
-let warn: jest.SpyInstance;
 
 function serve(script: Script = {}) {
   server = installScriptedServer(script);
@@ -47,26 +43,14 @@ const mapTypeDisabled = () => {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  map = recordingMapControl();
-  Store.map = map;
-  Object.assign(Store, {
-    mapLayerIndex: undefined,
-    mapTypeIndex: undefined,
-    mapLayer: null,
-    mapType: 'standard',
-    courseMaxLength: 50,
-    maxPositionHistory: 300,
-    disableSleep: undefined,
-  });
+  resetSettings();
   signInForTest(DEMO_CREDENTIALS, { notifications: [{ type: 'SOS' }] });
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {
   server?.restore();
   // Also puts back the platform replaced by a test.
   jest.restoreAllMocks();
-  Store.map = undefined;
 });
 
 async function stored(...keys: string[]) {
@@ -75,11 +59,15 @@ async function stored(...keys: string[]) {
 
 describe('map layer and map type', () => {
   it.each([
-    ['nothing stored', undefined, undefined, 0, 0],
-    ['a negative index', -1, -3, 0, 0],
-    ['satellite on the standard layer', 0, 1, 0, 1],
-  ])('open on the stored indexes: %s', (_, layer, type, shownLayer, shownType) => {
-    Object.assign(Store, { mapLayerIndex: layer, mapTypeIndex: type });
+    ['nothing stored', null, null, 0, 0],
+    ['a negative index', '-1', '-3', 0, 0],
+    ['satellite on the standard layer', '0', '1', 0, 1],
+  ])('open on the stored indexes: %s', async (_, layer, type, shownLayer, shownType) => {
+    await AsyncStorage.multiSet([
+      ...(layer === null ? [] : [['mapLayerIndex', layer] as [string, string]]),
+      ...(type === null ? [] : [['mapTypeIndex', type] as [string, string]]),
+    ]);
+    await Store.preload();
     serve();
     showScreen();
     expect([selectedTab('settings-map-layer'), selectedTab('settings-map-type')]).toEqual([
@@ -98,13 +86,12 @@ describe('map layer and map type', () => {
     expect(tabLabels('settings-map-layer')).toEqual(names);
   });
 
-  it('applies a map type to the Store, the storage and the live map', async () => {
+  it('applies a map type to the settings the map draws and to the storage', async () => {
     serve();
     showScreen();
     pressTab('settings-map-type', 2);
     expect(selectedTab('settings-map-type')).toBe(2);
-    expect([Store.mapTypeIndex, Store.mapType]).toEqual([2, 'hybrid']);
-    expect(map.setState).toHaveBeenCalledWith({ mapType: 'hybrid' });
+    expect(getSettings()).toMatchObject({ mapTypeIndex: 2, mapType: 'hybrid' });
     await waitFor(async () =>
       expect(await stored('mapTypeIndex', 'mapType')).toEqual({
         mapTypeIndex: '2',
@@ -117,13 +104,17 @@ describe('map layer and map type', () => {
     ['OSM', 1, 'osm', ['Map', 'Satellite', 'Hybrid'], true],
     ['IGN', 2, 'ign', ['Map', 'Satellite'], false],
   ])('choosing %s puts the map back to the plan type', async (_, index, layer, types, disabled) => {
-    Object.assign(Store, { mapTypeIndex: 2 });
+    changeSetting('mapTypeIndex', 2);
+    changeSetting('mapType', 'hybrid');
     serve();
     showScreen();
     pressTab('settings-map-layer', index);
-    expect(map.setState).toHaveBeenCalledWith({ mapType: 'standard' });
-    expect(map.setMapLayer).toHaveBeenCalledWith(layer);
-    expect([Store.mapLayerIndex, Store.mapLayer, Store.mapTypeIndex]).toEqual([index, layer, 0]);
+    expect(getSettings()).toMatchObject({
+      mapLayerIndex: index,
+      mapLayer: layer,
+      mapTypeIndex: 0,
+      mapType: 'standard',
+    });
     expect(selectedTab('settings-map-type')).toBe(0);
     expect(tabLabels('settings-map-type')).toEqual(types);
     expect(mapTypeDisabled()).toEqual(disabled ? ['none', 0.6] : ['auto', undefined]);
@@ -137,44 +128,36 @@ describe('map layer and map type', () => {
   });
 
   it('with OSM the map-type control ignores taps, also when the screen opens again', () => {
-    Object.assign(Store, { mapLayerIndex: 1 });
+    changeSetting('mapLayerIndex', 1);
     serve();
     showScreen();
     expect(mapTypeDisabled()).toEqual(['none', 0.6]);
     pressTab('settings-map-type', 1);
-    expect(map.setState).not.toHaveBeenCalled();
+    expect(getSettings()).toMatchObject({ mapTypeIndex: 0, mapType: 'standard' });
     expect(selectedTab('settings-map-type')).toBe(0);
   });
 
   it('choosing Standard after OSM enables the control and keeps the plan type', () => {
-    Object.assign(Store, { mapLayerIndex: 1, mapTypeIndex: 0 });
+    changeSetting('mapLayerIndex', 1);
+    changeSetting('mapLayer', 'osm');
     serve();
     showScreen();
     pressTab('settings-map-layer', 0);
-    expect(map.setMapLayer).toHaveBeenCalledWith('standard');
-    expect(map.setState).not.toHaveBeenCalled();
+    expect(getSettings()).toMatchObject({ mapLayer: 'standard', mapType: 'standard' });
     expect(mapTypeDisabled()).toEqual(['auto', undefined]);
     expect(selectedTab('settings-map-type')).toBe(0);
-  });
-
-  it('without a registered map stores the choices and logs a warning', async () => {
-    Store.map = undefined;
-    serve();
-    showScreen();
-    pressTab('settings-map-layer', 2);
-    expect(warn).toHaveBeenCalledWith(NO_MAP_WARNING);
-    expect([Store.mapLayer, Store.mapLayerIndex, Store.mapType]).toEqual(['ign', 2, 'standard']);
-    await waitFor(async () =>
-      expect(await stored('mapLayerIndex')).toEqual({ mapLayerIndex: '2' }),
-    );
   });
 });
 
 describe('course length', () => {
   const courseField = () => screen.getByTestId('settings-course-length');
+  const sentLengths = () =>
+    server.requests
+      .filter((request) => request.route === 'extra userMeta')
+      .map((request) => (request.body as { meta_value: unknown }).meta_value);
 
   it.each<[string, string, number | string | null, number]>([
-    // typed, shown afterwards, sent, Store afterwards
+    // typed, shown afterwards, sent, length afterwards
     ['0', '1', '1', 1],
     ['-4', '1', '1', 1],
     ['1', '1', 1, 1],
@@ -182,65 +165,82 @@ describe('course length', () => {
     ['300', '300', 300, 300],
     ['007', '007', 7, 7],
     ['12.5', '12.5', 12, 12],
+    ['50', '50', null, 50],
+    ['050', '050', null, 50],
     ['', '50', null, 50],
     ['  ', '50', null, 50],
     ['abc', '50', null, 50],
     ['25 points', '50', null, 50],
-  ])('typed "%s": the field shows "%s" and the map sends %p', (typed, shown, sent, length) => {
-    serve();
+  ])('typed "%s": the field shows "%s" and the server gets %p', (typed, shown, sent, length) => {
+    serve({ 'extra userMeta': ok({}) });
     showScreen();
     fireEvent.changeText(courseField(), typed);
     fireEvent(courseField(), 'blur');
     expect(courseField().props.value).toBe(shown);
-    if (sent === null) expect(map.setCourseMaxLength).not.toHaveBeenCalled();
-    else expect(map.setCourseMaxLength).toHaveBeenCalledWith(sent);
-    expect(Store.courseMaxLength).toBe(length);
+    expect(sentLengths()).toEqual(sent === null ? [] : [sent]);
+    expect(getSettings().courseMaxLength).toBe(length);
   });
 
   it('bounds by the stored maximum', () => {
-    Store.maxPositionHistory = 120;
-    serve();
+    holdSetting('maxPositionHistory', 120);
+    serve({ 'extra userMeta': ok({}) });
     showScreen();
     fireEvent.changeText(courseField(), '500');
     fireEvent(courseField(), 'blur');
-    expect(map.setCourseMaxLength).toHaveBeenCalledWith('120');
+    expect(sentLengths()).toEqual(['120']);
   });
 
   it.each([['sheet-close'], ['sheet-backdrop']])(
-    '%s sends the current length even untouched, then closes',
+    '%s sends nothing when the length was left as it was, then closes',
     (testID) => {
-      serve();
+      serve({ 'extra userMeta': ok({}) });
       const { navigation } = showScreen();
       expect(courseField().props.value).toBe('50');
       fireEvent.press(screen.getByTestId(testID));
-      expect(map.setCourseMaxLength).toHaveBeenCalledWith(50);
+      expect(sentLengths()).toEqual([]);
       expect(navigation.goBack).toHaveBeenCalledTimes(1);
     },
   );
 
-  it('closing right after typing saves what was typed', () => {
-    serve();
-    showScreen();
+  it('closing right after typing saves what was typed, once', () => {
+    serve({ 'extra userMeta': ok({}) });
+    const view = showScreen();
     fireEvent.changeText(courseField(), '80');
     fireEvent.press(screen.getByTestId('sheet-close'));
-    expect(map.setCourseMaxLength).toHaveBeenCalledWith(80);
+    view.unmount();
+    expect(sentLengths()).toEqual([80]);
   });
 
-  it('shows 30 when the Store holds no length', () => {
-    Store.courseMaxLength = undefined;
+  it('leaving by the system or browser back saves what was typed', async () => {
+    serve({ 'extra userMeta': ok({}) });
+    const view = showScreen();
+    fireEvent.changeText(courseField(), '80');
+    view.unmount();
+    expect(sentLengths()).toEqual([80]);
+    expect(getSettings().courseMaxLength).toBe(80);
+    await waitFor(async () =>
+      expect(await stored('courseMaxLength')).toEqual({ courseMaxLength: '80' }),
+    );
+  });
+
+  it('shows the length the server holds once the map has read it', () => {
     serve();
     showScreen();
-    expect(courseField().props.value).toBe('30');
+    act(() => changeSetting('courseMaxLength', 300));
+    expect(courseField().props.value).toBe('300');
+    fireEvent.press(screen.getByTestId('sheet-close'));
+    expect(sentLengths()).toEqual([]);
   });
 
-  it('without a registered map keeps the length in the Store and closes', () => {
-    Store.map = undefined;
-    serve();
-    const { navigation } = showScreen();
+  it('keeps the length for this run when the server refuses it, not on the phone', async () => {
+    serve({ 'extra userMeta': serverError });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const view = showScreen();
     fireEvent.changeText(courseField(), '80');
-    fireEvent.press(screen.getByTestId('sheet-close'));
-    expect(Store.courseMaxLength).toBe(80);
-    expect(navigation.goBack).toHaveBeenCalled();
+    view.unmount();
+    await waitFor(() => expect(log).toHaveBeenCalledWith('error', expect.any(Error)));
+    expect(getSettings().courseMaxLength).toBe(80);
+    expect(await stored('courseMaxLength')).toEqual({ courseMaxLength: null });
   });
 });
 
@@ -248,16 +248,12 @@ describe('keep-awake', () => {
   it.each([
     [true, '1'],
     [false, '0'],
-  ])('switched to %p: Store, storage "%s" and "toggleSleep"', async (value, text) => {
-    Store.disableSleep = !value;
-    const received: boolean[] = [];
-    const subscription = AppEvents.addListener('toggleSleep', (on) => received.push(on));
+  ])('switched to %p: the setting and its storage "%s"', async (value, text) => {
+    changeSetting('disableSleep', !value);
     serve();
     showScreen();
     fireEvent(screen.getByTestId('settings-disable-sleep'), 'valueChange', value);
-    subscription.remove();
-    expect(received).toEqual([value]);
-    expect(Store.disableSleep).toBe(value);
+    expect(getSettings().disableSleep).toBe(value);
     expect(screen.getByTestId('settings-disable-sleep').props.value).toBe(value);
     await waitFor(async () => expect(await stored('disableSleep')).toEqual({ disableSleep: text }));
   });
@@ -296,7 +292,7 @@ describe('alert switches', () => {
     expect(alertSwitch(type).props.value).toBe(!value);
 
     change.open();
-    await waitFor(() => expect(Store.user.notifications).toEqual(reloaded));
+    await waitFor(() => expect(getUser().notifications).toEqual(reloaded));
     expect(server.routes()).toEqual([route, 'extra getUserNotifications']);
     expect(alertSwitch(type).props.value).toBe(value);
   });
@@ -312,7 +308,7 @@ describe('alert switches', () => {
     await waitFor(() => expect(server.routes()).toEqual(['extra addUserNotification']));
     await act(async () => {});
     expect(alertSwitch('OVERSPEED').props.value).toBe(false);
-    expect(Store.user.notifications).toEqual([{ type: 'SOS' }]);
+    expect(getUser().notifications).toEqual([{ type: 'SOS' }]);
     expect(alerts.texts()).toEqual([]);
   });
 
@@ -323,6 +319,6 @@ describe('alert switches', () => {
     await waitFor(() => expect(server.routes()).toHaveLength(2));
     await act(async () => {});
     expect(alertSwitch('BATTERY').props.value).toBe(true);
-    expect(Store.user.notifications).toEqual([{ type: 'SOS' }]);
+    expect(getUser().notifications).toEqual([{ type: 'SOS' }]);
   });
 });

@@ -1,8 +1,14 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { switchNotification } from '@/actions/account';
+import {
+  chooseMapLayer,
+  chooseMapType,
+  saveCourseLength,
+  switchKeepAwake,
+} from '@/actions/settings';
 import type { RootStackParamList } from '@/app/routeTypes';
 import { images } from '@/assets';
 import { fonts } from '@/components/fonts';
@@ -15,10 +21,9 @@ import { useSheetHeight } from '@/components/sheetHeight';
 import { SheetLayout } from '@/components/SheetLayout';
 import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
-import { devLog } from '@/platform/log';
-import { AppEvents } from '@/store/events';
+import { useUser, type SessionUser } from '@/state/session';
+import { getSettings, useSettings } from '@/state/settings';
 import { userHasNotification } from '@/store/settingsQueries';
-import { keepSetting, Store, StorageKeys } from '@/store/Store';
 
 import { decideCourseLength } from './courseLength';
 import {
@@ -27,19 +32,14 @@ import {
   MAP_TYPE_VALUES,
   mapTypeLabelsFor,
   OSM_LAYER_INDEX,
-  storedIndex,
   type AlertTypeName,
 } from './settingsChoices';
 
 type Props = StackScreenProps<RootStackParamList, 'SettingsModal'>;
 
-const NO_MAP_WARNING = "Store.map n'est pas encore initialisé.";
-const DEFAULT_COURSE_LENGTH = 30;
-const DEFAULT_MAX_POSITION_HISTORY = 300;
-
-function initialAlertFlags(): Record<AlertTypeName, boolean> {
+function alertFlagsOf(user: SessionUser): Record<AlertTypeName, boolean> {
   const flags = {} as Record<AlertTypeName, boolean>;
-  for (const { type } of ALERT_TYPES) flags[type] = userHasNotification(type);
+  for (const { type } of ALERT_TYPES) flags[type] = userHasNotification(type, user);
   return flags;
 }
 
@@ -50,70 +50,52 @@ export default function SettingsModal({ navigation }: Props) {
   const sheetHeight = useSheetHeight(SHEET_SHARE);
   // Read once: the layers offered do not change while the screen is open.
   const [layerNames] = useState(() => layerNamesFor(Platform.OS));
-  const [layerIndex, setLayerIndex] = useState(() => storedIndex(Store.mapLayerIndex));
-  const [mapTypeIndex, setMapTypeIndex] = useState(() => storedIndex(Store.mapTypeIndex));
-  const [courseText, setCourseTextState] = useState(() =>
-    String(Store.courseMaxLength ?? DEFAULT_COURSE_LENGTH),
-  );
+  const settings = useSettings();
+  const user = useUser();
+  const layerIndex = settings.mapLayerIndex;
+  // What the user typed; until then the field shows the length in use (the server's once the
+  // map has read it).
+  const [typedCourse, setTypedCourse] = useState<string | null>(null);
+  const courseText = typedCourse ?? String(settings.courseMaxLength);
   // The text as last typed, for the save on close that follows a keystroke at once.
-  const courseTextRef = useRef(courseText);
-  const [disableSleep, setDisableSleep] = useState(Store.disableSleep === true);
-  const [alertFlags, setAlertFlags] = useState(initialAlertFlags);
+  const typedCourseRef = useRef<string | null>(null);
+  const [alertFlags, setAlertFlags] = useState(() => alertFlagsOf(user));
 
   const mapTypeEnabled = layerIndex !== OSM_LAYER_INDEX;
 
-  const setCourseText = (text: string) => {
-    courseTextRef.current = text;
-    setCourseTextState(text);
-  };
+  const setCourseText = useCallback((text: string) => {
+    typedCourseRef.current = text;
+    setTypedCourse(text);
+  }, []);
 
   const userDidChooseMapType = (index: number) => {
-    setMapTypeIndex(index);
-    const mapType = MAP_TYPE_VALUES[index] ?? MAP_TYPE_VALUES[0];
-    Store.mapTypeIndex = index;
-    keepSetting(StorageKeys.mapTypeIndex, String(index));
-    keepSetting(StorageKeys.mapType, mapType);
-    Store.mapType = mapType;
-    if (Store.map) Store.map.setState({ mapType });
-    else devLog.warn(NO_MAP_WARNING);
+    chooseMapType(index, MAP_TYPE_VALUES[index] ?? MAP_TYPE_VALUES[0]);
   };
 
   const userDidChooseMapLayer = (index: number) => {
     // Other layers draw their own tiles, in the plan type first.
     if (index > 0) userDidChooseMapType(0);
-    setLayerIndex(index);
-    Store.mapLayerIndex = index;
-    keepSetting(StorageKeys.mapLayerIndex, String(index));
-    const layer = (layerNames[index] ?? layerNames[0]).toLowerCase();
-    Store.mapLayer = layer;
-    if (Store.map) Store.map.setMapLayer(layer);
-    else devLog.warn(NO_MAP_WARNING);
+    chooseMapLayer(index, (layerNames[index] ?? layerNames[0]).toLowerCase());
   };
 
-  const saveCourseMaxLength = () => {
-    const decision = decideCourseLength(
-      courseTextRef.current,
-      Store.courseMaxLength ?? DEFAULT_COURSE_LENGTH,
-      Store.maxPositionHistory ?? DEFAULT_MAX_POSITION_HISTORY,
-    );
-    setCourseText(decision.fieldText);
-    if (decision.kind === 'restore') return;
-    Store.courseMaxLength = decision.length;
-    if (Store.map) Store.map.setCourseMaxLength(decision.sent);
-    else devLog.warn(NO_MAP_WARNING);
-  };
+  // Sent only when it differs from the length in use: closing the screen untouched sends nothing.
+  const saveCourseMaxLength = useCallback(() => {
+    const typed = typedCourseRef.current;
+    if (typed === null) return;
+    const { courseMaxLength, maxPositionHistory } = getSettings();
+    const decision = decideCourseLength(typed, courseMaxLength, maxPositionHistory);
+    if (decision.fieldText !== typed) setCourseText(decision.fieldText);
+    if (decision.kind === 'restore' || decision.length === courseMaxLength) return;
+    void saveCourseLength(decision.length, decision.sent);
+  }, [setCourseText]);
+
+  // However the screen goes (its close, the system or browser back), a typed length is saved.
+  useEffect(() => saveCourseMaxLength, [saveCourseMaxLength]);
 
   const onNotificationSwitchValueChange = (type: AlertTypeName, value: boolean) => {
     void switchNotification(type, value).then((outcome) => {
       if (outcome.ok) setAlertFlags((flags) => ({ ...flags, [type]: value }));
     });
-  };
-
-  const onDisableSleepSwitchValueChange = (value: boolean) => {
-    Store.disableSleep = value;
-    keepSetting(StorageKeys.disableSleep, value ? '1' : '0');
-    setDisableSleep(value);
-    AppEvents.emit('toggleSleep', value);
   };
 
   const handleClose = () => {
@@ -155,7 +137,7 @@ export default function SettingsModal({ navigation }: Props) {
             accessibilityLabel={t('view_type')}
             offset={0}
             values={mapTypeLabelsFor(layerIndex, t('plan'))}
-            selectedIndex={mapTypeIndex}
+            selectedIndex={settings.mapTypeIndex}
             // The web still lets a disabled tab be reached by the keyboard.
             onTabPress={(index) => {
               if (mapTypeEnabled) userDidChooseMapType(index);
@@ -167,8 +149,8 @@ export default function SettingsModal({ navigation }: Props) {
           testID="settings-disable-sleep"
           style={styles.sleepRow}
           label={t('disable_sleep')}
-          value={disableSleep}
-          onValueChange={onDisableSleepSwitchValueChange}
+          value={settings.disableSleep}
+          onValueChange={switchKeepAwake}
         />
         <Text style={styles.title}>{t('lengthCourse')}</Text>
         <GradientInput

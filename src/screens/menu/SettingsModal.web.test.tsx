@@ -1,16 +1,13 @@
 import { fireEvent, render } from '@testing-library/react';
 
-import { Store } from '@/store/Store';
-import { recordingMapControl } from '@/testing/mapControl.testkit';
+import { changeSetting, getSettings } from '@/state/settings';
 
 import SettingsModal from './SettingsModal';
 
 type Props = Parameters<typeof SettingsModal>[0];
 
 it('with OSM the map-type control ignores the keyboard too', () => {
-  const map = recordingMapControl();
-  Store.map = map;
-  Object.assign(Store, { mapLayerIndex: 1, mapTypeIndex: 0 });
+  changeSetting('mapLayerIndex', 1);
   const navigation = { goBack: jest.fn() } as unknown as Props['navigation'];
   const view = render(
     <SettingsModal navigation={navigation} route={{ key: 'settings', name: 'SettingsModal' }} />,
@@ -18,6 +15,6 @@ it('with OSM the map-type control ignores the keyboard too', () => {
   const satellite = view.getByTestId('settings-map-type-tab-1');
   fireEvent.keyDown(satellite, { key: 'Enter' });
   fireEvent.keyUp(satellite, { key: 'Enter' });
-  expect(map.setState).not.toHaveBeenCalled();
+  expect(getSettings().mapTypeIndex).toBe(0);
   expect(satellite.getAttribute('aria-selected')).toBe('false');
 });

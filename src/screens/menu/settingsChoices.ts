@@ -31,8 +31,3 @@ export function mapTypeLabelsFor(layerIndex: number, planLabel: string): string[
   const labels = [planLabel, 'Satellite', 'Hybrid'];
   return layerIndex === IGN_LAYER_INDEX ? labels.slice(0, 2) : labels;
 }
-
-/** A stored index read as the controls take it: anything but a number ≥ 0 counts as 0. */
-export function storedIndex(value: unknown): number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : 0;
-}
