@@ -15,8 +15,6 @@ import type { Browser, Page } from 'playwright-core';
 import { newContext } from '../e2e/browser';
 import { launchBrowser } from '../e2e/chromium';
 import { startEnvironment } from '../e2e/environment';
-import { seedFleet } from '../server/fleet';
-import { hashPasswordSync } from '../server/passwords';
 import { median } from './figures';
 import { verdict } from './goals';
 import { packageWeights, type PackageWeight } from './moduleWeights';
@@ -44,12 +42,7 @@ const SLOW_NETWORK = {
 };
 const DEMO = { username: 'demo', password: 'demo1234' };
 // Beside the stand-in's own fleet account, one of the size measured here.
-const FLEET = {
-  username: 'fleet1000',
-  password: 'fleet1234',
-  email: 'fleet1000@orvane.fr',
-  phone: '0600000098',
-};
+const FLEET = { username: 'fleet', password: 'fleet1234' };
 
 function kb(bytes: number): string {
   return `${(bytes / KB).toFixed(1)} KB`;
@@ -180,12 +173,15 @@ async function signInToMarkersMs(
   }
 }
 
-/** The trackers of the demo account that have a position, hence a marker. */
-async function locatedTrackers(trackingUrl: string): Promise<number[]> {
+/** The trackers of an account that have a position, hence a marker. */
+async function locatedTrackers(
+  trackingUrl: string,
+  account: { username: string; password: string },
+): Promise<number[]> {
   const login = await fetch(new URL('traccar/rest/login', trackingUrl), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify([DEMO.username, DEMO.password]),
+    body: JSON.stringify([account.username, account.password]),
   });
   const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0];
   const positions = await fetch(new URL('traccar/rest/getLatestPositions', trackingUrl), {
@@ -231,7 +227,7 @@ function printFirstPageBreakdown(files: string[]): void {
 }
 
 export async function run(): Promise<void> {
-  const environment = await startEnvironment(OUT_DIR, { sourceMaps: true });
+  const environment = await startEnvironment(OUT_DIR, { sourceMaps: true, fleetSize: FLEET_SIZE });
   const appUrl = environment.variables.E2E_APP_URL;
   const browser = await launchBrowser();
   try {
@@ -261,7 +257,7 @@ export async function run(): Promise<void> {
         verdict(coldLabel, `≤ ${COLD_LOAD_GOAL_MS / 1000} s`, coldMedian <= COLD_LOAD_GOAL_MS),
     );
 
-    const trackers = await locatedTrackers(environment.variables.E2E_TRACKING_URL);
+    const trackers = await locatedTrackers(environment.variables.E2E_TRACKING_URL, DEMO);
     const times: number[] = [];
     for (let i = 0; i < SIGN_IN_RUNS; i += 1) {
       times.push(await signInToMarkersMs(browser, appUrl, trackers));
@@ -274,19 +270,10 @@ export async function run(): Promise<void> {
         verdict(signInLabel, `≤ ${SIGN_IN_GOAL_MS} ms`, signInMedian <= SIGN_IN_GOAL_MS),
     );
 
-    const { standIn } = environment;
-    const passwordHash = hashPasswordSync(FLEET.password, 1024);
-    const fleet = seedFleet(
-      standIn.db,
-      { ...FLEET, passwordHash },
-      FLEET_SIZE,
-      standIn.clock.now(),
-    );
-    // The simulator gives the trackers on the move their first positions.
-    standIn.simulator.catchUp();
+    const fleet = await locatedTrackers(environment.variables.E2E_TRACKING_URL, FLEET);
     const fleetTimes: number[] = [];
     for (let i = 0; i < FLEET_RUNS; i += 1) {
-      fleetTimes.push(await signInToMarkersMs(browser, appUrl, fleet.ids, FLEET));
+      fleetTimes.push(await signInToMarkersMs(browser, appUrl, fleet, FLEET));
     }
     const fleetMedian = median(fleetTimes);
     const fleetLabel = `sign-in tap to all ${FLEET_SIZE} markers drawn (an account of ${FLEET_SIZE} trackers)`;

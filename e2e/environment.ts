@@ -12,11 +12,12 @@ export interface E2eEnvironment {
 
 /**
  * The stand-in on free ports with a fresh database, its simulator moved on only by the tests, and the
- * web export built for those ports (rebuilt only when sources or settings changed).
+ * web export built for those ports (rebuilt only when sources or settings changed). Benchmarks
+ * may ask for a fleet account of another size.
  */
 export async function startEnvironment(
   outDir = 'dist-e2e',
-  { sourceMaps = false }: { sourceMaps?: boolean } = {},
+  { sourceMaps = false, fleetSize }: { sourceMaps?: boolean; fleetSize?: number } = {},
 ): Promise<E2eEnvironment> {
   // The app's origin must be known before the stand-in starts (CORS), and the stand-in's ports
   // before the export is built: hence static server, stand-in, then the export.
@@ -31,6 +32,7 @@ export async function startEnvironment(
     passwordCost: 1024,
     // Every test file creates its own accounts, all from this machine's address.
     registrationsPerHour: 10_000,
+    fleetSize,
     log: () => {},
   });
   try {
