@@ -41,7 +41,10 @@ describe('late trackers', () => {
         await page.clock.install({ time: now + 5 * MINUTE });
         await page.reload();
         await signIn(page, DEMO.username, DEMO.password);
-        await page.getByTestId(`marker-${velo}`).waitFor();
+        const marker = page.getByTestId(`marker-${velo}`);
+        await marker.waitFor();
+        // The marker is named as the list's row is, as screen readers read it on phones too.
+        assert.equal(await marker.getAttribute('aria-label'), `Vélo, ${LATE[language]}`);
 
         await openList(page);
         const row = page.getByTestId(`device-row-${velo}`);

@@ -50,6 +50,22 @@ describe(`the phones' map view on ${Platform.OS}`, () => {
     expect(nativeProps(NativeMaps.UrlTile)).not.toHaveProperty('attribution');
   });
 
+  it.each([
+    ['its title', { title: 'Rex' }, 'Rex'],
+    ['its label before its title', { title: 'Rex', accessibilityLabel: 'Rex, Late' }, 'Rex, Late'],
+    ['its label, without a title', { accessibilityLabel: 'Stop 1' }, 'Stop 1'],
+    ['nothing', {}, undefined],
+  ])('names a marker for screen readers by %s', (_case, names, name) => {
+    render(
+      <MapView>
+        <Marker coordinate={{ latitude: 48.8, longitude: 2.3 }} onPress={() => {}} {...names}>
+          <Callout tooltip />
+        </Marker>
+      </MapView>,
+    );
+    expect(nativeProps(NativeMaps.Marker).accessibilityLabel).toBe(name);
+  });
+
   it('draws strokes and dashes in points: pixels on Android, where the map takes pixels', () => {
     render(
       <MapView>

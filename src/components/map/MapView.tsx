@@ -109,12 +109,17 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
 // Google Maps shows its own information window for a marker with a title or description, and
 // an empty custom callout does not replace it: on Android the marker carries neither. The native
 // press reports the marker's own point, not the tap's: the caller goes by the marker.
-export function Marker({ onPress, ...props }: MarkerProps) {
+// Screen readers name the marker by its label, else its title, as on the web; the library is
+// patched (patches/) to hand that name to Google's marker and to Apple's annotation view.
+export function Marker({ onPress, accessibilityLabel, ...props }: MarkerProps) {
   const press = useCallback(() => onPress?.(), [onPress]);
   const handler = onPress ? press : undefined;
-  if (Platform.OS !== 'android') return <NativeMarker {...props} onPress={handler} />;
+  const name = accessibilityLabel ?? props.title;
+  if (Platform.OS !== 'android') {
+    return <NativeMarker {...props} accessibilityLabel={name} onPress={handler} />;
+  }
   const { title: _title, description: _description, ...shown } = props;
-  return <NativeMarker {...shown} onPress={handler} />;
+  return <NativeMarker {...shown} accessibilityLabel={name} onPress={handler} />;
 }
 
 export function Callout(props: CalloutProps) {

@@ -1,12 +1,14 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
+import { withLateMark } from '@/components/LateBadge';
 import { Callout, Circle, MapView, Marker, Polyline, UrlTile } from '@/components/map/MapView';
 import { overlayTiles } from '@/components/map/tileLayers';
 import type { LinePressEvent, MapPressEvent, MapViewHandle, Point } from '@/components/map/types';
 import { MarkerIcon } from '@/components/MarkerIcon';
 import type { MarkerEntry } from '@/models/Device';
 import type { CircleEntry } from '@/models/Geofence';
+import { isLate } from '@/models/lateness';
 import { routeInsight } from '@/models/routeInsight';
 import { toNumber } from '@/models/values';
 import { useSettings } from '@/state/settings';
@@ -74,6 +76,7 @@ const DeviceMarker = memo(function DeviceMarker({
     <Marker
       coordinate={marker.coordinate}
       title={marker.device.name}
+      accessibilityLabel={withLateMark(marker.device.name, isLate(marker.device))}
       zIndex={1}
       tracksViewChanges={readyIcon !== marker.icon}
       onPress={handlePress}

@@ -124,6 +124,8 @@ describe('Map screen', () => {
       latitude: 48.85,
       longitude: 2.35,
     });
+    // The names screen readers give them on the phone, as the web's buttons do.
+    expect(screen.getByTestId('marker-1').props.accessibilityLabel).toBe('Rex');
     const circles = screen.UNSAFE_getAllByType(Circle);
     expect(circles.map((c) => c.props)).toEqual([
       expect.objectContaining({
@@ -140,6 +142,22 @@ describe('Map screen', () => {
       ],
       { edgePadding: { top: 150, right: 100, bottom: 200, left: 100 }, animated: true },
     );
+  });
+
+  it('names a late tracker’s marker as late, for screen readers', async () => {
+    renderMap();
+    await act(async () => {
+      nativeMap().props.onMapReady();
+      await mockApi.answer('getDevices', SERVER_DEVICES);
+      await mockApi.answer('getDevicesExtraDataV2', []);
+      await mockApi.answer('getLatestPositions', [
+        POSITIONS[0],
+        { ...POSITIONS[1], device: { id: 2, lastUpdate: 'Mon, 06 May 2024 10:00:00 +0000' } },
+      ]);
+      await mockApi.answer('getGeofences', GEOFENCES);
+    });
+    expect(screen.getByTestId('marker-1').props.accessibilityLabel).toBe('Rex');
+    expect(screen.getByTestId('marker-2').props.accessibilityLabel).toBe('Van, Late');
   });
 
   it('places the compass at the top left and hides the location button', () => {
@@ -297,6 +315,10 @@ describe('route insight on the map', () => {
   ];
   const bubble = () => screen.queryByTestId('route-bubble-text')?.props.children;
   const line = () => screen.UNSAFE_getAllByType(Polyline)[0];
+  const stopPins = () =>
+    screen
+      .UNSAFE_getAllByType(Marker)
+      .filter((marker) => String(marker.props.testID).startsWith('route-stop-'));
   const tapMap = (latitude: number, longitude: number) =>
     act(() => nativeMap().props.onPress({ nativeEvent: { coordinate: { latitude, longitude } } }));
 
@@ -307,7 +329,7 @@ describe('route insight on the map', () => {
   });
 
   it('pins each stop, named for screen readers; a pin shows its times, a map tap hides them', () => {
-    const pins = screen.UNSAFE_getAllByType(Marker).filter((m) => m.props.accessibilityLabel);
+    const pins = stopPins();
     expect(pins.map((pin) => [pin.props.accessibilityLabel, pin.props.coordinate])).toEqual([
       ['Stop 1', { latitude: 48.81, longitude: 2.31 }],
     ]);
@@ -361,7 +383,7 @@ describe('route insight on the map', () => {
       { ...place, time: at(40) },
       { latitude: 48.83, longitude: 2.33, time: at(45) },
     ]);
-    const pins = screen.UNSAFE_getAllByType(Marker).filter((m) => m.props.accessibilityLabel);
+    const pins = stopPins();
     expect(pins.map((pin) => [pin.props.accessibilityLabel, pin.props.coordinate])).toEqual([
       ['Stops 1, 3', place],
       ['Stop 2', other],
