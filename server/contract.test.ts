@@ -14,6 +14,7 @@ type Operation = keyof ApiObject;
 let standIn: StandIn;
 let Api: ApiObject;
 let setSessionCredentials: (typeof import('../src/api/credentials'))['setSessionCredentials'];
+let clearSessionCredentials: (typeof import('../src/api/credentials'))['clearSessionCredentials'];
 let Device: typeof import('../src/models/Device').Device;
 let Geofence: typeof import('../src/models/Geofence').Geofence;
 let parseServerDate: typeof import('../src/api/serverDate').parseServerDate;
@@ -28,7 +29,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_EXTRA_API_ROOT = standIn.extraUrl;
   globalThis.fetch = jar.wrap(realFetch);
   ({ Api } = require('../src/api/client'));
-  ({ setSessionCredentials } = require('../src/api/credentials'));
+  ({ setSessionCredentials, clearSessionCredentials } = require('../src/api/credentials'));
   ({ Device } = require('../src/models/Device'));
   ({ Geofence } = require('../src/models/Geofence'));
   ({ parseServerDate } = require('../src/api/serverDate'));
@@ -313,10 +314,17 @@ describe('safety', () => {
 
   it('without the session cookie the tracking server refuses with its HTML page', async () => {
     jar.clear();
+    clearSessionCredentials();
     await expect(call('getDevices')).rejects.toThrow(
       'Erreur lors de la requête GET à getDevices (Status: 401)',
     );
     await signIn();
+  });
+
+  it('signed in, a session the server lost is opened again and the call answered', async () => {
+    jar.clear();
+    await expect(call('getDevices')).resolves.toEqual(expect.any(Array));
+    await expect(call('getLatestPositions')).resolves.toEqual(expect.any(Array));
   });
 
   it('a server failure (injected) reaches the failure callback', async () => {

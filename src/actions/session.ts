@@ -4,6 +4,7 @@ import {
   setSessionCredentials,
   type Credentials,
 } from '@/api/credentials';
+import { onSessionRefused } from '@/api/sessionRestore';
 import { asRecord } from '@/models/values';
 import { updateUser } from '@/state/session';
 import { Store } from '@/store/Store';
@@ -141,6 +142,19 @@ export function signOut(): Promise<void> {
   clearSessionCredentials();
   stopSendingPushToken();
   return Store.clearSession();
+}
+
+/**
+ * Follows the tracking server's refusals of the session's own credentials when it had lost the
+ * session (a password changed elsewhere, an account closed): the session ends as at sign-out,
+ * then `ended` is told the user name, to ask for the password again.
+ */
+export function followSessionRefusals(ended: (username: string) => void): () => void {
+  return onSessionRefused((username) => {
+    // A failed removal of the remembered session only means a refused sign-in at the next start.
+    signOut().catch(() => undefined);
+    ended(username);
+  });
 }
 
 /** What the registration and the recovery check before going on. */

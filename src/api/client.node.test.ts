@@ -428,6 +428,8 @@ describe('tracking server session', () => {
       }
     });
     const jar = withCookieJar();
+    // Signed out until login: a refused call is not followed by a sign-in of the client's own.
+    clearSessionCredentials();
     try {
       await expect(call('getDevices')).rejects.toThrow('Session absente');
       await expect(call('login', 'luc', 'secret')).resolves.toEqual({ id: 5, email: 'l@x.fr' });

@@ -1,5 +1,6 @@
 import { extraOperations } from './extraOperations';
 import { send, type AnswerOf, type ArgumentsOf, type Operation } from './operation';
+import { keepingSession, type SessionCalls } from './sessionRestore';
 import { trackingOperations } from './trackingOperations';
 import type { JsonValue } from './types';
 
@@ -52,6 +53,25 @@ function report(
     .catch(() => undefined);
 }
 
+const sessionCalls: SessionCalls = {
+  signIn: ({ username, password }) => send(trackingOperations.login, [username, password]),
+  signOut: () => send(trackingOperations.logout, []),
+};
+
+/**
+ * Sends one operation. The tracking server's calls rely on its session, which a lost session's
+ * restore keeps; its sign-in and sign-out themselves do not, nor the extra API (HTTP Basic).
+ */
+function call(definition: Operation<unknown[], unknown>, args: unknown[]): Promise<unknown> {
+  const reliesOnSession =
+    definition.server === 'TRACCAR' &&
+    definition !== trackingOperations.login &&
+    definition !== trackingOperations.logout;
+  return reliesOnSession
+    ? keepingSession(() => send(definition, args), sessionCalls)
+    : send(definition, args);
+}
+
 function withCallbacks(definition: Operation<unknown[], unknown>) {
   return (...values: unknown[]): void => {
     const args = values.slice(0, definition.arity);
@@ -59,12 +79,12 @@ function withCallbacks(definition: Operation<unknown[], unknown>) {
       SuccessCallback<unknown>?,
       FailureCallback?,
     ];
-    report(send(definition, args), onSuccess, onFailure);
+    report(call(definition, args), onSuccess, onFailure);
   };
 }
 
 function withPromise(definition: Operation<unknown[], unknown>) {
-  return (...args: unknown[]): Promise<unknown> => send(definition, args);
+  return (...args: unknown[]): Promise<unknown> => call(definition, args);
 }
 
 function eachOperation<F>(

@@ -39,7 +39,9 @@ async function transport<T>(step: () => Promise<T>): Promise<T> {
 const networkFailures = new WeakSet<Error>();
 const refusals = new WeakSet<Error>();
 const busyAnswers = new WeakSet<Error>();
+const unauthorizedAnswers = new WeakSet<Error>();
 
+const UNAUTHORIZED = 401;
 const SERVICE_BUSY = 503;
 
 /**
@@ -59,6 +61,11 @@ export function isNoAnswer(error: unknown): boolean {
  */
 export function isServiceBusy(error: unknown): boolean {
   return error instanceof Error && busyAnswers.has(error);
+}
+
+/** True when the server answered that the request carries no valid session or credentials (401). */
+export function isUnauthorized(error: unknown): boolean {
+  return error instanceof Error && unauthorizedAnswers.has(error);
 }
 
 /** True when the server answered the request with an error status. */
@@ -110,6 +117,7 @@ async function send(
       );
       refusals.add(refusal);
       if (response.status === SERVICE_BUSY) busyAnswers.add(refusal);
+      if (response.status === UNAUTHORIZED) unauthorizedAnswers.add(refusal);
       throw refusal;
     }
     return interpret(response, text);

@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AsyncApi } from '@/api/client';
+import { DataRefreshContext } from '@/app/DataRefreshProvider';
 import { en } from '@/i18n/en';
 import { getSecureItem } from '@/platform/secureStorage';
 import { getUser, holdPushToken, setUser } from '@/state/session';
@@ -11,7 +14,12 @@ import {
   type RecordingNavigation,
   screenProps,
 } from '@/testing/navigation.testkit';
-import { renderWithProviders, withProviders } from '@/testing/providers.testkit';
+import {
+  liveDataStandIn,
+  renderWithProviders,
+  SAFE_AREA_METRICS,
+  withProviders,
+} from '@/testing/providers.testkit';
 import {
   heldReply,
   installScriptedServer,
@@ -504,5 +512,56 @@ describe('remembered session', () => {
     expect(preload).toHaveBeenCalledTimes(1);
     expect(server.routes().filter((route) => route === 'traccar login')).toHaveLength(1);
     expect(screen.getByTestId('login-username').props.value).toBe('someone else');
+  });
+});
+
+describe('a lost session the server no longer opens', () => {
+  const unauthorized: Reply = { status: 401, text: '<html>401</html>', contentType: 'text/html' };
+
+  it('comes back here with the user name filled in and the sign-in error, once', async () => {
+    let logins = 0;
+    serve({
+      // The session's own sign-in goes through; the one that restores it is refused (the
+      // password was changed elsewhere).
+      'traccar login': () => (++logins === 1 ? ok(USER) : serverError),
+      'traccar getDevices': unauthorized,
+      'traccar getLatestPositions': unauthorized,
+      'traccar logout': ok(true),
+    });
+    navigation = recordingNavigation();
+    const liveData = liveDataStandIn(true);
+    render(
+      <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
+        <DataRefreshContext.Provider value={liveData}>
+          <LoginScreen {...screenProps<Props>(navigation, 'LoginScreen')} />
+        </DataRefreshContext.Provider>
+      </SafeAreaProvider>,
+    );
+    await act(async () => {});
+    await signInManually('demo', 'demo1234');
+    await chainEnded();
+    expect(navigation.navigate).toHaveBeenCalledWith('MapScreen');
+
+    // The live-data refresh, as the server has forgotten the session.
+    await act(async () => {
+      const refreshes = [AsyncApi.getDevices(), AsyncApi.getLatestPositions()];
+      await Promise.allSettled(refreshes);
+    });
+    expect(server.routes().filter((route) => route === 'traccar login')).toHaveLength(2);
+    expect(liveData.logout).toHaveBeenCalledTimes(1);
+    expect(navigation.popToTop).toHaveBeenCalledTimes(1);
+    expect(alerts.texts()).toEqual([['Error', en.error_login]]);
+    expect(screen.getByTestId('login-username').props.value).toBe('demo');
+    expect(screen.getByTestId('login-password').props.value).toBe('');
+    expect(fieldsEditable()).toEqual([true, true]);
+    // Signed out: no remembered session, no credentials, nothing further sent.
+    await waitFor(async () => expect((await storedSession()).loggedIn).toBeNull());
+    expect(Store.user.password).toBeNull();
+    const sent = server.requests.length;
+    await act(async () => {
+      await AsyncApi.getDevices().catch(() => undefined);
+    });
+    expect(server.routes().slice(sent)).toEqual(['traccar getDevices']);
+    expect(alerts.shown).toHaveLength(1);
   });
 });

@@ -3,7 +3,7 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions, type TextInput } from 'react-native';
 
 import type { Failure } from '@/actions/outcome';
-import { completeSignIn, logIn, preLogin } from '@/actions/session';
+import { completeSignIn, followSessionRefusals, logIn, preLogin } from '@/actions/session';
 import type { Credentials } from '@/api/credentials';
 import { appIdentity } from '@/app/appIdentity';
 import { DataRefreshContext } from '@/app/DataRefreshProvider';
@@ -105,6 +105,21 @@ export default function LoginScreen({ navigation }: Props) {
     }
     await signIn(credentials);
   }, [endAttempt, password, signIn, username]);
+
+  // A lost session that the server no longer opens with these credentials: back here, with the
+  // user name filled in, for the password the user has now.
+  useEffect(
+    () =>
+      followSessionRefusals((name) => {
+        liveData.logout();
+        navigation.popToTop();
+        endAttempt();
+        setUsername(name);
+        setPassword('');
+        showAlert(LOGIN_ERROR_TITLE, t('error_login'));
+      }),
+    [endAttempt, liveData, navigation],
+  );
 
   // Once per process: the screen stays under every other route, so coming back keeps the texts.
   useEffect(() => {
