@@ -33,6 +33,7 @@ export async function trackingSession(username: string, password: string) {
   });
   if (!login.ok) throw new Error(`login ${username}: ${login.status}`);
   const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0];
+  const account = (await login.json()) as { id: number; email: string };
   const call = async <T>(operation: string, method: 'GET' | 'POST', body?: unknown) => {
     const response = await fetch(new URL(`traccar/rest/${operation}`, trackingUrl()), {
       method,
@@ -48,6 +49,10 @@ export async function trackingSession(username: string, password: string) {
     addGeofence: (name: string, centre: { latitude: number; longitude: number }, radius: number) =>
       call<ServiceGeofence>('addGeoFence', 'POST', [
         { name, description: '', points: `${centre.longitude} ${centre.latitude}`, radius },
+      ]),
+    changePassword: (password: string) =>
+      call('updateUser', 'POST', [
+        { id: account.id, login: username, email: account.email, password },
       ]),
   };
 }

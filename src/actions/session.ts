@@ -147,13 +147,14 @@ export function signOut(): Promise<void> {
 /**
  * Follows the tracking server's refusals of the session's own credentials when it had lost the
  * session (a password changed elsewhere, an account closed): the session ends as at sign-out,
- * then `ended` is told the user name, to ask for the password again.
+ * `Store` keeps the user name for the sign-in form, then `ended` is told.
  */
-export function followSessionRefusals(ended: (username: string) => void): () => void {
+export function followSessionRefusals(ended: () => void): () => void {
   return onSessionRefused((username) => {
     // A failed removal of the remembered session only means a refused sign-in at the next start.
     signOut().catch(() => undefined);
-    ended(username);
+    Store.user.username = username;
+    ended();
   });
 }
 

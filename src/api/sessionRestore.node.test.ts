@@ -3,6 +3,7 @@
 // and records the path of each request. The client reads the server addresses when first
 // imported: the stand-in starts first and the modules are required after.
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { until } from '@/testing/until.testkit';
 import type { StandIn } from '@server/app';
 import { DEMO_USER } from '@server/seed';
 import { CookieJar, startTestStandIn } from '@server/testing';
@@ -27,15 +28,6 @@ const answered: string[] = [];
 /** Operations answered with an error status, by name, before they reach the server. */
 const refused = new Map<string, number>();
 let now = Date.UTC(2026, 5, 1);
-
-/** Resolves once `done` holds, checking after each turn of the event loop (bounded). */
-async function until(done: () => boolean, what: string): Promise<void> {
-  for (let turn = 0; turn < 400; turn++) {
-    if (done()) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 beforeAll(async () => {
   standIn = await startTestStandIn();

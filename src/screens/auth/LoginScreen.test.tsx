@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AsyncApi } from '@/api/client';
+import { refreshPositions, refreshTrackerList } from '@/actions/liveData';
 import { DataRefreshContext } from '@/app/DataRefreshProvider';
 import { en } from '@/i18n/en';
 import { getSecureItem } from '@/platform/secureStorage';
@@ -544,8 +544,7 @@ describe('a lost session the server no longer opens', () => {
 
     // The live-data refresh, as the server has forgotten the session.
     await act(async () => {
-      const refreshes = [AsyncApi.getDevices(), AsyncApi.getLatestPositions()];
-      await Promise.allSettled(refreshes);
+      await Promise.all([refreshTrackerList(() => []), refreshPositions()]);
     });
     expect(server.routes().filter((route) => route === 'traccar login')).toHaveLength(2);
     expect(liveData.logout).toHaveBeenCalledTimes(1);
@@ -559,7 +558,7 @@ describe('a lost session the server no longer opens', () => {
     expect(Store.user.password).toBeNull();
     const sent = server.requests.length;
     await act(async () => {
-      await AsyncApi.getDevices().catch(() => undefined);
+      await refreshTrackerList(() => []);
     });
     expect(server.routes().slice(sent)).toEqual(['traccar getDevices']);
     expect(alerts.shown).toHaveLength(1);

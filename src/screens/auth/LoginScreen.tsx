@@ -107,14 +107,14 @@ export default function LoginScreen({ navigation }: Props) {
   }, [endAttempt, password, signIn, username]);
 
   // A lost session that the server no longer opens with these credentials: back here, with the
-  // user name filled in, for the password the user has now.
+  // user name the session ended with, for the password the user has now.
   useEffect(
     () =>
-      followSessionRefusals((name) => {
+      followSessionRefusals(() => {
         liveData.logout();
         navigation.popToTop();
         endAttempt();
-        setUsername(name);
+        setUsername(Store.user.username ?? '');
         setPassword('');
         showAlert(LOGIN_ERROR_TITLE, t('error_login'));
       }),

@@ -6,6 +6,7 @@
 import { RecordingMapView } from '@/testing/mapDoubles.testkit';
 import { recordingNavigation, type RecordingNavigation } from '@/testing/navigation.testkit';
 import { DEMO_CREDENTIALS, signInForTest } from '@/testing/session.testkit';
+import { until } from '@/testing/until.testkit';
 import type { StandIn } from '@server/app';
 import { CookieJar, startTestStandIn, TEST_NOW } from '@server/testing';
 
@@ -27,15 +28,6 @@ let alert: jest.Mock;
 
 const realFetch = globalThis.fetch;
 const jar = new CookieJar();
-
-/** Resolves once `done` holds, checking after each turn of the event loop (bounded). */
-async function until(done: () => boolean, what: string): Promise<void> {
-  for (let turn = 0; turn < 400; turn++) {
-    if (done()) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 beforeAll(async () => {
   standIn = await startTestStandIn();
