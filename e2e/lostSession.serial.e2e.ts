@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { BROWSER_POSITION, type Language } from './browser';
 import { advanceSimulator, trackingSession, type ServicePosition } from './service';
-import { control, DEMO, signIn, tapMarker, useBrowser } from './support';
+import { control, DEMO, signIn, useBrowser } from './support';
 
 const REFRESH_PERIOD_MS = 10_000;
 
@@ -40,14 +40,17 @@ describe('a session the tracking server lost', () => {
 
   for (const language of ['en', 'fr'] as Language[]) {
     browser.scenario(
-      `is opened again without a word, and the live data keeps moving (${language})`,
+      `is opened again without a word, and the tracker's panel keeps moving (${language})`,
       async () => {
         const page = await browser.open(language);
         await signIn(page, DEMO.username, DEMO.password);
         await page.getByTestId('map-screen').waitFor();
         const before = await rexPosition();
-        await page.getByTestId(`marker-${before.id}`).waitFor();
-        await tapMarker(page, before.id);
+        // Rex's panel, opened from the list (its marker may lie under another's): it shows the
+        // live data as each refresh brings it.
+        await page.getByTestId('map-button-devices').click();
+        await page.getByTestId(`device-row-${before.id}`).click();
+        await page.getByTestId('device-panel').waitFor();
         await panelShows(page, before.position, 15000);
         const signIns: string[] = [];
         page.on('request', (request) => {
