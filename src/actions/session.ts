@@ -147,13 +147,13 @@ export function signOut(): Promise<void> {
 /**
  * Follows the tracking server's refusals of the session's own credentials when it had lost the
  * session (a password changed elsewhere, an account closed): the session ends as at sign-out,
- * `Store` keeps the user name for the sign-in form, then `ended` is told.
+ * the session state keeps the user name for the sign-in form, then `ended` is told.
  */
 export function followSessionRefusals(ended: () => void): () => void {
   return onSessionRefused((username) => {
     // A failed removal of the remembered session only means a refused sign-in at the next start.
     signOut().catch(() => undefined);
-    Store.user.username = username;
+    updateUser({ username });
     ended();
   });
 }

@@ -555,7 +555,7 @@ describe('a lost session the server no longer opens', () => {
     expect(fieldsEditable()).toEqual([true, true]);
     // Signed out: no remembered session, no credentials, nothing further sent.
     await waitFor(async () => expect((await storedSession()).loggedIn).toBeNull());
-    expect(Store.user.password).toBeNull();
+    expect(getUser()).toMatchObject({ username: 'demo', password: null });
     const sent = server.requests.length;
     await act(async () => {
       await refreshTrackerList(() => []);

@@ -114,7 +114,7 @@ export default function LoginScreen({ navigation }: Props) {
         liveData.logout();
         navigation.popToTop();
         endAttempt();
-        setUsername(Store.user.username ?? '');
+        setUsername(getUser().username ?? '');
         setPassword('');
         showAlert(LOGIN_ERROR_TITLE, t('error_login'));
       }),
