@@ -70,9 +70,11 @@ function bindHistory() {
     }
     // Back closes the routes above the entry's depth (one, unless the user skipped several);
     // forward onto an entry whose route has closed walks back to where the stack is.
+    // A route may refuse to close (the map closes a panel of its own instead): the stack, whose
+    // state a dispatch changes at once, then keeps its depth, and its entry is put back.
     const above = stackDepth() - depth;
     if (above > 0) ref.dispatch(StackActions.pop(above));
-    else follow();
+    follow();
   };
 
   return {

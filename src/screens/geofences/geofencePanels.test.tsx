@@ -12,6 +12,7 @@ import MapScreen from '@/screens/map/MapScreen';
 import { setPhonePosition } from '@/state/phonePosition';
 import { Store } from '@/store/Store';
 import { scriptedApi } from '@/testing/mapDoubles.testkit';
+import { recordingNavigation, type RecordingNavigation } from '@/testing/navigation.testkit';
 
 jest.mock('@/api/client', () =>
   jest.requireActual('@/testing/mapDoubles.testkit').scriptedClient(),
@@ -26,10 +27,10 @@ const PADDING = { edgePadding: { top: 150, right: 100, bottom: 200, left: 100 },
 const PHONE = { latitude: 47.4698, longitude: -0.5593 };
 const HOME = { latitude: 47.47, longitude: -0.56 };
 
-let navigation: { navigate: jest.Mock; popToTop: jest.Mock };
+let navigation: RecordingNavigation;
 
 async function renderMap() {
-  navigation = { navigate: jest.fn(), popToTop: jest.fn() };
+  navigation = recordingNavigation();
   const props = {
     navigation,
     route: { key: 'map', name: 'MapScreen' },

@@ -13,6 +13,7 @@ import type { TextKey } from '@/i18n/en';
 import { t } from '@/i18n/translator';
 
 import { useCoversBottom } from './bottomCover';
+import { stopReplay } from './closeOnMap';
 import type { MapController } from './MapController';
 import type { MapState } from './mapState';
 
@@ -70,12 +71,6 @@ export function MapButtons({ controller, state, open }: Props) {
       device: state.selectedDevice,
       positions: state.selectedDeviceHistoryPositions,
     });
-  const stop = () =>
-    controller.setMode('show_device_history', {
-      device: state.selectedDevice,
-      startDate: state.selectedDeviceHistoryStartDate,
-      endDate: state.selectedDeviceHistoryEndDate,
-    });
 
   return (
     <View
@@ -124,7 +119,7 @@ export function MapButtons({ controller, state, open }: Props) {
             image={images.buttonMapStop}
             size={45}
             style={styles.playStop}
-            onPress={stop}
+            onPress={() => stopReplay(controller)}
           />
         ) : null}
         {mode === 'idle' ? (

@@ -1,9 +1,16 @@
 import Slider from '@react-native-community/slider';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StatusBar } from 'react-native';
+import { DeviceEventEmitter, Platform, StatusBar, Text } from 'react-native';
 import NativeMapView, { Circle, Marker, Polyline, UrlTile } from 'react-native-maps';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { RootStackParamList } from '@/app/routeTypes';
 import { Polyline as MapPolyline } from '@/components/map/MapView';
 import { formatDistance, routeLength } from '@/models/distance';
 import { routeInsight } from '@/models/routeInsight';
@@ -21,6 +28,7 @@ import { SAFE_AREA_METRICS } from '@/testing/providers.testkit';
 
 import { MapController } from './MapController';
 import MapScreen from './MapScreen';
+import type { MapState } from './mapState';
 
 jest.mock('@/api/client', () =>
   jest.requireActual('@/testing/mapDoubles.testkit').scriptedClient(),
@@ -429,5 +437,131 @@ describe('route insight on the map', () => {
     expect(map().getState().mode).toBe('show_device_history');
     act(() => jest.runOnlyPendingTimers());
     jest.useRealTimers();
+  });
+});
+
+function Login() {
+  return <Text>Login</Text>;
+}
+
+function Editor() {
+  return <Text>Geofence editor</Text>;
+}
+
+const Stack = createStackNavigator<RootStackParamList>();
+type Navigation = ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
+
+/** The Login screen with the real Map screen over it, as after a sign-in. */
+async function signedIn() {
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
+      <NavigationContainer
+        ref={ref}
+        initialState={{ index: 1, routes: [{ name: 'LoginScreen' }, { name: 'MapScreen' }] }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="LoginScreen" component={Login} />
+          <Stack.Screen name="MapScreen" component={MapScreen} />
+          <Stack.Screen name="EditGeofenceModal" component={Editor} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  await loadAll();
+  const routes = () => ref.getRootState()?.routes.map((route) => route.name);
+  return { ref, routes };
+}
+
+/** The phone's own back: Android's button; on iOS, the swipe that pops the screen. */
+async function systemBack(ref: Navigation) {
+  await act(async () => {
+    if (Platform.OS === 'android') DeviceEventEmitter.emit('hardwareBackPress');
+    else ref.dispatch(StackActions.pop());
+  });
+}
+
+const bare = (state: MapState) => ({
+  mode: state.mode,
+  device: state.selectedDevice?.name ?? null,
+  geofence: state.selectedGeofence?.name ?? null,
+  chooser: state.stackedMarkers?.length ?? 0,
+  bubble: state.routeBubble,
+  drawn: state.editedGeofence !== null,
+});
+const BARE = { mode: 'idle', device: null, geofence: null, chooser: 0, bubble: null, drawn: false };
+
+describe(`the system back on the map (${Platform.OS})`, () => {
+  it.each<[string, (ref: Navigation) => Promise<void> | void, Partial<ReturnType<typeof bare>>[]]>([
+    ["a tracker's panel: closed", () => map().selectDevice(map().getState().devices[0]), []],
+    ["a geofence's panel: closed", () => map().selectGeofence(map().getState().geofences[0]), []],
+    [
+      'the chooser of stacked markers: closed, and no panel opened',
+      () => map().setState({ stackedMarkers: map().getState().markers }),
+      [],
+    ],
+    ['the history: back to the bare map', () => showHistory(), []],
+    [
+      'a bubble of the route: closed, the history kept',
+      async () => {
+        await showHistory();
+        map().setState({ routeBubble: { kind: 'point', index: 1 } });
+      },
+      [{ mode: 'show_device_history', device: 'Rex' }],
+    ],
+    ...(['edit_geofence_center', 'edit_geofence_radius'] as const).map(
+      (step): [string, (ref: Navigation) => void, []] => [
+        `a geofence drawn on the map (${step}): cancelled`,
+        (ref) => {
+          const geofence = map().getState().geofences[0];
+          map().setMode('edit_geofence', { geofence });
+          // The editor's step on the map, as its Edit center or Edit radius control takes it.
+          map().setMode(step, { geofence });
+          ref.goBack();
+        },
+        [],
+      ],
+    ),
+  ])('%s; the next back leaves the map', async (_, open, between) => {
+    const { ref, routes } = await signedIn();
+    await act(() => open(ref));
+    expect(routes()).toEqual(['LoginScreen', 'MapScreen']);
+    for (const expected of between) {
+      await systemBack(ref);
+      expect(routes()).toEqual(['LoginScreen', 'MapScreen']);
+      expect(bare(map().getState())).toMatchObject(expected);
+    }
+    await systemBack(ref);
+    expect(routes()).toEqual(['LoginScreen', 'MapScreen']);
+    expect(bare(map().getState())).toEqual(BARE);
+    await systemBack(ref);
+    expect(routes()).toEqual(['LoginScreen']);
+  });
+
+  it('stops a replay, the history of the same period loaded again, then closes the history', async () => {
+    jest.useFakeTimers();
+    const { ref, routes } = await signedIn();
+    await showHistory();
+    fireEvent.press(screen.getByRole('button', { name: 'Play the route' }));
+    expect(map().getState().mode).toBe('play_device_history');
+    await systemBack(ref);
+    expect(map().getState().mode).toBe('show_device_history');
+    // The same period asked again.
+    expect(mockApi.callsOf('getPositions').map((call) => call.args.slice(1))).toEqual([
+      ['2024-05-06 08:00:00', '2024-05-06 18:00:00'],
+      ['2024-05-06 08:00:00', '2024-05-06 18:00:00'],
+    ]);
+    await act(() => mockApi.answer('getPositions', HISTORY));
+    expect(screen.getByTestId('history-panel')).toBeTruthy();
+    await systemBack(ref);
+    expect(bare(map().getState())).toEqual(BARE);
+    expect(routes()).toEqual(['LoginScreen', 'MapScreen']);
+  });
+
+  it("leaves sign-out's return to the Login screen alone, whatever is open", async () => {
+    const { ref, routes } = await signedIn();
+    await showHistory();
+    await act(async () => ref.dispatch(StackActions.popToTop()));
+    expect(routes()).toEqual(['LoginScreen']);
   });
 });

@@ -9,6 +9,7 @@ import { MapButtons, type MapButtonRoute } from './MapButtons';
 import { MapContent } from './MapContent';
 import { MapController } from './MapController';
 import { MapPanels } from './MapPanels';
+import { useBackOnMap } from './useBackOnMap';
 import { useTappedPushes } from './useTappedPushes';
 
 type Props = StackScreenProps<RootStackParamList, 'MapScreen'>;
@@ -28,6 +29,7 @@ export default function MapScreen({ navigation }: Props) {
     return () => controller.dispose();
   }, [controller]);
   useTappedPushes(controller.followNotification);
+  useBackOnMap(navigation, controller);
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const open = (route: MapButtonRoute) => navigation.navigate(route);
   const [covered, reportCover] = useBottomCover();

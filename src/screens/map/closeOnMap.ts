@@ -1,0 +1,41 @@
+// What the system back closes on the map before it may leave it, and the replay's stop it shares
+// with the Stop button.
+import type { MapController } from './MapController';
+
+type MapCommands = Pick<
+  MapController,
+  | 'getState'
+  | 'setState'
+  | 'setMode'
+  | 'closeStackedMarkers'
+  | 'deselectGeofence'
+  | 'deselectDevice'
+>;
+
+/** Back from the replay to the tracker's history over the same period, loaded again. */
+export function stopReplay(map: MapCommands): void {
+  const state = map.getState();
+  map.setMode('show_device_history', {
+    device: state.selectedDevice,
+    startDate: state.selectedDeviceHistoryStartDate,
+    endDate: state.selectedDeviceHistoryEndDate,
+  });
+}
+
+/**
+ * Closes the uppermost of what is open on the map: the chooser of stacked markers, a bubble of
+ * the route, the replay (back to the history), the history or a geofence being drawn (back to
+ * the bare map, as the editor's cancel does), a geofence's or a tracker's panel. False when the
+ * map is bare: the back is the stack's.
+ */
+export function closeUppermost(map: MapCommands): boolean {
+  const state = map.getState();
+  if (state.stackedMarkers) map.closeStackedMarkers();
+  else if (state.routeBubble) map.setState({ routeBubble: null });
+  else if (state.mode === 'play_device_history') stopReplay(map);
+  else if (state.mode !== 'idle') map.setMode('idle');
+  else if (state.selectedGeofence) map.deselectGeofence();
+  else if (state.selectedDevice) map.deselectDevice();
+  else return false;
+  return true;
+}
