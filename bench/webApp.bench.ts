@@ -5,7 +5,8 @@
 //   package weighs in the first page (from the export's source maps);
 // - a cold load to a usable sign-in form on a slow mobile network (DevTools emulation);
 // - the sign-in tap to every tracker's marker drawn, for the demo account and for an account
-//   of a thousand trackers.
+//   of a thousand trackers;
+// - both waits again on a slow phone (bench/slowPhone.ts), with the sign-in's requests in time.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -18,6 +19,15 @@ import { startEnvironment } from '../e2e/environment';
 import { median } from './figures';
 import { verdict } from './goals';
 import { packageWeights, type PackageWeight } from './moduleWeights';
+import {
+  coldLoadMs,
+  DEMO,
+  locatedTrackers,
+  SIGN_IN_FORM_USABLE,
+  signInToMarkers,
+  SLOW_NETWORK,
+} from './signInPage';
+import { runSlowPhone } from './slowPhone';
 
 const OUT_DIR = path.resolve(__dirname, '..', 'dist-bench');
 const KB = 1000;
@@ -33,14 +43,6 @@ const SIGN_IN_RUNS = 11;
 const FLEET_SIZE = 1000;
 const FLEET_GOAL_MS = 1500;
 const FLEET_RUNS = 5;
-// A slow mobile network, as DevTools' emulation takes it (bytes per second, milliseconds).
-const SLOW_NETWORK = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: 1.6e6 / 8,
-  uploadThroughput: 750e3 / 8,
-};
-const DEMO = { username: 'demo', password: 'demo1234' };
 // Beside the stand-in's own fleet account, one of the size measured here.
 const FLEET = { username: 'fleet', password: 'fleet1234' };
 
@@ -73,21 +75,6 @@ function exportScripts(dir: string): string[] {
     .map((name) => path.join(dir, name));
 }
 
-// Scripts run in the page are plain text: the runner's compiler would add helpers of its own to a
-// function handed over.
-
-/** Resolves with the page clock once the sign-in form takes input. */
-const SIGN_IN_FORM_USABLE = `new Promise((resolve) => {
-  const check = () => {
-    const field = document.querySelector('[data-testid="login-username"]');
-    const submit = document.querySelector('[data-testid="login-submit"]');
-    if (field && submit && !field.disabled && field.getBoundingClientRect().height > 0) {
-      resolve(performance.now());
-    } else requestAnimationFrame(check);
-  };
-  check();
-})`;
-
 /** Scripts of the export that the page had asked for before `until` (page clock). */
 async function scriptsRequestedBefore(page: Page, until: number): Promise<string[]> {
   return page.evaluate<string[]>(
@@ -108,89 +95,6 @@ async function firstPageScripts(browser: Browser, appUrl: string): Promise<strin
   } finally {
     await context.close();
   }
-}
-
-async function coldLoadMs(browser: Browser, appUrl: string): Promise<number> {
-  const context = await newContext(browser, 'en', new URL(appUrl).origin);
-  try {
-    const page = await context.newPage();
-    const devtools = await context.newCDPSession(page);
-    await devtools.send('Network.enable');
-    await devtools.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await devtools.send('Network.emulateNetworkConditions', SLOW_NETWORK);
-    await page.goto(appUrl, { waitUntil: 'commit', timeout: 120_000 });
-    // The page clock starts at navigation: this is the whole wait, request included.
-    return await page.evaluate<number>(SIGN_IN_FORM_USABLE);
-  } finally {
-    await context.close();
-  }
-}
-
-/**
- * Arms a watch: window.markersDrawn, the ms from the next press to the first frame in which the
- * marker of every tracker in IDS is on the map with its icon loaded.
- */
-const WATCH_SIGN_IN_TO_MARKERS = `window.markersDrawn = new Promise((resolve) => {
-  const drawn = (id) => {
-    const marker = document.querySelector('[data-testid="marker-' + id + '"]');
-    return marker !== null && Array.from(marker.querySelectorAll('img')).every((image) => image.complete);
-  };
-  document.addEventListener(
-    'pointerdown',
-    () => {
-      const pressedAt = performance.now();
-      const check = () => {
-        if (IDS.every(drawn)) resolve(performance.now() - pressedAt);
-        else requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    },
-    { capture: true, once: true },
-  );
-});
-undefined`;
-
-async function signInToMarkersMs(
-  browser: Browser,
-  appUrl: string,
-  trackers: number[],
-  account: { username: string; password: string } = DEMO,
-): Promise<number> {
-  const context = await newContext(browser, 'en', new URL(appUrl).origin);
-  try {
-    const page = await context.newPage();
-    await page.goto(appUrl);
-    await page.evaluate<number>(SIGN_IN_FORM_USABLE);
-    await page.getByTestId('login-username').fill(account.username);
-    await page.getByTestId('login-password').fill(account.password);
-    // What the sign-in form's page does while the user types: give it that time.
-    await page.waitForLoadState('networkidle');
-    await page.evaluate(WATCH_SIGN_IN_TO_MARKERS.replace('IDS', JSON.stringify(trackers)));
-    await page.getByTestId('login-submit').click();
-    return await page.evaluate<number>('window.markersDrawn');
-  } finally {
-    await context.close();
-  }
-}
-
-/** The trackers of an account that have a position, hence a marker. */
-async function locatedTrackers(
-  trackingUrl: string,
-  account: { username: string; password: string },
-): Promise<number[]> {
-  const login = await fetch(new URL('traccar/rest/login', trackingUrl), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify([account.username, account.password]),
-  });
-  const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0];
-  const positions = await fetch(new URL('traccar/rest/getLatestPositions', trackingUrl), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Cookie: cookie },
-    body: 'null',
-  });
-  const list = (await positions.json()) as { device: { id: number } }[];
-  return [...new Set(list.map((position) => position.device.id))];
 }
 
 function printSize(label: string, bytes: number, goalKb: number): void {
@@ -248,7 +152,9 @@ export async function run(): Promise<void> {
     printFirstPageBreakdown(firstPage.map((pathname) => path.join(OUT_DIR, pathname)));
 
     const cold: number[] = [];
-    for (let i = 0; i < COLD_RUNS; i += 1) cold.push(await coldLoadMs(browser, appUrl));
+    for (let i = 0; i < COLD_RUNS; i += 1) {
+      cold.push(await coldLoadMs(browser, appUrl, { network: SLOW_NETWORK }));
+    }
     const coldMedian = median(cold);
     const coldLabel =
       'cold load to a usable sign-in form, 1.6 Mbit/s down, 750 kbit/s up, 150 ms latency';
@@ -260,7 +166,7 @@ export async function run(): Promise<void> {
     const trackers = await locatedTrackers(environment.variables.E2E_TRACKING_URL, DEMO);
     const times: number[] = [];
     for (let i = 0; i < SIGN_IN_RUNS; i += 1) {
-      times.push(await signInToMarkersMs(browser, appUrl, trackers));
+      times.push((await signInToMarkers(browser, appUrl, trackers)).ms);
     }
     const signInMedian = median(times);
     const signInLabel = `sign-in tap to all ${trackers.length} markers drawn`;
@@ -270,10 +176,12 @@ export async function run(): Promise<void> {
         verdict(signInLabel, `≤ ${SIGN_IN_GOAL_MS} ms`, signInMedian <= SIGN_IN_GOAL_MS),
     );
 
+    await runSlowPhone(browser, appUrl, trackers);
+
     const fleet = await locatedTrackers(environment.variables.E2E_TRACKING_URL, FLEET);
     const fleetTimes: number[] = [];
     for (let i = 0; i < FLEET_RUNS; i += 1) {
-      fleetTimes.push(await signInToMarkersMs(browser, appUrl, fleet, FLEET));
+      fleetTimes.push((await signInToMarkers(browser, appUrl, fleet, { account: FLEET })).ms);
     }
     const fleetMedian = median(fleetTimes);
     const fleetLabel = `sign-in tap to all ${FLEET_SIZE} markers drawn (an account of ${FLEET_SIZE} trackers)`;
