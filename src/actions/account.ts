@@ -1,31 +1,43 @@
 import { AsyncApi } from '@/api/client';
 import { setSessionCredentials } from '@/api/credentials';
 import type { Id } from '@/api/operation';
+import type { InteractionsSettings, UserNotificationSetting } from '@/api/types';
 import { getUser, updateUser } from '@/state/session';
 import { Store } from '@/store/Store';
 
 import { interactionsSettingsOf, listOf, notificationSettingsOf } from './answers';
+import { firstAnswer } from './mapFirstData';
 import { done, request, send, type Outcome } from './outcome';
 
-/** The alert types the user receives, kept in `getUser()`. */
-export async function loadNotificationSettings(): Promise<Outcome> {
-  const outcome = await request(
+/** The alert types the user receives, as the server holds them. */
+export function readNotificationSettings(): Promise<Outcome<UserNotificationSetting[]>> {
+  return request(
     () => AsyncApi.getUserNotifications(),
     notificationSettingsOf,
     'getUserNotifications',
   );
+}
+
+/** The alert types the user receives, kept in `getUser()`. */
+export async function loadNotificationSettings(): Promise<Outcome> {
+  const outcome = await readNotificationSettings();
   if (!outcome.ok) return outcome;
   updateUser({ notifications: outcome.value });
   return done();
 }
 
-/** The user's and the trackers' sharing settings, kept in `getUser()`. */
-export async function loadInteractionsSettings(): Promise<Outcome> {
-  const outcome = await request(
+/** The user's and the trackers' sharing settings, as the server holds them. */
+export function readInteractionsSettings(): Promise<Outcome<InteractionsSettings>> {
+  return request(
     () => AsyncApi.getInteractionsSettings(),
     interactionsSettingsOf,
     'getInteractionsSettings',
   );
+}
+
+/** The user's and the trackers' sharing settings, kept in `getUser()`. */
+export async function loadInteractionsSettings(): Promise<Outcome> {
+  const outcome = await readInteractionsSettings();
   if (!outcome.ok) return outcome;
   updateUser({ interactionsSettings: outcome.value });
   return done();
@@ -114,7 +126,7 @@ export function loadNotifications(): Promise<Outcome<unknown[]>> {
 
 /** The user's metas (`meta_key`, `meta_value`), as the `getUsersMeta` list. */
 export function loadUserMetas(): Promise<Outcome<unknown[]>> {
-  return request(() => AsyncApi.getUsersMeta(), listOf, 'getUsersMeta');
+  return request(() => firstAnswer('getUsersMeta'), listOf, 'getUsersMeta');
 }
 
 export function saveUserMeta(key: string, value: string | number): Promise<Outcome> {

@@ -6,11 +6,12 @@ import { asRecord, toId } from '@/models/values';
 import { setGeofenceList } from '@/state/geofences';
 
 import { listOf } from './answers';
+import { firstAnswer } from './mapFirstData';
 import { badAnswer, done, request, send, type Outcome } from './outcome';
 
 /** The account's geofences, kept in the geofences store. */
 export async function loadGeofences(): Promise<Outcome<Geofence[]>> {
-  const list = await request(() => AsyncApi.getGeofences(), listOf, 'getGeofences');
+  const list = await request(() => firstAnswer('getGeofences'), listOf, 'getGeofences');
   if (!list.ok) return list;
   const geofences = list.value.map((element) => Geofence.initWithData(element));
   setGeofenceList(geofences);

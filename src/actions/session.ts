@@ -9,8 +9,9 @@ import { asRecord } from '@/models/values';
 import { updateUser } from '@/state/session';
 import { Store } from '@/store/Store';
 
-import { loadInteractionsSettings, loadNotificationSettings } from './account';
+import { readInteractionsSettings, readNotificationSettings } from './account';
 import { yesOrNoOf } from './answers';
+import { askForMapFirstData, dropMapFirstData } from './mapFirstData';
 import { request, send, type Outcome } from './outcome';
 import { sendPushToken, stopSendingPushToken } from './pushToken';
 
@@ -59,8 +60,8 @@ export type SignInStep = 'notifications' | 'interactionsSettings' | 'sessionWrit
 export interface SignInOptions {
   /**
    * The Login screen's sign-in also keeps the e-mail address, loads the alert types and the
-   * interaction settings and registers the push token; registration opens a bare session and
-   * leaves these to the next sign-in.
+   * interaction settings, asks for the map's first data beside them and registers the push
+   * token; registration opens a bare session and leaves these to the next sign-in and the map.
    */
   withAccountData: boolean;
   /** Starts the live-data timers. */
@@ -79,12 +80,41 @@ async function writeSession(): Promise<boolean> {
 }
 
 /**
- * Everything after a successful `login`, one step after the other: the signed-in user into
- * the session store and the client, the account data (Login screen only), the session write, the push
- * token (Login screen only), then the live data and the map. Resolves with the step that
- * failed, or null once the map is open. Nothing already written is undone on failure.
+ * The alert types and the sharing settings, asked for together and judged in that order: a
+ * failed alert-type read stops the sign-in whatever the other gives, and each is kept only when
+ * the reads before it succeeded. Resolves with the read that failed, or null.
+ */
+async function loadAccountData(): Promise<SignInStep | null> {
+  const notifications = readNotificationSettings();
+  const settings = readInteractionsSettings();
+  const notificationsRead = await notifications;
+  if (!notificationsRead.ok) return 'notifications';
+  updateUser({ notifications: notificationsRead.value });
+  const settingsRead = await settings;
+  if (!settingsRead.ok) return 'interactionsSettings';
+  updateUser({ interactionsSettings: settingsRead.value });
+  return null;
+}
+
+/**
+ * Everything after a successful `login`: the signed-in user into the session store and the
+ * client, the account data (Login screen only), the session write, the push token (Login screen
+ * only), then the live data and the map, each step once the one before it has succeeded. The
+ * map's first data (Login screen only) is asked for beside the account data and waits for the
+ * map, or is dropped when a step fails. Resolves with the step that failed, or null once the map
+ * is open. Nothing already written is undone on failure.
  */
 export async function completeSignIn(
+  account: SignedInAccount,
+  credentials: Credentials,
+  options: SignInOptions,
+): Promise<SignInStep | null> {
+  const failed = await signInSteps(account, credentials, options);
+  if (failed !== null) dropMapFirstData();
+  return failed;
+}
+
+async function signInSteps(
   account: SignedInAccount,
   credentials: Credentials,
   options: SignInOptions,
@@ -99,10 +129,11 @@ export async function completeSignIn(
   }
 
   if (options.withAccountData) {
-    const notifications = await loadNotificationSettings();
-    if (!notifications.ok) return 'notifications';
-    const settings = await loadInteractionsSettings();
-    if (!settings.ok) return 'interactionsSettings';
+    // The reads the sign-in waits on go out first, the map's after them.
+    const accountData = loadAccountData();
+    askForMapFirstData();
+    const failed = await accountData;
+    if (failed !== null) return failed;
   }
 
   if (!(await writeSession())) return 'sessionWrite';

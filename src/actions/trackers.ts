@@ -8,19 +8,21 @@ import { settingsHoldDeviceSetting } from '@/store/settingsQueries';
 
 import { loadInteractionsSettings, switchSetting } from './account';
 import { interactionsSettingsOf, listOf } from './answers';
+import { fetchIconsOf, firstAnswer } from './mapFirstData';
 import { badAnswer, done, refused, request, send, type Outcome } from './outcome';
 
 /**
- * The map's load of the trackers: new records for the `getDevices` answer (stored in the trackers store
- * at once), then every extra record of each, in answer order.
+ * The map's load of the trackers: new records for the `getDevices` answer (stored in the trackers
+ * store at once, their icons fetched), then every extra record of each, in answer order.
  */
 export async function loadTrackers(): Promise<Outcome<Device[]>> {
-  const list = await request(() => AsyncApi.getDevices(), listOf, 'getDevices');
+  const list = await request(() => firstAnswer('getDevices'), listOf, 'getDevices');
   if (!list.ok) return list;
   const devices = trackersOf(list.value);
   setTrackerList(devices);
+  fetchIconsOf(devices);
   const extras = await request(
-    () => AsyncApi.getDevicesExtraDataV2(),
+    () => firstAnswer('getDevicesExtraDataV2'),
     listOf,
     'getDevicesExtraDataV2',
   );
@@ -31,7 +33,7 @@ export async function loadTrackers(): Promise<Outcome<Device[]>> {
 
 /** The latest position of every tracker, as a list to merge. */
 export function loadLatestPositions(): Promise<Outcome<unknown[]>> {
-  return request(() => AsyncApi.getLatestPositions(), listOf, 'getLatestPositions');
+  return request(() => firstAnswer('getLatestPositions'), listOf, 'getLatestPositions');
 }
 
 /** The positions of one tracker over a period ("YYYY-MM-DD HH:mm:ss" local texts). */

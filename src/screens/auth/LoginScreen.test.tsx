@@ -49,6 +49,16 @@ function script(overrides: Script = {}): Script {
   };
 }
 
+// What the sign-in asks for beside its own steps, for the map to take when it opens.
+const MAP_FIRST_DATA = [
+  'traccar getDevices',
+  'extra getDevicesExtraDataV2',
+  'traccar getLatestPositions',
+  'extra getGeofences',
+  'extra userMeta',
+];
+const chainRoutes = () => server.routes().filter((route) => !MAP_FIRST_DATA.includes(route));
+
 // What the client reports when its time-out aborts a request.
 const busy = (reply: Exclude<Reply, 'network-failure'>): Reply => ({ status: 503, ...reply });
 const timedOut = () => Promise.reject(new DOMException('This operation was aborted', 'AbortError'));
@@ -160,14 +170,16 @@ describe('manual sign-in', () => {
     expect(fieldsEditable()).toEqual([false, false]);
     await chainEnded();
 
-    expect(server.routes()).toEqual([
+    expect(chainRoutes()).toEqual([
       'extra login',
       'traccar login',
       'extra getUserNotifications',
       'extra getInteractionsSettings',
       'extra addFirebaseToken',
     ]);
-    const [prelogin, login, notifications, , push] = server.requests;
+    const [prelogin, login, notifications, , push] = server.requests.filter(
+      ({ route }) => !MAP_FIRST_DATA.includes(route),
+    );
     expect(prelogin).toMatchObject({
       body: { username: 'demo ', password: 'secret' },
       authorization: null,
@@ -301,11 +313,23 @@ describe('manual sign-in', () => {
       lastRoute: 'traccar login',
       sessionStored: false,
     },
+    // The two reads after login go out together.
     {
       step: 'getUserNotifications',
       overrides: { 'extra getUserNotifications': serverError },
       alert: null,
-      lastRoute: 'extra getUserNotifications',
+      lastRoute: 'extra getInteractionsSettings',
+      sessionStored: false,
+    },
+    // The alert types count first: their failure stops the chain silently.
+    {
+      step: 'getUserNotifications beside a failing getInteractionsSettings',
+      overrides: {
+        'extra getUserNotifications': serverError,
+        'extra getInteractionsSettings': 'network-failure',
+      },
+      alert: null,
+      lastRoute: 'extra getInteractionsSettings',
       sessionStored: false,
     },
     {
@@ -343,7 +367,7 @@ describe('manual sign-in', () => {
       await signInManually('demo', 'secret');
       await chainEnded();
 
-      expect(server.routes().at(-1)).toBe(lastRoute);
+      expect(chainRoutes().at(-1)).toBe(lastRoute);
       expect(alerts.texts()).toEqual(alert ? [alert] : []);
       expect(fieldsEditable()).toEqual([true, true]);
       expect(navigation.navigate).not.toHaveBeenCalled();
