@@ -1,6 +1,7 @@
 // Files of packages that the web build takes from metro/webTwins/ instead: each twin exports
-// the same as the file it stands for, in a form that lets tree shaking work. A twin is written
-// for one version of its file; webTwins.node.test.js fails when an upgrade changes that file.
+// what the app's packages use of the file it stands for, in a form that lets tree shaking work or
+// without weight the first page does not need. A twin is written for one version of its file;
+// webTwins.node.test.js fails when an upgrade changes that file.
 const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '..');
@@ -12,6 +13,12 @@ const WEB_TWINS = [
     twin: 'metro/webTwins/InteractionManager.js',
     package: '@react-navigation/stack',
     sha256: '76fde422cae513f80e6f272d2129a22f1d9390adb38165b65f3534e53b0bb402',
+  },
+  {
+    file: 'node_modules/color/index.js',
+    twin: 'metro/webTwins/color.js',
+    package: 'color',
+    sha256: '66136ee262eab430f14245a6af2cc5295299d850d834c2c270dc95d27fd904d9',
   },
 ];
 

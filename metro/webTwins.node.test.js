@@ -43,3 +43,74 @@ describe('web twins', () => {
     expect(resolveWithWebTwins(empty, 'fs', 'web')).toEqual({ type: 'empty' });
   });
 });
+
+// The twin answers as the package for every call @react-navigation makes, on the app's colours,
+// the navigation theme's and every form of CSS text the twin reads.
+describe('the colour twin', () => {
+  const color = require('color');
+  const twin = require('./webTwins/color');
+
+  const TEXTS = [
+    '#038bc1',
+    '#c70060',
+    '#ffffff',
+    '#222222',
+    '#ffdb3e',
+    '#000',
+    '#abc',
+    '#abcd',
+    '#00000080',
+    'rgb(0, 122, 255)',
+    'rgb(242, 242, 242)',
+    'rgb(28, 28, 30)',
+    'rgba(0,0,0,0.5)',
+    'rgba(0, 0, 0, 50%)',
+    'rgb(10% 20% 30% / 0.4)',
+    'rgb(300, -5, 20)',
+    'rgba(1, 2, 3, 1.5)',
+    'transparent',
+    'white',
+    'black',
+    'rebeccapurple',
+    // Neither dark nor light by a hair; darkened to channels that round up at one decimal.
+    'rgb(128, 128, 128)',
+    '#009bd4',
+  ];
+  const CALLS = [
+    ['string()', (c) => c.string()],
+    ['toString()', (c) => c.toString()],
+    ['template text', (c) => `${c}`],
+    ['alpha()', (c) => c.alpha()],
+    ['alpha(0.5)', (c) => c.alpha(0.5).string()],
+    ['alpha(0)', (c) => c.alpha(0).toString()],
+    ['alpha(2)', (c) => c.alpha(2).alpha()],
+    ['fade(0.85)', (c) => c.fade(0.85).string()],
+    ['isDark()', (c) => c.isDark()],
+    ['isLight()', (c) => c.isLight()],
+    ['darken(0.71) isDark()', (c) => c.darken(0.71).isDark()],
+    ['darken(0.71) alpha()', (c) => c.darken(0.71).alpha()],
+  ];
+
+  it.each(TEXTS)('reads %s as the package does', (text) => {
+    for (const [call, make] of CALLS) {
+      expect([call, make(twin(text))]).toEqual([call, make(color(text))]);
+    }
+  });
+
+  it.each(TEXTS)('darkens %s to the colour the package gives, as rgb() text', (text) => {
+    // The package gives the darker colour as hsl() text; the twin keeps rgb().
+    expect(twin(text).darken(0.71).string()).toBe(color(text).darken(0.71).rgb().string());
+  });
+
+  it.each(['nonsense', 'Red', '#12', '', 'rgb(1, 2)'])('refuses %j as the package does', (text) => {
+    expect(() => color(text)).toThrow('Unable to parse color from string');
+    expect(() => twin(text)).toThrow(`Unable to parse color from string: ${text}`);
+  });
+
+  it('refuses hsl() and hwb() text, which the package reads and nothing of the app gives', () => {
+    for (const text of ['hsl(200, 50%, 40%)', 'hwb(200, 10%, 20%)']) {
+      expect(color(text).string()).toMatch(/^(hsl|hwb)/);
+      expect(() => twin(text)).toThrow('Unable to parse color from string');
+    }
+  });
+});
