@@ -13,6 +13,7 @@ import { FLEET_SIZE, FLEET_USER, seedFleet } from './fleet';
 import { checkHost, checkStateChange, ownHostNames } from './guard';
 import {
   applyCors,
+  capConnectionsPerAddress,
   clientOf,
   closeServer,
   decodePath,
@@ -22,6 +23,7 @@ import {
   listen,
   parseJson,
   readBody,
+  requestUrl,
   send,
   sendEmpty,
   sendError,
@@ -73,10 +75,12 @@ export interface StandInOptions {
   dateLanguage?: ServerDateLanguage;
   /** Accounts that one client address may create in an hour (default 5). */
   registrationsPerHour?: number;
-  /** Sessions kept in all and per account (default 10,000 and 100). */
+  /** Sessions kept in all, per account and per client address (default 10,000, 100 and 200). */
   sessionLimits?: SessionLimits;
   /** Trackers of the seeded fleet account (default 2,000; 0 seeds no fleet account). */
   fleetSize?: number;
+  /** Connections open at once from one client address, on each server (default 256). */
+  connectionsPerAddress?: number;
 }
 
 // A new password by e-mail replaces the old one at once: limited, so that nobody who knows an
@@ -86,6 +90,8 @@ const RECOVERIES_PER_CLIENT = 10;
 const RECOVERY_WINDOW_MS = 3600_000;
 const REGISTRATIONS_PER_CLIENT = 5;
 const REGISTRATION_WINDOW_MS = 3600_000;
+// Far beyond a household's phones and browsers (a browser keeps some six per server).
+const CONNECTIONS_PER_CLIENT = 256;
 
 export interface Mail {
   id: number;
@@ -237,7 +243,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   };
 
   const tracking = async (req: IncomingMessage, res: ServerResponse) => {
-    const url = new URL(req.url ?? '/', 'http://stand-in');
+    const url = requestUrl(req);
     const path = url.pathname;
     if (path.startsWith('/__control/')) return control(controlTargets, req, res, path);
     if (applyCors(req, res, allowedOrigins)) return;
@@ -269,7 +275,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
           caller,
           openSession: (user) =>
             res.setHeader('Set-Cookie', [
-              sessionCookie(sessions.open(user.id)),
+              sessionCookie(sessions.open(user.id, caller.client)),
               returning.cookie(user),
             ]),
           markSignedIn: (user) => res.setHeader('Set-Cookie', returning.cookie(user)),
@@ -297,7 +303,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
 
   const extra = async (req: IncomingMessage, res: ServerResponse) => {
     if (applyCors(req, res, allowedOrigins)) return;
-    const name = decodePath(new URL(req.url ?? '/', 'http://stand-in').pathname.slice(1));
+    const name = decodePath(requestUrl(req).pathname.slice(1));
     const table = req.method === 'GET' ? EXTRA_GET_OPERATIONS : EXTRA_OPERATIONS;
     const found = Object.hasOwn(table, name) ? table[name] : null;
     const operation =
@@ -336,6 +342,8 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
 
   const trackingServer = createServer(handle('tracking', tracking, trackingErrorsInHtml));
   const extraServer = createServer(handle('extra', extra, () => false));
+  for (const server of [trackingServer, extraServer])
+    capConnectionsPerAddress(server, options.connectionsPerAddress ?? CONNECTIONS_PER_CLIENT);
   let trackingPort: number;
   let extraPort: number;
   try {

@@ -28,9 +28,10 @@ describe('sessions', () => {
     await victim.post('login', [FRIEND_USER.username, FRIEND_USER.password]);
     expect((await victim.get('getDevices')).status).toBe(200);
 
-    // Accounts made for the flood, each giving its tracker back to the stock for the next one.
+    // Accounts made for the flood, each giving its tracker back to the stock for the next one;
+    // the last one stays out of the flood.
     const flooders = [[DEMO_USER.username, DEMO_USER.password]];
-    for (let n = 0; n < 3; n++) {
+    for (let n = 0; n < 4; n++) {
       const values = registration(n, STOCK_IDS[0]);
       expect((await postFrom('127.0.0.2', `${rest}register`, values)).status).toBe(200);
       const owner = new Caller(standIn.extraUrl);
@@ -41,6 +42,7 @@ describe('sessions', () => {
       expect((await owner.post('removeDevice', { id: tracker.id }, auth)).status).toBe(200);
       flooders.push([values[0], values[1]]);
     }
+    const newcomer = flooders.pop() ?? [];
     const answers = await Promise.all(
       Array.from({ length: 200 }, (_, i) =>
         postFrom(`127.0.0.${2 + (i % 4)}`, `${rest}login`, flooders[i % flooders.length]),
@@ -60,10 +62,36 @@ describe('sessions', () => {
     );
     expect(open.filter((answer) => answer.status === 200).length).toBeLessThanOrEqual(11);
     expect((await victim.get('getDevices')).status).toBe(200);
-    // The app's client tells this answer from a wrong password.
-    const [login, password] = flooders[0];
-    const failure = await postRequest(rest, 'login', [login, password]).catch((error) => error);
+
+    // An account with no session yet finds no room; the app's client tells this answer from a
+    // wrong password.
+    const failure = await postRequest(rest, 'login', newcomer).catch((error) => error);
     expect([isServiceBusy(failure), isNoAnswer(failure)]).toEqual([true, false]);
+  });
+
+  it('one client address holds only so many open sessions: beyond, its sign-ins are told the service is busy, others’ are not', async () => {
+    const small = await startTestStandIn({
+      sessionLimits: { total: 100, perAccount: 10, perAddress: 3 },
+    });
+    try {
+      const login = (from: string, [user, password]: string[]) =>
+        postFrom(from, `${small.trackingUrl}traccar/rest/login`, [user, password]);
+      const demo = [DEMO_USER.username, DEMO_USER.password];
+      const friend = [FRIEND_USER.username, FRIEND_USER.password];
+      const held = await Promise.all([demo, demo, friend].map((pair) => login('127.0.0.2', pair)));
+      expect(held.map((answer) => answer.status)).toEqual([200, 200, 200]);
+      const refused = await login('127.0.0.2', friend);
+      expect([refused.status, refused.headers['retry-after']]).toEqual([503, '5']);
+      expect((await login('127.0.0.3', friend)).status).toBe(200);
+      // A sign-out makes room again.
+      const cookie = (held[0].headers['set-cookie'] ?? [])[0].split(';')[0];
+      await postFrom('127.0.0.2', `${small.trackingUrl}traccar/rest/logout`, [], {
+        Cookie: cookie,
+      });
+      expect((await login('127.0.0.2', friend)).status).toBe(200);
+    } finally {
+      await small.close();
+    }
   });
 });
 

@@ -5,7 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { parseFaultRules, type Faults } from './faults';
 import { checkHost, checkOrigin, checkStateChange } from './guard';
-import { Fields, HttpError, isLoopback, parseJson, readBody, sendJson } from './http';
+import { Fields, HttpError, isLoopback, parseJson, readBody, requestUrl, sendJson } from './http';
 import type { Clock } from './clock';
 import { isServerDateLanguage, SERVER_DATE_LANGUAGES, type ServerDateLanguage } from './dates';
 import type { Simulator } from './simulator';
@@ -51,7 +51,7 @@ export async function control(
       faults.clear();
       return sendJson(res, 200, []);
     case 'GET /__control/outbox': {
-      const to = new URL(req.url ?? '/', 'http://x').searchParams.get('to') ?? undefined;
+      const to = requestUrl(req).searchParams.get('to') ?? undefined;
       return sendJson(res, 200, targets.outbox(to));
     }
     case 'POST /__control/reset':

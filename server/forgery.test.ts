@@ -1,7 +1,9 @@
 // Requests that a page elsewhere could make the browser send with the user's cookie or to the
 // loopback controls: each must be refused, and leave everything as it was.
+import type { IncomingMessage } from 'node:http';
+
 import type { StandIn } from './app';
-import { isJsonContentType } from './guard';
+import { isJsonContentType, isKnownHost, ownHostNames } from './guard';
 import { DEMO_USER } from './seed';
 import { Caller, requestFrom, startTestStandIn } from './testing';
 
@@ -185,6 +187,19 @@ describe('a page whose host name was pointed at this machine (DNS rebinding)', (
     }
   });
 
+  it.each([
+    ['::', '[::]:8082', false],
+    ['::', 'localhost:8082', true],
+    ['0.0.0.0', '0.0.0.0:8082', false],
+    ['0.0.0.0', '127.0.0.1:8082', true],
+    ['192.168.1.20', '192.168.1.20:8082', true],
+    ['Tracker.Local', 'tracker.local', true],
+    ['192.168.1.20', '192.168.1.21:8082', false],
+  ])('listening on %s, the pages answer Host %s: %p', (listenHost, host, answered) => {
+    const req = { headers: { host } } as unknown as IncomingMessage;
+    expect(isKnownHost(req, ownHostNames(listenHost))).toBe(answered);
+  });
+
   it('the REST operations and the extra API still answer whatever the name (the phone may use any)', async () => {
     const host = { Host: 'tracker.example' };
     const checks = await requestFrom('127.0.0.1', 'POST', `${rest.root}isExistLogin`, ['demo'], {
@@ -192,5 +207,13 @@ describe('a page whose host name was pointed at this machine (DNS rebinding)', (
       'Content-Type': 'application/json',
     });
     expect([checks.status, checks.text]).toEqual([200, 'true']);
+    const preLogin = await requestFrom(
+      '127.0.0.1',
+      'POST',
+      `${standIn.extraUrl}login`,
+      { username: DEMO_USER.username, password: DEMO_USER.password },
+      { ...host, 'Content-Type': 'application/json' },
+    );
+    expect([preLogin.status, JSON.parse(preLogin.text)]).toEqual([200, { error: 0, id: demoId }]);
   });
 });

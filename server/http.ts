@@ -1,5 +1,5 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
 /** A refusal that the handlers throw; the server turns it into the answer. */
 export class HttpError extends Error {
@@ -20,6 +20,13 @@ export function busy(retryAfterMs = 5000): HttpError {
     'The service is busy: please try again in a moment',
     Math.max(1, Math.ceil(retryAfterMs / 1000)),
   );
+}
+
+/** The client closed its connection before its request was read whole: no one to answer. */
+export class ConnectionClosed extends Error {
+  constructor() {
+    super('The client closed the connection before its request was read');
+  }
 }
 
 export const MAX_BODY_BYTES = 1024 * 1024;
@@ -49,8 +56,8 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
     req.on('end', () => {
       if (!refused) resolve(Buffer.concat(chunks).toString('utf8'));
     });
-    req.on('error', (error) => {
-      if (!refused) reject(error);
+    req.on('error', () => {
+      if (!refused) reject(new ConnectionClosed());
     });
   });
 }
@@ -117,6 +124,10 @@ export function sendError(
   log: (line: string) => void,
   asHtml: boolean,
 ): void {
+  if (error instanceof ConnectionClosed) {
+    log(`closed connection: ${error.message}`);
+    return;
+  }
   const known = error instanceof HttpError;
   if (!known)
     log(
@@ -136,12 +147,13 @@ export function wellFormed(text: string): boolean {
   return text.isWellFormed();
 }
 
-// NUL and the other control characters: a name is one line of text to show.
-const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
+// The control characters (C0, DEL, C1): a name is one line of text to show. The bidirectional
+// overrides and isolates too: they would turn the text shown after the name around.
+const UNSHOWABLE = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
 
-/** True for a name that can be shown: not blank, and without control characters. */
+/** True for a name that can be shown: not blank, without control characters or overrides. */
 export function isShowableName(text: string): boolean {
-  return text.trim() !== '' && !CONTROL_CHARACTER.test(text);
+  return text.trim() !== '' && !UNSHOWABLE.test(text);
 }
 
 export function isLoopback(req: IncomingMessage): boolean {
@@ -257,6 +269,15 @@ export function clientOf(req: IncomingMessage): string {
   return req.socket.remoteAddress ?? '';
 }
 
+/** The request's address; one that cannot be read (`http://[`) is a 400. */
+export function requestUrl(req: IncomingMessage): URL {
+  try {
+    return new URL(req.url ?? '/', 'http://stand-in');
+  } catch {
+    throw new HttpError(400, 'Malformed address');
+  }
+}
+
 /** An operation name from the address; a malformed escape is a 400. */
 export function decodePath(text: string): string {
   try {
@@ -273,6 +294,32 @@ export function listen(server: Server, port: number, host: string): Promise<numb
     server.listen(port, host, () => {
       server.off('error', reject);
       resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+const BUSY_ANSWER =
+  'HTTP/1.1 503 Service Unavailable\r\nRetry-After: 5\r\nContent-Length: 0\r\n' +
+  'Connection: close\r\n\r\n';
+
+/**
+ * Keeps at most `max` connections open from one client address: each one beyond is answered
+ * 503 and closed at once, so that no one address can take every descriptor of the process.
+ */
+export function capConnectionsPerAddress(server: Server, max: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = open.get(address) ?? 0;
+    if (count >= max) {
+      socket.end(BUSY_ANSWER, () => socket.destroy());
+      return;
+    }
+    open.set(address, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
     });
   });
 }

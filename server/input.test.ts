@@ -107,8 +107,20 @@ describe('names and colours', () => {
     expect(count('geofences', name)).toBe(status === 200 ? 1 : 0);
   });
 
-  it.each(['Rex\u0000', 'Re\u0000x', 'Rex\n', 'Rex\u007f'])(
-    'a name holding a control character, %j, is refused everywhere, and nothing is stored',
+  it.each([
+    'Rex\u0000',
+    'Re\u0000x',
+    'Rex\n',
+    'Rex\u007f',
+    'Rex\u0080',
+    'Rex\u0085',
+    'Rex\u009f',
+    'Rex\u202a',
+    'Rex\u202e',
+    'Rex\u2066',
+    'Rex\u2069',
+  ])(
+    'a name holding a control character or a direction override, %j, is refused everywhere, and nothing is stored',
     async (name) => {
       const clio = standIn.seeded?.demoDeviceIds[1] ?? 0;
       const [home] = (await extra.get('getGeofences', demo)).json() as { id: number }[];

@@ -8,6 +8,8 @@ const SESSION_IDLE_MS = 24 * 3600 * 1000;
 
 interface Session {
   userId: number;
+  /** The client address that opened it. */
+  client: string;
   seen: number;
 }
 
@@ -16,13 +18,21 @@ export interface SessionLimits {
   total: number;
   /** Sessions of one account; beyond it that account's least recently used goes. */
   perAccount: number;
+  /**
+   * Open sessions that one client address opened; beyond it its sign-ins get the busy failure
+   * until some of them close or idle out (default 200), so that no one address fills the store.
+   */
+  perAddress?: number;
 }
+
+const DEFAULT_PER_ADDRESS = 200;
 
 /** Tracking-server sessions, carried by the JSESSIONID cookie. */
 export class Sessions {
   // Least recently used first: a session moves to the end each time it is used.
   private readonly sessions = new Map<string, Session>();
   private readonly byUser = new Map<number, Set<string>>();
+  private readonly byClient = new Map<string, number>();
 
   // 100 per account: room for every phone and browser tab of a household (the browser tests sign
   // the demo account in from dozens of pages at once), while one account signing in over and
@@ -32,18 +42,23 @@ export class Sessions {
     private readonly now: () => number = Date.now,
   ) {}
 
-  open(userId: number): string {
+  /** Opens a session of `userId` for the caller at address `client`. */
+  open(userId: number, client: string): string {
     const own = this.byUser.get(userId);
-    if (own && own.size >= this.limits.perAccount) {
-      let oldest: string | null = null;
-      for (const id of own)
-        if (oldest === null || this.seenOf(id) < this.seenOf(oldest)) oldest = id;
-      if (oldest !== null) this.close(oldest);
+    const leaving = own && own.size >= this.limits.perAccount ? this.leastRecentOf(own) : null;
+    // An account's new session in place of its own oldest from the same address takes no room.
+    const takesRoom = this.sessions.get(leaving ?? '')?.client !== client;
+    const perAddress = this.limits.perAddress ?? DEFAULT_PER_ADDRESS;
+    if (takesRoom && this.openedBy(client) >= perAddress) {
+      this.dropIdle();
+      if (this.openedBy(client) >= perAddress) throw busy();
     }
+    if (leaving !== null) this.close(leaving);
     if (this.sessions.size >= this.limits.total) this.makeRoom();
     const id = randomBytes(24).toString('hex');
-    this.sessions.set(id, { userId, seen: this.now() });
+    this.sessions.set(id, { userId, client, seen: this.now() });
     this.byUser.set(userId, (this.byUser.get(userId) ?? new Set()).add(id));
+    this.byClient.set(client, this.openedBy(client) + 1);
     return id;
   }
 
@@ -86,18 +101,24 @@ export class Sessions {
   clear(): void {
     this.sessions.clear();
     this.byUser.clear();
+    this.byClient.clear();
   }
 
   /**
-   * Drops the sessions idle for over a day (they are first: least recently used first). Live
-   * sessions of other accounts are never pushed out: a full store of them refuses newcomers.
+   * Drops the idle sessions. Live sessions of other accounts are never pushed out: a full store
+   * of them refuses newcomers.
    */
   private makeRoom(): void {
+    this.dropIdle();
+    if (this.sessions.size >= this.limits.total) throw busy();
+  }
+
+  /** Closes the sessions idle for over a day: they come first, least recently used first. */
+  private dropIdle(): void {
     for (const [id, session] of this.sessions) {
       if (!this.expired(session)) break;
       this.close(id);
     }
-    if (this.sessions.size >= this.limits.total) throw busy();
   }
 
   private close(id: string): void {
@@ -107,10 +128,23 @@ export class Sessions {
     const own = this.byUser.get(session.userId);
     own?.delete(id);
     if (own?.size === 0) this.byUser.delete(session.userId);
+    const opened = this.openedBy(session.client) - 1;
+    if (opened > 0) this.byClient.set(session.client, opened);
+    else this.byClient.delete(session.client);
+  }
+
+  private leastRecentOf(ids: Set<string>): string | null {
+    let oldest: string | null = null;
+    for (const id of ids) if (oldest === null || this.seenOf(id) < this.seenOf(oldest)) oldest = id;
+    return oldest;
   }
 
   private seenOf(id: string): number {
     return this.sessions.get(id)?.seen ?? 0;
+  }
+
+  private openedBy(client: string): number {
+    return this.byClient.get(client) ?? 0;
   }
 
   private expired(session: Session): boolean {

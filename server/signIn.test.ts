@@ -128,7 +128,9 @@ describe.each(doorTable)('failed sign-ins through %s', (_, through) => {
     expect((await through('demo', DEMO_USER.password, { from: '127.0.0.2' })).in).toBe(true);
     for (let i = 40; i < 300; i++) await through(`nobody${i}`, 'wrong', { from: '127.0.0.2' });
     expect(held(await through('nobody300', 'wrong', { from: '127.0.0.2' }))).toBe(true);
-    expect(held(await through(FRIEND_USER.username, FRIEND_USER.password, { from: '127.0.0.2' })));
+    expect(
+      held(await through(FRIEND_USER.username, FRIEND_USER.password, { from: '127.0.0.2' })),
+    ).toBe(true);
     expect((await through(FRIEND_USER.username, FRIEND_USER.password)).in).toBe(true);
   });
 });
@@ -232,34 +234,80 @@ describe('password recovery', () => {
 });
 
 describe('sessions', () => {
+  const DAY = 24 * 3600 * 1000;
   const request = (id: string) =>
     ({ headers: { cookie: `JSESSIONID=${id}` } }) as unknown as IncomingMessage;
+  const usersOf = (sessions: Sessions, ids: string[]) =>
+    ids.map((id) => sessions.userOf(request(id)));
+
+  /** Sessions on a clock of their own, which moves only when told. */
+  function onClock(limits: ConstructorParameters<typeof Sessions>[0]) {
+    const clock = { now: 0 };
+    return { clock, sessions: new Sessions(limits, () => clock.now) };
+  }
 
   it('one account signing in over and over pushes out only its own oldest sessions', () => {
-    const sessions = new Sessions({ total: 10, perAccount: 3 });
-    const others = [2, 3, 4].map((user) => sessions.open(user));
-    const own = Array.from({ length: 50 }, () => sessions.open(1));
-    expect(others.map((id) => sessions.userOf(request(id)))).toEqual([2, 3, 4]);
-    expect(own.map((id) => sessions.userOf(request(id)))).toEqual([
-      ...Array(47).fill(null),
-      1,
-      1,
-      1,
-    ]);
+    const { clock, sessions } = onClock({ total: 10, perAccount: 3 });
+    const others = [2, 3, 4].map((user) => sessions.open(user, '127.0.0.2'));
+    const own = Array.from({ length: 50 }, () => {
+      clock.now += 1000;
+      return sessions.open(1, '127.0.0.1');
+    });
+    expect(usersOf(sessions, others)).toEqual([2, 3, 4]);
+    expect(usersOf(sessions, own)).toEqual([...Array(47).fill(null), 1, 1, 1]);
   });
 
-  it('closes a session idle for over a day, and makes room by dropping such sessions', () => {
-    let now = 0;
-    const sessions = new Sessions({ total: 3, perAccount: 3 }, () => now);
-    const stale = sessions.open(1);
-    now = 1000;
-    const [a, b] = [2, 3].map((user) => sessions.open(user));
-    sessions.userOf(request(a));
-    now = 24 * 3600 * 1000 + 500; // the first is idle for over a day, the others are not
-    const c = sessions.open(4);
-    expect([stale, a, b, c].map((id) => sessions.userOf(request(id)))).toEqual([null, 2, 3, 4]);
-    now += 24 * 3600 * 1000 + 1;
-    expect(sessions.userOf(request(c))).toBeNull();
+  it('pushes out the account’s least recently used session, not its oldest', () => {
+    const { clock, sessions } = onClock({ total: 10, perAccount: 2 });
+    const first = sessions.open(1, '127.0.0.1');
+    clock.now = 1000;
+    const second = sessions.open(1, '127.0.0.1');
+    clock.now = 2000;
+    sessions.userOf(request(first));
+    const third = sessions.open(1, '127.0.0.1');
+    expect(usersOf(sessions, [first, second, third])).toEqual([1, null, 1]);
+  });
+
+  it('keeps a session idle for exactly a day, and closes it one millisecond later', () => {
+    const { clock, sessions } = onClock({ total: 10, perAccount: 3 });
+    const [kept, closed] = [1, 2].map((user) => sessions.open(user, '127.0.0.1'));
+    clock.now = DAY;
+    expect(sessions.userOf(request(kept))).toBe(1);
+    clock.now = DAY + 1;
+    expect(sessions.userOf(request(closed))).toBeNull();
+    clock.now = 2 * DAY;
+    expect(sessions.userOf(request(kept))).toBe(1);
+  });
+
+  it('makes room by dropping the sessions idle for over a day, a session just used staying', () => {
+    const { clock, sessions } = onClock({ total: 3, perAccount: 3 });
+    const [used, stale, staler] = [1, 2, 3].map((user) => {
+      clock.now += 1000;
+      return sessions.open(user, '127.0.0.1');
+    });
+    clock.now = DAY; // used again: the first opened is now the most recent
+    sessions.userOf(request(used));
+    clock.now = DAY + 3001; // the two others are idle for over a day
+    const newcomer = sessions.open(4, '127.0.0.1');
+    expect(usersOf(sessions, [used, stale, staler, newcomer])).toEqual([1, null, null, 4]);
+  });
+
+  it('lets one client address hold only so many open sessions: beyond, the busy failure, until some close or idle out', () => {
+    const { clock, sessions } = onClock({ total: 20, perAccount: 2, perAddress: 3 });
+    const mine = [1, 1, 2].map((user) => sessions.open(user, '127.0.0.2'));
+    expect(() => sessions.open(3, '127.0.0.2')).toThrow(expect.objectContaining({ status: 503 }));
+    expect(() => sessions.open(2, '127.0.0.2')).toThrow(expect.objectContaining({ status: 503 }));
+    // An account at its own limit takes the place of its oldest from that address: no more room.
+    const again = sessions.open(1, '127.0.0.2');
+    // Another address is served all the while.
+    const elsewhere = sessions.open(3, '127.0.0.3');
+    expect(usersOf(sessions, [...mine, again, elsewhere])).toEqual([null, 1, 2, 1, 3]);
+    sessions.end(mine[2]);
+    const afterSignOut = sessions.open(4, '127.0.0.2');
+    expect(() => sessions.open(5, '127.0.0.2')).toThrow(expect.objectContaining({ status: 503 }));
+    clock.now = DAY + 1; // all three idle for over a day
+    const later = sessions.open(5, '127.0.0.2');
+    expect(usersOf(sessions, [mine[1], again, afterSignOut, later])).toEqual([null, null, null, 5]);
   });
 });
 

@@ -88,9 +88,9 @@ describe('sign-in and session', () => {
 
   it('keeps a bounded number of sessions: a full store of live ones refuses a new one as busy', () => {
     const sessions = new Sessions({ total: 2, perAccount: 5 });
-    const [first, second] = [1, 2].map((user) => sessions.open(user));
+    const [first, second] = [1, 2].map((user) => sessions.open(user, '127.0.0.1'));
     expect(sessions.userOf(request(first))).toBe(1); // used again: now the second is the oldest
-    expect(() => sessions.open(3)).toThrow(expect.objectContaining({ status: 503 }));
+    expect(() => sessions.open(3, '127.0.0.1')).toThrow(expect.objectContaining({ status: 503 }));
     expect([first, second].map((id) => sessions.userOf(request(id)))).toEqual([1, 2]);
   });
 });
