@@ -92,6 +92,10 @@ const REGISTRATIONS_PER_CLIENT = 5;
 const REGISTRATION_WINDOW_MS = 3600_000;
 // Far beyond a household's phones and browsers (a browser keeps some six per server).
 const CONNECTIONS_PER_CLIENT = 256;
+// An idle connection stays open 30 s, as on the tracking server's Jetty. Clients that drop theirs
+// sooner (Node's fetch after 4 s) thus close it first: none sends a request on a connection that
+// the server is closing at that moment, which would fail as a reset.
+const IDLE_CONNECTION_MS = 30_000;
 
 export interface Mail {
   id: number;
@@ -342,8 +346,10 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
 
   const trackingServer = createServer(handle('tracking', tracking, trackingErrorsInHtml));
   const extraServer = createServer(handle('extra', extra, () => false));
-  for (const server of [trackingServer, extraServer])
+  for (const server of [trackingServer, extraServer]) {
     capConnectionsPerAddress(server, options.connectionsPerAddress ?? CONNECTIONS_PER_CLIENT);
+    server.keepAliveTimeout = IDLE_CONNECTION_MS;
+  }
   let trackingPort: number;
   let extraPort: number;
   try {
