@@ -174,6 +174,28 @@ describe('the phones build without any setting', () => {
     expect(build.read(`${RESOURCES}/values-b+fr/strings.xml`)).not.toContain('NSLocation');
   });
 
+  it("answers the App Store's upload questions: encryption, languages, the photo library's text", () => {
+    expect(build.infoPlist).toMatch(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
+    expect(build.infoPlist).toMatch(
+      /<key>CFBundleLocalizations<\/key>\s*<array>\s*<string>en<\/string>\s*<string>fr<\/string>\s*<\/array>/,
+    );
+    const regions = /knownRegions = \(([^)]*)\)/.exec(
+      build.read('ios/MyOrvane.xcodeproj/project.pbxproj'),
+    );
+    expect(
+      regions?.[1]
+        .split(',')
+        .map((region) => region.trim())
+        .filter(Boolean),
+    ).toEqual(['en', 'Base', 'fr']);
+    expect(build.infoPlist).toMatch(
+      /<key>NSPhotoLibraryUsageDescription<\/key>\s*<string>My Orvane does not use your photos.<\/string>/,
+    );
+    expect(build.read('ios/MyOrvane/Supporting/fr.lproj/InfoPlist.strings')).toContain(
+      `NSPhotoLibraryUsageDescription = "My Orvane n'utilise pas vos photos.";`,
+    );
+  });
+
   it('keeps the secure store out of backups and wears its own face', () => {
     expect(build.manifest).toContain(
       'android:dataExtractionRules="@xml/secure_store_data_extraction_rules"',
@@ -299,6 +321,21 @@ describe('the EAS profiles', () => {
   const { resolveTemplateOption } = fromExpo('@expo/cli/build/src/prebuild/resolveOptions') as {
     resolveTemplateOption: (template: string) => { type: string; uri: string };
   };
+
+  it('keep the build numbers on EAS, where each production build raises them', () => {
+    const eas = readJson('eas.json');
+    expect(eas.cli.appVersionSource).toBe('remote');
+    expect(
+      profiles.map(([name, profile]) => [
+        name,
+        (profile as { autoIncrement?: unknown }).autoIncrement,
+      ]),
+    ).toEqual([
+      ['development', undefined],
+      ['preview', undefined],
+      ['production', true],
+    ]);
+  });
 
   it.each(profiles)('%s prebuilds with the pinned template of this SDK', (_name, profile) => {
     const args = profile.prebuildCommand?.split(/\s+/) ?? [];

@@ -7,13 +7,21 @@
 // Without a setting the build still succeeds, with a warning at prebuild naming what is missing;
 // the web build and the tests need none of them.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { WarningAggregator, withAndroidManifest, withInfoPlist } from 'expo/config-plugins';
+import {
+  WarningAggregator,
+  withAndroidManifest,
+  withInfoPlist,
+  withXcodeProject,
+} from 'expo/config-plugins';
 
 import systemTexts from './src/i18n/system/en.json';
 import firebaseSettings from './firebase.json';
 
 const ACCENT = '#c70260';
 const WHITE = '#ffffff';
+
+/** The texts of the system (app name, permission texts) in each language of the app. */
+const LOCALES = { en: './src/i18n/system/en.json', fr: './src/i18n/system/fr.json' };
 
 /** The app's server addresses (read by src/config.ts); a store build refuses clear-text ones. */
 const SERVER_ADDRESS_SETTINGS = [
@@ -61,6 +69,17 @@ function withLinkQueries(config: ExpoConfig): ExpoConfig {
         data: [{ $: { 'android:scheme': scheme } }],
       });
     }
+    return mod;
+  });
+}
+
+/**
+ * Xcode's known regions: Expo writes each language's InfoPlist.strings but declares only the
+ * template's English, so the project (and App Store Connect) would not list French.
+ */
+function withKnownRegions(config: ExpoConfig, languages: string[]): ExpoConfig {
+  return withXcodeProject(config, (mod) => {
+    for (const language of languages) mod.modResults.addKnownRegion(language);
     return mod;
   });
 }
@@ -116,19 +135,28 @@ export function phoneConfig(base: Partial<ExpoConfig>, env: Env): ExpoConfig {
     // system's own controls, such as the date pickers, speak French. They are Info.plist keys,
     // kept under `ios` so that Android gets none of them: Android's release lint refuses a
     // translated string that the default strings.xml lacks.
-    locales: { en: './src/i18n/system/en.json', fr: './src/i18n/system/fr.json' },
+    locales: LOCALES,
     ios: {
       bundleIdentifier: 'com.orvane.myorvane',
+      // The last build numbers set by hand: EAS keeps the numbers since (eas.json), starting
+      // from these and raising them at each production build.
       buildNumber: '37',
       supportsTablet: false,
       googleServicesFile: firebase ? googleServiceInfoPlist : undefined,
+      // Only the system's standard encryption (https): App Store Connect asks no export question.
+      config: { usesNonExemptEncryption: false },
       infoPlist: {
+        CFBundleLocalizations: Object.keys(LOCALES),
         NSLocationWhenInUseUsageDescription: systemTexts.ios.NSLocationWhenInUseUsageDescription,
+        // Firebase's app module links the photo library (to upload a picked photo), which the
+        // App Store's upload check counts as asking for it; the app never does.
+        NSPhotoLibraryUsageDescription: systemTexts.ios.NSPhotoLibraryUsageDescription,
         LSApplicationQueriesSchemes: LINK_SCHEMES,
       },
     },
     android: {
       package: 'com.orvane.myorvane',
+      // As ios.buildNumber.
       versionCode: 37,
       adaptiveIcon: {
         foregroundImage: './src/assets/app/adaptive-icon.png',
@@ -183,6 +211,7 @@ export function phoneConfig(base: Partial<ExpoConfig>, env: Env): ExpoConfig {
   };
 
   config = withLinkQueries(config);
+  config = withKnownRegions(config, Object.keys(LOCALES));
   if (!mapsKey) {
     config = warnAtPrebuild(
       config,
