@@ -30,11 +30,12 @@ export async function startEnvironment(
     simulate: false,
     allowedOrigins: [appOrigin],
     passwordCost: 1024,
-    // Every test file creates its own accounts and signs in from its own pages, all from this
-    // machine's address.
+    // Every test file creates its own accounts and signs in from its own pages, in browsers side
+    // by side, all from this machine's address.
     registrationsPerHour: 10_000,
     fleetSize,
     sessionLimits: { total: 10_000, perAccount: 100, perAddress: 10_000 },
+    connectionsPerAddress: 10_000,
     log: () => {},
   });
   try {
