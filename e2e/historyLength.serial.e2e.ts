@@ -46,7 +46,7 @@ async function repeatedStops(page: Page, language: Language) {
   await page.locator('.orvane-polyline').waitFor({ state: 'attached' });
   const [name, one, separator] =
     language === 'fr' ? ['Arrêts', 'Arrêt', ' : '] : ['Stops', 'Stop', ': '];
-  const line = (n: number) => `${one} ${n}${separator}${stopText(stops[n - 1], language)}`;
+  const line = (n: number) => `${one} ${n}${separator}${stopText(stops[n - 1])}`;
   for (const [first, second] of [
     [1, 3],
     [2, 4],

@@ -46,14 +46,9 @@ export interface PlannedStop {
   departure: Date;
 }
 
-const clock = (date: Date, language: 'en' | 'fr') =>
-  language === 'fr'
-    ? `${pad(date.getHours())} h ${pad(date.getMinutes())}`
-    : `${pad(date.getHours())}:${pad(date.getMinutes())}`;
-
-/** What a stop's bubble and its summary row say of its times. */
-export const stopText = ({ arrival, departure }: PlannedStop, language: 'en' | 'fr') =>
-  `${clock(arrival, language)} – ${clock(departure, language)} · ${Math.round(
+/** What a stop's bubble and its summary row say of its times, alike in either language. */
+export const stopText = ({ arrival, departure }: PlannedStop) =>
+  `${minuteText(arrival)} – ${minuteText(departure)} · ${Math.round(
     (departure.getTime() - arrival.getTime()) / 60000,
   )} min`;
 

@@ -142,14 +142,16 @@ describe('live status', () => {
         'https://www.google.com/maps/dir/?api=1&destination=' +
           `${position.latitude},${position.longitude}&travelmode=walking`,
       ]);
-
-      // A tracker that never reported: the no-position alert, nothing opened.
-      await page.getByTestId('device-menu-modal').getByTestId('sheet-backdrop').click();
+      // The maps have the directions: the menu has done its part.
       await page.getByTestId('device-menu-modal').waitFor({ state: 'detached' });
+
+      // A tracker that never reported: the no-position alert, nothing opened, the menu kept.
       await openMenu(page, suitcase.id);
       await page.getByTestId('device-menu-directions').click();
       assert.equal((await alertTexts(page)).title, texts.noPosition);
       assert.equal((await openedAddresses(page)).length, 1);
+      await page.getByTestId('alert-button-0').click();
+      assert.ok(await page.getByTestId('device-menu-modal').isVisible());
     });
 
     browser.scenario(`sharing a position copies or shares its text (${language})`, async () => {
@@ -163,13 +165,18 @@ describe('live status', () => {
       const service = await trackingSession(DEMO.username, DEMO.password);
       const position = (await service.latestPositions()).find((p) => p.device.id === moto.id);
       assert.ok(position, 'Moto has a position');
-      // The report's time on the page's clock, which reads the same zone as this process.
+      // The report's time on the page's clock, which reads the same zone as this process, with
+      // its date unless it is today's.
       assert.ok(moto.lastUpdate, 'Moto reported once');
       const time = new Date(moto.lastUpdate);
+      const clock = `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
+      const [day, month] = [twoDigits(time.getDate()), twoDigits(time.getMonth() + 1)];
+      const date = language === 'fr' ? `${day}/${month}` : `${month}/${day}`;
+      const today = time.toDateString() === new Date().toDateString();
       const expected = [
         'Moto',
         `https://www.google.com/maps/search/?api=1&query=${position.latitude},${position.longitude}`,
-        `${texts.lastReport} ${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`,
+        `${texts.lastReport} ${today ? clock : `${date}/${time.getFullYear()} ${clock}`}`,
       ].join('\n');
 
       // Without a share sheet (as in this browser): the clipboard, and a short confirmation.
@@ -183,6 +190,7 @@ describe('live status', () => {
       assert.equal(await page.evaluate(() => navigator.clipboard.readText()), expected);
       await assertAccessible(page, '[data-testid="alert-dialog"]');
       await page.getByTestId('alert-button-0').click();
+      await page.getByTestId('device-menu-modal').waitFor({ state: 'detached' });
 
       // With one: the text goes to it, and nothing is confirmed.
       // Plain text: the runner's compiler would add helpers of its own to a function handed over.
@@ -193,10 +201,12 @@ describe('live status', () => {
           value: async (data) => { window.shared.push(data); },
         });
       `);
+      await openMenu(page, moto.id);
       await page.getByTestId('device-menu-share').click();
       await page.waitForFunction(
         () => (window as unknown as { shared: unknown[] }).shared.length > 0,
       );
+      await page.getByTestId('device-menu-modal').waitFor({ state: 'detached' });
       assert.deepEqual(
         await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared),
         [{ text: expected }],

@@ -8,29 +8,16 @@ import type { Page } from 'playwright-core';
 import type { Language } from './browser';
 import { circles, EDITED_FILL } from './geofencePages';
 import { showHistory } from './historyPages';
-import { trackingSession } from './service';
-import { DEMO, signIn, tapMarker, useBrowser } from './support';
+import { demoTrackerId } from './service';
+import { onDemoMap, tapMarker, useBrowser } from './support';
 
 const HOUR = 3600000;
 
 const back = (page: Page) => page.evaluate(() => window.history.back());
 
-async function demoTracker(name: string): Promise<number> {
-  const service = await trackingSession(DEMO.username, DEMO.password);
-  const found = (await service.devices()).find((device) => device.name === name);
-  assert.ok(found, `demo tracker ${name}`);
-  return found.id;
-}
-
-async function onMap(page: Page) {
-  await signIn(page, DEMO.username, DEMO.password);
-  await page.getByTestId('map-screen').waitFor();
-  await page.locator('[data-testid^="marker-"]').first().waitFor();
-}
-
 async function rexsLastHours(page: Page) {
   const end = new Date(Date.now() - HOUR);
-  await showHistory(page, await demoTracker('Rex'), new Date(end.getTime() - 2 * HOUR), end);
+  await showHistory(page, await demoTrackerId('Rex'), new Date(end.getTime() - 2 * HOUR), end);
 }
 
 async function drawGeofence(page: Page, step: 'center' | 'radius') {
@@ -46,14 +33,14 @@ async function drawGeofence(page: Page, step: 'center' | 'radius') {
 const OPEN: [string, (page: Page) => Promise<void>, string[]][] = [
   [
     "a tracker's panel",
-    async (page) => tapMarker(page, await demoTracker('Rex')),
+    async (page) => tapMarker(page, await demoTrackerId('Rex')),
     ['device-panel'],
   ],
   [
     'the chooser of stacked markers',
     async (page) => {
       // Moto and Vélo stand parked at one place.
-      await page.getByTestId(`marker-${await demoTracker('Moto')}`).click({ force: true });
+      await page.getByTestId(`marker-${await demoTrackerId('Moto')}`).click({ force: true });
     },
     ['marker-chooser'],
   ],
@@ -93,7 +80,7 @@ for (const language of ['en', 'fr'] as Language[]) {
     for (const [what, open, shown] of OPEN) {
       browser.scenario(`closes ${what}, then leaves the map`, async () => {
         const page = await browser.open(language);
-        await onMap(page);
+        await onDemoMap(page);
         await open(page);
         for (const [i, testID] of shown.entries()) {
           await page.getByTestId(testID).waitFor();

@@ -19,8 +19,8 @@ interface HistoryPosition {
 const MINUTE = 60000;
 const SUMMARY_CODE = /\/TripSummaryModal-[0-9a-f]+\.js$/;
 const pad = (value: number) => String(value).padStart(2, '0');
-const seconds = (date: Date) =>
-  `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+const clock = (date: Date) => `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+const seconds = (date: Date) => `${clock(date)}:${pad(date.getSeconds())}`;
 const minutes = (ms: number) => `${Math.round(ms / MINUTE)} min`;
 const kmh = (knots: number) => Math.round(knots * 1.852);
 
@@ -140,17 +140,20 @@ describe('route insight (en)', () => {
     // The stops, numbered in order, each with its times.
     for (const [index, stop] of route.stops.entries()) {
       await page.getByRole('button', { name: `Stop ${index + 1}`, exact: true }).click();
-      assert.equal(await page.getByTestId('route-bubble-text').textContent(), stopText(stop, 'en'));
+      assert.equal(await page.getByTestId('route-bubble-text').textContent(), stopText(stop));
     }
     assert.equal(await page.getByRole('button', { name: 'Stop 3' }).count(), 0);
 
     // A tap on the line: the time and speed of a recorded position.
     const details = await tapLine(page);
-    const match = /^(\d{2}:\d{2}:\d{2}) · (\d+) km\/h$/.exec(details);
+    const match = /^(\d{2}:\d{2}) · (\d+) km\/h$/.exec(details);
     assert.ok(match, details);
-    const tapped = route.positions.find((p) => seconds(new Date(p.time)) === match[1]);
-    assert.ok(tapped, `${match[1]} is a recorded time`);
-    assert.equal(Number(match[2]), kmh(tapped.speed));
+    const tapped = route.positions.filter((p) => clock(new Date(p.time)) === match[1]);
+    assert.ok(tapped.length > 0, `${match[1]} is a recorded time`);
+    assert.ok(
+      tapped.some((p) => kmh(p.speed) === Number(match[2])),
+      details,
+    );
     // A tap elsewhere on the map closes the bubble and changes nothing else.
     await page.mouse.click(30, 300);
     await page.getByTestId('route-bubble').waitFor({ state: 'detached' });
@@ -207,7 +210,7 @@ describe('route insight (en)', () => {
     await sheet.waitFor({ state: 'detached' });
     assert.equal(
       await page.getByTestId('route-bubble-text').textContent(),
-      stopText(route.stops[1], 'en'),
+      stopText(route.stops[1]),
     );
     await assertAccessible(page, '[data-testid="history-panel"]');
   });
@@ -261,7 +264,7 @@ describe('route insight: the stop radius (en)', () => {
     });
     await openRoute(page, route);
     await page.getByRole('button', { name: 'Stop 1', exact: true }).click();
-    assert.equal(await page.getByTestId('route-bubble-text').textContent(), stopText(stop, 'en'));
+    assert.equal(await page.getByTestId('route-bubble-text').textContent(), stopText(stop));
     assert.equal(await page.getByRole('button', { name: 'Stop 2' }).count(), 0);
   });
 });
@@ -276,8 +279,12 @@ describe('route insight (fr)', () => {
     await page.getByRole('button', { name: 'Arrêt 1', exact: true }).click();
     assert.equal(
       await page.getByTestId('route-bubble-text').textContent(),
-      stopText(route.stops[0], 'fr'),
+      stopText(route.stops[0]),
     );
+    // A position's time as the stops' and the tables' date-times write it, hours and minutes.
+    assert.match(await tapLine(page), /^\d{2}:\d{2} · \d+ km\/h$/);
+    await page.mouse.click(30, 300);
+    await page.getByTestId('route-bubble').waitFor({ state: 'detached' });
     const total = (await page.getByTestId('history-panel-distance').textContent()) ?? '';
 
     await page.getByTestId('map-button-play').click();

@@ -1,5 +1,7 @@
 // What the stand-in itself says, read from Node, to compare with what the page shows.
-import { extraUrl, trackingUrl } from './support';
+import assert from 'node:assert/strict';
+
+import { DEMO, extraUrl, trackingUrl } from './support';
 
 export interface ServicePosition {
   latitude: number;
@@ -55,6 +57,14 @@ export async function trackingSession(username: string, password: string) {
         { id: account.id, login: username, email: account.email, password },
       ]),
   };
+}
+
+/** The id of the demo account's tracker of that name. */
+export async function demoTrackerId(name: string): Promise<number> {
+  const service = await trackingSession(DEMO.username, DEMO.password);
+  const found = (await service.devices()).find((device) => device.name === name);
+  assert.ok(found, `demo tracker ${name}`);
+  return found.id;
 }
 
 export async function extraCall<T>(

@@ -93,6 +93,13 @@ export async function signIn(page: Page, username: string, password: string): Pr
   await page.getByTestId('login-submit').click();
 }
 
+/** Signed in to the demo account, on the map with its trackers drawn. */
+export async function onDemoMap(page: Page): Promise<void> {
+  await signIn(page, DEMO.username, DEMO.password);
+  await page.getByTestId('map-screen').waitFor();
+  await page.locator('[data-testid^="marker-"]').first().waitFor();
+}
+
 /** The text of the alert dialog on screen, once it shows. */
 export async function alertTexts(page: Page): Promise<{ title: string; message: string }> {
   const dialog = page.getByTestId('alert-dialog');

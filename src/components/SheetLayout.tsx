@@ -12,6 +12,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { images } from '@/assets';
 import { t } from '@/i18n/translator';
+import { useEscapeKey } from '@/platform/escapeKey';
 
 import { colors, commonStyles } from './styles';
 
@@ -34,7 +35,8 @@ type SheetLayoutProps = {
 };
 
 // The side screens' common frame: a transparent strip that closes the screen when tapped,
-// then a white sheet with rounded top corners and a close button at its top right.
+// then a white sheet with rounded top corners and a close button at its top right. On the web,
+// Escape does what the strip does.
 export function SheetLayout({
   image,
   onClose,
@@ -46,6 +48,7 @@ export function SheetLayout({
   closeCross = true,
   empty = false,
 }: SheetLayoutProps) {
+  useEscapeKey(onClose);
   // Read without a provider in isolated renders: no inset then.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const backdrop = (

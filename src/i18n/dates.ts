@@ -25,3 +25,8 @@ export function formatDate(
   const day = dayjs(date);
   return day.isValid() ? day.locale(dateLocale(language)).format(pattern) : '';
 }
+
+/** A time of day in the app's own texts, "18:34" in either language, as the tables' date-times write it. */
+export function clockText(date: Date | number): string {
+  return formatDate(date, 'HH:mm');
+}

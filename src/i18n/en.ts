@@ -294,7 +294,6 @@ export const en = {
   route_stop: 'Stop',
   route_stops: 'Stops',
   route_stop_line: '{{stop}}: {{times}}',
-  route_stop_time_format: 'HH:mm',
   history_last_positions: 'Last {{number}} positions shown',
   trip_summary: 'Trip summary',
   trip_moving_time: 'Moving time',

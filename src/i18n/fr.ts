@@ -298,7 +298,6 @@ export const fr: Record<TextKey, string> = {
   route_stop: 'Arrêt',
   route_stops: 'Arrêts',
   route_stop_line: '{{stop}} : {{times}}',
-  route_stop_time_format: 'HH [h] mm',
   history_last_positions: '{{number}} dernières positions affichées',
   trip_summary: 'Résumé du trajet',
   trip_moving_time: 'Temps en mouvement',

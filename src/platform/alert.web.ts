@@ -72,11 +72,13 @@ export function cancelButtonIndex(buttons: AlertButton[]): number {
   return buttons.findIndex((button) => button.style === 'cancel');
 }
 
-// The Escape key: the dialog's cancel-kind button, else what a tap outside does.
+// The Escape key: the dialog's cancel-kind button, else its only button, else what a tap
+// outside does.
 export function cancelAlert(alertId: number): void {
   const shown = queue[0];
   if (!shown || shown.id !== alertId) return;
-  const index = cancelButtonIndex(shown.buttons);
+  const cancel = cancelButtonIndex(shown.buttons);
+  const index = cancel >= 0 ? cancel : shown.buttons.length === 1 ? 0 : -1;
   if (index >= 0) pressAlertButton(alertId, index);
   else dismissAlert(alertId);
 }

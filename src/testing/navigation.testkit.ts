@@ -10,6 +10,7 @@ export function recordingNavigation() {
     popToTop: jest.fn(),
     popTo: jest.fn(),
     addListener: jest.fn(() => () => {}),
+    isFocused: jest.fn(() => true),
     /** The `navigate` calls so far, oldest first. */
     get routes(): { route: string; params: unknown }[] {
       return navigation.navigate.mock.calls.map(([route, params]) => ({ route, params }));

@@ -9,6 +9,7 @@ import type { RootStackParamList } from '@/app/routeTypes';
 import { images } from '@/assets';
 import { colors, commonStyles } from '@/components/styles';
 import { t } from '@/i18n/translator';
+import { useEscapeKey } from '@/platform/escapeKey';
 import { AppEvents } from '@/store/events';
 
 type Props = StackScreenProps<RootStackParamList, 'DeviceIconPickerModal'>;
@@ -32,6 +33,7 @@ export default function DeviceIconPickerModal({ navigation }: Props) {
   }, []);
 
   const close = () => navigation.goBack();
+  useEscapeKey(close);
   const choose = (icon: DeviceIcon) => {
     AppEvents.emit('iconSelected', icon);
     close();

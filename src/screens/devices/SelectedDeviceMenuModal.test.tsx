@@ -196,32 +196,58 @@ describe('directions and a shared position, under the three entries', () => {
       open.mockImplementation(async (url) =>
         navigates || !url.startsWith('google.navigation:') ? true : Promise.reject(new Error(url)),
       );
-      showMenu(getTrackerList()![0]);
+      const { navigation } = showMenu(getTrackerList()![0]);
       await act(async () => {
         fireEvent.press(screen.getByTestId('device-menu-directions'));
       });
       expect(open.mock.calls).toEqual(addresses.map((address) => [address]));
+      // The maps have it: the menu closes.
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
     },
   );
 
-  it("gives the system share sheet the tracker's name, a maps link and the report's time", async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
-    withReport(getTrackerList()![1]);
-    showMenu(getTrackerList()![1]);
+  it('stays open when no maps app takes the directions, or when the user has left it', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no maps'));
+    spies.push(open);
+    const { navigation } = showMenu(getTrackerList()![0]);
     await act(async () => {
-      fireEvent.press(screen.getByTestId('device-menu-share'));
+      fireEvent.press(screen.getByTestId('device-menu-directions'));
     });
-    expect(share.mock.calls).toEqual([
-      [
-        {
-          message:
-            'Clio\nhttps://www.google.com/maps/search/?api=1&query=47.48,-0.56\nlast report 09:05',
-        },
-      ],
-    ]);
-    expect(alerts.shown).toEqual([]);
-    share.mockRestore();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    open.mockResolvedValue(true);
+    navigation.isFocused.mockReturnValue(false);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('device-menu-directions'));
+    });
+    expect(navigation.goBack).not.toHaveBeenCalled();
   });
+
+  const today = new Date();
+  today.setHours(9, 5, 0, 0);
+  it.each([
+    ['today: its time', today, '09:05'],
+    ['another day: its date and time', REPORT, '06/01/2026 09:05'],
+  ])(
+    "gives the system share sheet the tracker's name, a maps link and the report's time, %s",
+    async (_, report, written) => {
+      const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+      getTrackerList()![1].lastUpdateTime = report;
+      const { navigation } = showMenu(getTrackerList()![1]);
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('device-menu-share'));
+      });
+      expect(share.mock.calls).toEqual([
+        [
+          {
+            message: `Clio\nhttps://www.google.com/maps/search/?api=1&query=47.48,-0.56\nlast report ${written}`,
+          },
+        ],
+      ]);
+      expect(alerts.shown).toEqual([]);
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+      share.mockRestore();
+    },
+  );
 
   it.each(['device-menu-directions', 'device-menu-share'])(
     'shows the no-position alert from %s for a tracker that never reported',
@@ -229,11 +255,12 @@ describe('directions and a shared position, under the three entries', () => {
       const open = jest.spyOn(Linking, 'openURL');
       const share = jest.spyOn(Share, 'share');
       setTrackerList([...getTrackerList()!, loadedDevice(3, 'Suitcase')]);
-      showMenu(getTrackerList()![2]);
+      const { navigation } = showMenu(getTrackerList()![2]);
       await act(async () => {
         fireEvent.press(screen.getByTestId(entry));
       });
       expect(alerts.texts()).toEqual([[en.no_known_position, en.error_no_known_position]]);
+      expect(navigation.goBack).not.toHaveBeenCalled();
       expect(open).not.toHaveBeenCalled();
       expect(share).not.toHaveBeenCalled();
       open.mockRestore();
@@ -250,18 +277,21 @@ describe('directions and a shared position, under the three entries', () => {
       fireEvent.press(screen.getByTestId('device-menu-share'));
     });
     expect(copy.mock.calls).toEqual([
-      ['Clio\nhttps://www.google.com/maps/search/?api=1&query=47.48,-0.56\nlast report 09:05'],
+      [
+        'Clio\nhttps://www.google.com/maps/search/?api=1&query=47.48,-0.56\nlast report 06/01/2026 09:05',
+      ],
     ]);
     expect(alerts.texts()).toEqual([['', 'The position has been copied.']]);
   });
 
   it('says so when the share sheet cannot open', async () => {
     const share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('no activity'));
-    showMenu(getTrackerList()![0]);
+    const { navigation } = showMenu(getTrackerList()![0]);
     await act(async () => {
       fireEvent.press(screen.getByTestId('device-menu-share'));
     });
     expect(alerts.texts()).toEqual([[en.error, en.error_unknown]]);
+    expect(navigation.goBack).not.toHaveBeenCalled();
     share.mockRestore();
   });
 });

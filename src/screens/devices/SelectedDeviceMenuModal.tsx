@@ -25,6 +25,12 @@ export default function SelectedDeviceMenuModal({ navigation, route }: Props) {
   const wantedId = route.params?.device?.id;
   const device = devices.find((candidate) => candidate.id === wantedId);
   const close = () => navigation.goBack();
+  // Once the maps or the share sheet have it, the menu has done its part; unless the user has
+  // left it meanwhile.
+  const closeAfter = (handedOn: Promise<boolean>) =>
+    void handedOn.then((done) => {
+      if (done && navigation.isFocused()) close();
+    });
 
   if (!Store.map || !device) return <SheetLayout empty onClose={close} />;
 
@@ -41,8 +47,8 @@ export default function SelectedDeviceMenuModal({ navigation, route }: Props) {
     },
     { key: 'remove', text: t('remove'), onPress: () => confirmDeviceRemoval(device, close) },
     // Ours, under the three.
-    { key: 'directions', text: t('directions'), onPress: () => void showDirections(device) },
-    { key: 'share', text: t('share_position'), onPress: () => void sharePosition(device) },
+    { key: 'directions', text: t('directions'), onPress: () => closeAfter(showDirections(device)) },
+    { key: 'share', text: t('share_position'), onPress: () => closeAfter(sharePosition(device)) },
   ];
 
   return (

@@ -1,6 +1,6 @@
 // A tracker's last position handed on: walking directions to it in the phone's maps app, or a
 // message that tells someone else where it is and how old that news is.
-import { formatDate } from '@/i18n/dates';
+import { clockText, formatDate } from '@/i18n/dates';
 import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
 import type { Coordinate } from '@/models/distance';
@@ -20,24 +20,33 @@ function positionOrAlert(device: Device): Coordinate | null {
   return { latitude, longitude };
 }
 
+/** The report's time of day, with its date unless it is today. */
+function reportTimeText(time: Date, now: Date): string {
+  const today = time.toDateString() === now.toDateString();
+  return today ? clockText(time) : formatDate(time, t('device_history_datetime_format'));
+}
+
 /** The message that shares a position: the name, a maps link, and the time of the report. */
 function positionMessage(device: Device, point: Coordinate): string {
   const lines = [device.name, placeUrl(point)];
   if (device.lastUpdateTime) {
-    lines.push(`${t('last_report')} ${formatDate(device.lastUpdateTime, 'HH:mm')}`);
+    lines.push(`${t('last_report')} ${reportTimeText(device.lastUpdateTime, new Date())}`);
   }
   return lines.join('\n');
 }
 
-export async function showDirections(device: Device): Promise<void> {
+/** Whether the phone's maps opened on the directions. */
+export async function showDirections(device: Device): Promise<boolean> {
   const point = positionOrAlert(device);
-  if (point) await openFirstUrl(directionsUrls(mapsPlatform, point));
+  return point ? openFirstUrl(directionsUrls(mapsPlatform, point)) : false;
 }
 
-export async function sharePosition(device: Device): Promise<void> {
+/** Whether the message went to the share sheet or, on the web without one, the clipboard. */
+export async function sharePosition(device: Device): Promise<boolean> {
   const point = positionOrAlert(device);
-  if (!point) return;
+  if (!point) return false;
   const outcome = await shareText(positionMessage(device, point));
   if (outcome === 'copied') showAlert('', t('position_copied'));
   else if (outcome === 'failed') showAlert(t('error'), t('error_unknown'));
+  return outcome !== 'failed';
 }

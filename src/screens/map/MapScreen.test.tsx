@@ -358,11 +358,11 @@ describe('route insight on the map', () => {
     act(() =>
       line().props.onPress({ nativeEvent: { coordinate: { latitude: 48.819, longitude: 2.32 } } }),
     );
-    expect(bubble()).toBe('10:25:00 · 37 km/h');
+    expect(bubble()).toBe('10:25 · 37 km/h');
     // iOS names no point: the map tap of the same touch does.
     act(() => line().props.onPress({ nativeEvent: {} }));
     tapMap(48.8001, 2.3);
-    expect(bubble()).toBe('10:00:00 · 9 km/h');
+    expect(bubble()).toBe('10:00 · 9 km/h');
   });
 
   it('frames a stop the summary chose and shows its times, until the history ends', () => {

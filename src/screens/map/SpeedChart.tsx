@@ -6,7 +6,7 @@ import Svg, { Line, Path, Rect } from 'react-native-svg';
 
 import { fonts } from '@/components/fonts';
 import { colors } from '@/components/styles';
-import { formatDate } from '@/i18n/dates';
+import { clockText } from '@/i18n/dates';
 import { t } from '@/i18n/translator';
 import type { RouteInsight } from '@/models/routeInsight';
 import { accessibleDescription } from '@/platform/accessibleDescription';
@@ -26,8 +26,6 @@ export function SpeedChart({ insight, margin }: { insight: RouteInsight; margin:
   const width = Math.max(0, Math.floor((laidOut || window.width - 2 * margin) - AXIS_WIDTH));
   const shape = speedChartShape(insight.track, insight.stops, width, HEIGHT);
   const description = `${t('trip_top_speed')} ${speedText(insight.summary.topSpeedKmh)}`;
-  const time = (ms: number) =>
-    Number.isFinite(ms) ? formatDate(ms, t('route_stop_time_format')) : '';
   return (
     <View style={styles.frame} onLayout={onLayout}>
       <View
@@ -61,8 +59,8 @@ export function SpeedChart({ insight, margin }: { insight: RouteInsight; margin:
         ) : null}
       </View>
       <View style={styles.times}>
-        <Text style={styles.axisText}>{time(shape.start)}</Text>
-        <Text style={styles.axisText}>{time(shape.end)}</Text>
+        <Text style={styles.axisText}>{clockText(shape.start)}</Text>
+        <Text style={styles.axisText}>{clockText(shape.end)}</Text>
       </View>
       <Text nativeID={DESCRIPTION_ID} style={styles.caption}>
         {description}

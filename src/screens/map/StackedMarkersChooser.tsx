@@ -1,4 +1,5 @@
 // The trackers under a tap where their icons overlap: the user picks the one they meant.
+import { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/components/fonts';
@@ -7,6 +8,8 @@ import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
 import type { MarkerEntry } from '@/models/Device';
 import { isLate } from '@/models/lateness';
+import { useEscapeKey } from '@/platform/escapeKey';
+import { moveFocus } from '@/platform/moveFocus';
 
 import { BottomPanel, PanelCloseButton } from './BottomPanel';
 
@@ -22,6 +25,14 @@ const ROW_HEIGHT = 52;
 
 export function StackedMarkersChooser({ markers, onChoose, onClose }: Props) {
   if (!markers || markers.length === 0) return null;
+  return <Chooser markers={markers} onChoose={onChoose} onClose={onClose} />;
+}
+
+/** The chooser while it shows: the keyboard and the screen reader start at its first tracker. */
+function Chooser({ markers, onChoose, onClose }: Props & { markers: MarkerEntry[] }) {
+  useEscapeKey(onClose);
+  const first = useRef<View>(null);
+  useEffect(() => moveFocus(first.current), []);
   return (
     <BottomPanel testID="marker-chooser">
       <View style={styles.header}>
@@ -31,11 +42,12 @@ export function StackedMarkersChooser({ markers, onChoose, onClose }: Props) {
         <PanelCloseButton testID="marker-chooser-close" onPress={onClose} />
       </View>
       <ScrollView style={{ maxHeight: VISIBLE_ROWS * ROW_HEIGHT }}>
-        {markers.map((marker) => {
+        {markers.map((marker, index) => {
           const late = isLate(marker.device);
           return (
             <Pressable
               key={marker.identifier}
+              ref={index === 0 ? first : undefined}
               testID={`marker-chooser-${marker.identifier}`}
               accessibilityRole="button"
               accessibilityLabel={withLateMark(marker.device.name, late)}

@@ -1,10 +1,8 @@
 // Texts of the route's stops, its recorded positions and the trip summary.
-import { formatDate } from '@/i18n/dates';
+import { clockText } from '@/i18n/dates';
 import { t } from '@/i18n/translator';
 import type { RouteStop, StopGroup } from '@/models/routeStops';
 import type { RouteTrack } from '@/models/routeTrack';
-
-import { replayTimeText } from './historyTexts';
 
 /** "Stop 3", "Arrêt 3": a stop pin's name. */
 export function stopName(number: number): string {
@@ -29,12 +27,10 @@ export function speedText(kmh: number): string {
   return `${Math.round(kmh)} km/h`;
 }
 
-const stopTime = (ms: number) => formatDate(ms, t('route_stop_time_format'));
-
 /** A stop's arrival, departure and length: "10:42 – 11:17 · 35 min". */
 export function stopTimesText(stop: RouteStop): string {
   const { arrival, departure } = stop;
-  return `${stopTime(arrival)} – ${stopTime(departure)} · ${durationText(departure - arrival)}`;
+  return `${clockText(arrival)} – ${clockText(departure)} · ${durationText(departure - arrival)}`;
 }
 
 /** A pin's bubble: its stop's times, or one line per stop that shares it. */
@@ -47,13 +43,10 @@ export function stopGroupTimesText(group: StopGroup): string {
     .join('\n');
 }
 
-/** A recorded position's time and speed: "14:03:22 · 12 km/h", either left out if unknown. */
+/** A recorded position's time and speed: "14:03 · 12 km/h", either left out if unknown. */
 export function positionText(track: RouteTrack, index: number): string {
   const time = track.times[index];
   const speed = track.speeds[index];
-  const parts = [
-    Number.isNaN(time) ? '' : replayTimeText(time),
-    Number.isNaN(speed) ? '' : speedText(speed),
-  ];
+  const parts = [clockText(time), Number.isNaN(speed) ? '' : speedText(speed)];
   return parts.filter((part) => part !== '').join(' · ');
 }
