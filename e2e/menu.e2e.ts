@@ -126,6 +126,42 @@ describe('menu and side screens', () => {
     await content.locator('a[href^="mailto:"]').first().waitFor();
   });
 
+  browser.scenario(
+    'lays the customer-service page out as phones do: its text reads at one size in both languages',
+    async () => {
+      const sizes: number[] = [];
+      for (const language of ['en', 'fr'] as Language[]) {
+        const page = await browser.open(language);
+        await onMap(page);
+        await openFromMenu(page, 'CustomerServiceModal', 'customer-service-modal');
+        const content = page.frameLocator('[data-testid="customer-service-content"]');
+        await content.locator('a[href^="mailto:"]').first().waitFor();
+        const frame = page.getByTestId('customer-service-content');
+        // Laid out 980 px wide, drawn as wide as the sheet leaves it.
+        const drawn = await frame.evaluate((element) => ({
+          laidOut: (element as HTMLIFrameElement).offsetWidth,
+          shown: element.getBoundingClientRect().width,
+          room: (element.parentElement as HTMLElement).getBoundingClientRect().width,
+        }));
+        assert.equal(drawn.laidOut, 980);
+        assert.ok(Math.abs(drawn.shown - drawn.room) < 1, JSON.stringify(drawn));
+        const page50 = await content
+          .locator('body')
+          .evaluate((body) => parseFloat(getComputedStyle(body).fontSize));
+        assert.equal(page50, 50);
+        sizes.push((page50 * drawn.shown) / 980);
+        // Nothing of the page lies beyond its width.
+        assert.ok(
+          await content.locator('html').evaluate((html) => html.scrollWidth <= 980),
+          'no sideways scrolling',
+        );
+      }
+      // 50 px of a 980-pixel page on a sheet about 380 px wide: about 19 px, in both languages.
+      assert.equal(sizes[0], sizes[1]);
+      assert.ok(sizes[0] > 16 && sizes[0] < 22, String(sizes[0]));
+    },
+  );
+
   browser.scenario("lists the demo friend's tracker with the friend's contact rows", async () => {
     const page = await browser.open('en');
     await onMap(page);

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { WebContentProps } from './webContentTypes';
 
@@ -67,6 +67,8 @@ function readableDocument(frame: HTMLIFrameElement | null): Document | null {
 // to another window opens one. Loads not started by a link tap (forms, scripts) are not asked.
 export function WebContent({ source, onShouldStartLoad, style, testID }: WebContentProps) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const [width, setWidth] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const askRef = useRef(onShouldStartLoad);
   useEffect(() => {
     askRef.current = onShouldStartLoad;
@@ -80,13 +82,14 @@ export function WebContent({ source, onShouldStartLoad, style, testID }: WebCont
   }, []);
 
   const content = 'uri' in source ? { src: source.uri } : { srcDoc: PHONE_FONTS + source.html };
+  const phoneLayout = 'html' in source && !VIEWPORT_TAG.test(source.html);
   return (
-    <View style={[styles.container, style]}>
+    <View style={[styles.container, style]} onLayout={onLayout}>
       <iframe
         ref={frameRef}
         data-testid={testID}
         title={testID}
-        style={frameStyle}
+        style={phoneLayout && width > 0 ? scaledFrameStyle(width / PHONE_LAYOUT_WIDTH) : frameStyle}
         onLoad={onLoad}
         {...content}
       />
@@ -108,6 +111,23 @@ const PHONE_FONTS =
   'html{font-family:"Helvetica Neue",Helvetica,Arial,sans-serif}</style>';
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+
+// A phone's web view lays out a page without a viewport tag this wide and scales it to its own
+// width (iOS always; Android through the web view's default, scalesPageToFit): such content is
+// written for it, and reads at the same size here when the frame does the same.
+const PHONE_LAYOUT_WIDTH = 980;
+const VIEWPORT_TAG = /<meta\s[^>]*name\s*=\s*["']?viewport/i;
+
+/** The frame laid out at the phones' width, scaled down to fill the view's width and height. */
+function scaledFrameStyle(scale: number) {
+  return {
+    ...frameStyle,
+    width: PHONE_LAYOUT_WIDTH,
+    height: `${100 / scale}%`,
+    transform: `scale(${scale})`,
+    transformOrigin: '0 0',
+  } as const;
+}
 
 const styles = StyleSheet.create({
   container: { flex: 1, overflow: 'hidden' },

@@ -1,12 +1,7 @@
 import { Config } from '@/config';
 
+import { CUSTOMER_SERVICE_STYLE } from './customerServiceStyle';
 import { serviceContacts as c, type TextKey } from './en';
-
-const customerServiceStyle =
-  '<style>' +
-  "body { font-family: 'HelveticaNeue-Light'; font-size: 50px; color: #6d7278; }" +
-  ' a { color: #038bc1; text-decoration: none; }' +
-  '</style>';
 
 export const fr: Record<TextKey, string> = {
   device_not_attached_to_this_account: "Ce collier n'est pas rattaché à votre compte.",
@@ -161,7 +156,7 @@ export const fr: Record<TextKey, string> = {
     'Un email contenant un nouveau mot de passe vous a été envoyé. Veuillez vérifier vos emails.',
   // The web view completes the unclosed body element.
   customer_service_content:
-    `<body>${customerServiceStyle}` +
+    `<body>${CUSTOMER_SERVICE_STYLE}` +
     [
       'Notre service client répond à vos appels du lundi au vendredi, de 9 h à 12 h et de 14 h à 18 h.',
       `Bureau : <a href="tel:${c.officeTel}">${c.officePhone}</a>`,

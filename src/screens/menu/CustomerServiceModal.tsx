@@ -8,6 +8,7 @@ import { SheetLayout } from '@/components/SheetLayout';
 import { WebContent } from '@/components/WebContent';
 import { t } from '@/i18n/translator';
 
+import { customerServicePage } from './customerServicePage';
 import { handleStartLoading } from './externalLinks';
 
 type Props = StackScreenProps<RootStackParamList, 'CustomerServiceModal'>;
@@ -30,7 +31,7 @@ export default function CustomerServiceModal({ navigation }: Props) {
     >
       <WebContent
         testID="customer-service-content"
-        source={{ html: t('customer_service_content') }}
+        source={{ html: customerServicePage(t('customer_service_content')) }}
         onShouldStartLoad={handleStartLoading}
         originWhitelist={ANY_ORIGIN}
         softwareLayer

@@ -2,6 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Config } from '@/config';
 import { en } from '@/i18n/en';
+import { fr } from '@/i18n/fr';
+import { i18n } from '@/i18n/translator';
 import * as opener from '@/platform/opener';
 import { renderSheet } from '@/testing/sheet.testkit';
 
@@ -33,9 +35,23 @@ describe('web page sheets', () => {
   it('the customer service shows its text as content, from any origin, in software', () => {
     renderSheet(CustomerServiceModal, 'CustomerServiceModal');
     const props = webView('customer-service-content');
-    expect(props.source).toEqual({ html: en.customer_service_content });
+    // The English text, in the French page's style.
+    expect(props.source).toEqual({
+      html:
+        "<body><style>body { font-family: 'HelveticaNeue-Light'; font-size: 50px; color: #6d7278; }" +
+        ` a { color: #038bc1; text-decoration: none; }</style>${en.customer_service_content}`,
+    });
     expect(props.originWhitelist).toEqual(['*']);
     expect(props.androidLayerType).toBe('software');
+  });
+
+  it('shows the French page, which has its style, as it stands', () => {
+    i18n.locale = 'fr';
+    renderSheet(CustomerServiceModal, 'CustomerServiceModal');
+    i18n.locale = 'en';
+    expect(webView('customer-service-content').source).toEqual({
+      html: fr.customer_service_content,
+    });
   });
 
   describe.each(SCREENS)('%s', (_, Screen, testID) => {
