@@ -182,6 +182,7 @@ describe('trackers', () => {
     await page.getByTestId('edit-device-frequency-7').click();
     await page.getByTestId('edit-device-edit-icon').click();
     await page.getByTestId('icon-picker-icon-2').waitFor();
+    assert.equal(await page.getByTestId('icon-picker-icon-2').getAttribute('aria-label'), 'Icon 3');
     await assertAccessible(page, '[data-testid="icon-picker-modal"]');
     await page.getByTestId('icon-picker-icon-2').click();
     await page.getByTestId('icon-picker-modal').waitFor({ state: 'detached' });

@@ -5,6 +5,7 @@ import { t } from '@/i18n/translator';
 
 import { fonts } from './fonts';
 import { colors } from './styles';
+import { TextBreak } from './TextBreak';
 
 /** A name as a screen reader says it, with the badge's text when the tracker is late. */
 export function withLateMark(name: string, late: boolean): string {
@@ -15,9 +16,12 @@ export function withLateMark(name: string, late: boolean): string {
 export function LateBadge({ late, testID }: { late: boolean; testID?: string }) {
   if (!late) return null;
   return (
-    <Text testID={testID} style={styles.badge} numberOfLines={1}>
-      {t('late')}
-    </Text>
+    <>
+      <TextBreak />
+      <Text testID={testID} style={styles.badge} numberOfLines={1}>
+        {t('late')}
+      </Text>
+    </>
   );
 }
 

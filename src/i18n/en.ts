@@ -290,6 +290,8 @@ export const en = {
   close: 'Close',
   // Tracker list rows, named by what they show, in the order they show it.
   tracker_row_label: '{{name}}, {{battery}} % battery',
+  // The icon picker's icons, numbered: the service names them in a language of its own.
+  icon_picker_icon: 'Icon {{number}}',
   // Route insight: stops on the history line, a position's details, the trip summary, replay controls.
   route_stop: 'Stop',
   route_stops: 'Stops',

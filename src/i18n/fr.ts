@@ -289,6 +289,8 @@ export const fr: Record<TextKey, string> = {
   close: 'Fermer',
   // Tracker list rows, named by what they show, in the order they show it.
   tracker_row_label: '{{name}}, {{battery}} % de batterie',
+  // The icon picker's icons, numbered: the service names them in a language of its own.
+  icon_picker_icon: 'Icône {{number}}',
   // Route insight: stops on the history line, a position's details, the trip summary, replay controls.
   route_stop: 'Arrêt',
   route_stops: 'Arrêts',

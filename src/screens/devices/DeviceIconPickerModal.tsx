@@ -65,9 +65,7 @@ export default function DeviceIconPickerModal({ navigation }: Props) {
           <Pressable
             testID={`icon-picker-icon-${index}`}
             accessibilityRole="button"
-            accessibilityLabel={
-              typeof item.name === 'string' ? item.name : `${t('edit_icon')} ${index + 1}`
-            }
+            accessibilityLabel={t('icon_picker_icon', { number: index + 1 })}
             style={styles.cell}
             onPress={() => choose(item)}
           >

@@ -6,6 +6,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/components/fonts';
 import { colors } from '@/components/styles';
+import { TextBreak } from '@/components/TextBreak';
 import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
 import type { LoosePoint } from '@/models/distance';
@@ -76,9 +77,11 @@ export function SelectedDeviceHistoryModal(props: Props) {
         <Text testID="history-panel-distance" style={[historyTextStyle, styles.distance]}>
           {distance}
         </Text>
+        <TextBreak />
         <Text testID="history-panel-period" style={historyTextStyle}>
           {period}
         </Text>
+        <TextBreak />
         {cut ? (
           <Text testID="history-panel-cut" style={[historyTextStyle, styles.cut]}>
             {cut}

@@ -8,6 +8,7 @@ import { fonts } from '@/components/fonts';
 import { useSheetHeight } from '@/components/sheetHeight';
 import { SheetLayout } from '@/components/SheetLayout';
 import { colors } from '@/components/styles';
+import { TextBreak } from '@/components/TextBreak';
 import type { TextKey } from '@/i18n/en';
 import { t } from '@/i18n/translator';
 import { formatDistance } from '@/models/distance';
@@ -92,6 +93,7 @@ export default function TripSummaryModal({ navigation }: Props) {
               onPress={() => showStop(stop)}
             >
               <Text style={styles.label}>{stopName(stop.number)}</Text>
+              <TextBreak />
               <Text style={styles.value}>{stopTimesText(stop)}</Text>
             </Pressable>
           ))}

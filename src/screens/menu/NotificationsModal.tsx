@@ -11,6 +11,7 @@ import { rs } from '@/components/responsive';
 import { useSheetHeight } from '@/components/sheetHeight';
 import { SheetLayout } from '@/components/SheetLayout';
 import { colors } from '@/components/styles';
+import { TextBreak } from '@/components/TextBreak';
 import { formatDate } from '@/i18n/dates';
 import { t } from '@/i18n/translator';
 import { asRecord, toText } from '@/models/values';
@@ -90,7 +91,9 @@ export default function NotificationsModal({ navigation }: Props) {
             <Image source={images.notificationsButton} style={styles.image} />
             <View style={styles.texts}>
               <Text style={[styles.text, styles.title]}>{item.title}</Text>
+              <TextBreak />
               <Text style={[styles.text, styles.time]}>{item.time}</Text>
+              <TextBreak />
               <Text style={styles.text}>{item.body}</Text>
             </View>
           </Pressable>
