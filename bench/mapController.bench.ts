@@ -93,6 +93,7 @@ export async function run(): Promise<void> {
   const { AsyncApi } = await import('../src/api/client');
   const { Device } = await import('../src/models/Device');
   const { MapController } = await import('../src/screens/map/MapController');
+  const { setTrackerList } = await import('../src/state/trackers');
   const { RecordingMapView, ScriptedApi } = await import('../src/testing/mapDoubles.testkit');
   removeStandIns();
 
@@ -122,7 +123,7 @@ export async function run(): Promise<void> {
     power: 80,
     other: '{"battery":"81%","Emission":"GPS"}',
   }));
-  map.setState({ devices });
+  setTrackerList(devices);
 
   console.log(`map controller, ${TRACKERS} trackers:`);
   report(

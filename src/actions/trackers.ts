@@ -12,8 +12,9 @@ import { fetchIconsOf, firstAnswer } from './mapFirstData';
 import { badAnswer, done, refused, request, send, type Outcome } from './outcome';
 
 /**
- * The map's load of the trackers: new records for the `getDevices` answer (stored in the trackers
- * store at once, their icons fetched), then every extra record of each, in answer order.
+ * The map's load of the trackers: new records for the `getDevices` answer (stored at once, their
+ * icons fetched), then every extra record of each, in answer order (stored again, which redraws
+ * what shows them).
  */
 export async function loadTrackers(): Promise<Outcome<Device[]>> {
   const list = await request(() => firstAnswer('getDevices'), listOf, 'getDevices');
@@ -28,6 +29,7 @@ export async function loadTrackers(): Promise<Outcome<Device[]>> {
   );
   if (!extras.ok) return extras;
   applyEveryMatchingExtraData(devices, extras.value);
+  setTrackerList(devices);
   return done(devices);
 }
 

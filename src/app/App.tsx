@@ -15,6 +15,7 @@ import {
   showPushesWhileOpen,
 } from '@/platform/push';
 import { configureReachability } from '@/platform/reachability';
+import { MapHandleProvider } from '@/screens/map/mapHandle';
 import { useSettings } from '@/state/settings';
 
 import { DataRefreshProvider } from './DataRefreshProvider';
@@ -58,11 +59,13 @@ export default function App() {
       <KeyboardRoot>
         <DataRefreshProvider>
           {keepAwake ? <KeepAwake /> : null}
-          <NavigationContainer {...history}>
-            <GestureRoot>
-              <RootStack />
-            </GestureRoot>
-          </NavigationContainer>
+          <MapHandleProvider>
+            <NavigationContainer {...history}>
+              <GestureRoot>
+                <RootStack />
+              </GestureRoot>
+            </NavigationContainer>
+          </MapHandleProvider>
           <AlertHost />
         </DataRefreshProvider>
       </KeyboardRoot>

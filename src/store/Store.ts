@@ -3,11 +3,9 @@ import { multiGet, multiSet, removeItem } from '@/platform/storage';
 import { getUser, setUser, updateUser, type SessionUser } from '@/state/session';
 import { adoptStoredSettings, SETTING_KEYS } from '@/state/settings';
 
-import type { MapControl } from './mapControl';
 import { StorageKeys } from './storageKeys';
 
 interface StoreShape {
-  map?: MapControl;
   preload(onLoaded?: () => void): Promise<void>;
   saveSession(): Promise<void>;
   clearSession(): Promise<void>;

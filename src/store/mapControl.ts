@@ -3,20 +3,9 @@ import type { CircleEntry, Geofence } from '@/models/Geofence';
 import type { RouteStop } from '@/models/routeStops';
 
 // What the sheets over the map may ask of it. The Map screen's controller implements it and
-// registers itself as `Store.map`; the store knows no more of the map than this.
+// hands itself to them (screens/map/mapHandle.tsx); they know no more of the map than this.
 
 export type MapType = 'standard' | 'satellite' | 'hybrid';
-
-export const MAP_MODES = [
-  'idle',
-  'show_device_history',
-  'play_device_history',
-  'edit_geofence',
-  'edit_geofence_center',
-  'edit_geofence_radius',
-] as const;
-
-export type MapMode = (typeof MAP_MODES)[number];
 
 /** One element of a getPositions answer; coordinates may come as text. */
 export interface HistoryPosition {
@@ -26,14 +15,36 @@ export interface HistoryPosition {
   [field: string]: unknown;
 }
 
-/** Parameters of setMode, by mode; callers pass only the fields of their mode. */
-export interface ModeParameters {
-  device?: Device | null;
-  startDate?: Date | string | null;
-  endDate?: Date | string | null;
-  positions?: HistoryPosition[] | null;
-  geofence?: Geofence | null;
+/** What each mode of the map takes; a mode without parameters takes none. */
+interface ModeParameterTable {
+  idle: undefined;
+  /** The tracker's route over the period; a period that is not a date shows nothing. */
+  show_device_history: {
+    device: Device | null;
+    startDate: Date | string | null;
+    endDate: Date | string | null;
+  };
+  /** The replay of the given positions, from the first. */
+  play_device_history: { device: Device | null; positions: HistoryPosition[] | null };
+  /** A geofence drawn on the map: the given one, or a new one around the phone for null. */
+  edit_geofence: { geofence: Geofence | null };
+  edit_geofence_center: undefined;
+  edit_geofence_radius: undefined;
 }
+
+export type MapMode = keyof ModeParameterTable;
+
+export type ModeParameters<M extends MapMode> = ModeParameterTable[M];
+
+/** setMode's arguments after the mode: its parameters, or none (an empty record will do). */
+export type ModeArguments<M extends MapMode> = ModeParameterTable[M] extends undefined
+  ? [parameters?: Record<string, never> | null]
+  : [parameters: ModeParameterTable[M]];
+
+/** A mode with its parameters. */
+export type ModeChange = {
+  [M in MapMode]: { mode: M; parameters: ModeParameterTable[M] };
+}[MapMode];
 
 /** The state fields that other screens read or write. */
 export interface MapControlState {
@@ -48,7 +59,7 @@ export interface MapControlState {
 export interface MapControl {
   getState(): MapControlState;
   setState(partial: Partial<MapControlState>, then?: () => void): void;
-  setMode(mode: MapMode, parameters?: ModeParameters | null): void;
+  setMode<M extends MapMode>(mode: M, ...parameters: ModeArguments<M>): void;
   selectDevice(device: Device): void;
   deselectDevice(): void;
   selectGeofence(geofence: Geofence): void;
@@ -68,6 +79,6 @@ export interface MapControl {
     onFailure?: (error: Error) => void,
   ): void;
   displayGeofences(): void;
-  /** A hook for the action of a tapped notification; the map has none yet. */
-  handleNotificationAction?(action: unknown): void;
+  /** Shows the tracker a tapped notification is about. */
+  handleNotificationAction(action: unknown): void;
 }

@@ -1,4 +1,4 @@
-// A real map controller on a recording map view, registered as `Store.map`, for the sheet tests
+// A real map controller on a recording map view, handed to the sheets, for the sheet tests
 // that need the live map (tracker and geofence screens); the scripted servers behind the real API
 // client answer it.
 import { Device } from '@/models/Device';
@@ -6,9 +6,9 @@ import { Geofence } from '@/models/Geofence';
 import { MapController } from '@/screens/map/MapController';
 import { setPhonePosition } from '@/state/phonePosition';
 import { setTrackerList } from '@/state/trackers';
-import { Store } from '@/store/Store';
 
 import { RecordingMapView } from './mapDoubles.testkit';
+import { handMap } from './mapHandle.testkit';
 import { recordingNavigation } from './navigation.testkit';
 import { installScriptedServer, type Script } from './scriptedServer.testkit';
 import { signInForTest } from './session.testkit';
@@ -29,7 +29,7 @@ export function liveMap(script: Script) {
   const navigation = recordingNavigation();
   const map = new MapController(navigation);
   map.setMapView(view);
-  Store.map = map;
+  handMap(map);
   const setMode = jest.spyOn(map, 'setMode');
   return { server, view, navigation, map, setMode };
 }
@@ -42,14 +42,13 @@ export function installLiveMap(devices: Device[] = []) {
   const map = new MapController(recordingNavigation());
   const view = new RecordingMapView();
   map.setMapView(view);
-  map.setState({ devices });
-  Store.map = map;
+  handMap(map);
   setTrackerList(devices);
   return {
     map,
     view,
     restore: () => {
-      Store.map = undefined;
+      handMap(null);
       setTrackerList(undefined);
     },
   };

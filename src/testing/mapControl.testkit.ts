@@ -24,6 +24,7 @@ export function recordingMapControl(state: Partial<MapControlState> = {}) {
     resetDevices: jest.fn(),
     refreshGeofencesData: jest.fn(),
     displayGeofences: jest.fn(),
+    handleNotificationAction: jest.fn(),
   } satisfies MapControl;
 }
 

@@ -5,7 +5,6 @@ import { Device } from '@/models/Device';
 import { MapController } from '@/screens/map/MapController';
 import { setPhonePosition } from '@/state/phonePosition';
 import { resetSettings } from '@/state/settings';
-import { Store } from '@/store/Store';
 
 import { RecordingMapView, scriptedApi } from './mapDoubles.testkit';
 import { recordingNavigation, type RecordingNavigation } from './navigation.testkit';
@@ -77,7 +76,6 @@ export function setUpMapController(): void {
     view = new RecordingMapView();
     navigation = recordingNavigation();
     setPhonePosition({ latitude: 0, longitude: 0 });
-    Store.map = undefined;
     resetSettings();
     alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     map = newMap();

@@ -1,11 +1,12 @@
 // Rendering one side screen alone for its handler tests: a recording navigation, the live-data
-// context and the safe area.
+// context, the handed map (mapHandle.testkit.tsx) and the safe area.
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DataRefreshContext } from '@/app/DataRefreshProvider';
 
+import { withHandedMap } from './mapHandle.testkit';
 import { recordingNavigation } from './navigation.testkit';
 import { liveDataStandIn, SAFE_AREA_METRICS } from './providers.testkit';
 
@@ -19,7 +20,7 @@ export function renderSheet(Screen: ComponentType<never>, name: string, params?:
   const view = render(
     <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
       <DataRefreshContext.Provider value={liveData}>
-        <Sheet navigation={navigation} route={route} />
+        {withHandedMap(<Sheet navigation={navigation} route={route} />)}
       </DataRefreshContext.Provider>
     </SafeAreaProvider>,
   );

@@ -1,5 +1,5 @@
 // A real stack for the side screens' tests: a stand-in map underneath and the sheets over it,
-// with the app's sheet options, so closing and navigating run as in the app.
+// with the app's sheet options and the handed map, so closing and navigating run as in the app.
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { sheetOptions } from '@/app/routes';
 import type { RootStackParamList, RouteName } from '@/app/routeTypes';
 
+import { withHandedMap } from './mapHandle.testkit';
 import { SAFE_AREA_METRICS } from './providers.testkit';
 
 function Placeholder({ route }: { route: { name: string } }) {
@@ -32,30 +33,32 @@ export function renderStack(
   const first = screens[0].name;
   const view = render(
     <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
-      <NavigationContainer
-        ref={navigationRef}
-        initialState={{
-          index: 2,
-          routes: [
-            { name: 'LoginScreen' },
-            { name: 'MapScreen' },
-            { name: first, params: params as never },
-          ],
-        }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="LoginScreen" component={Placeholder} />
-          <Stack.Screen name="MapScreen" component={Placeholder} />
-          <Stack.Group screenOptions={sheetOptions}>
-            {screens.map(({ name, component }) => (
-              <Stack.Screen key={name} name={name} component={component as ComponentType} />
-            ))}
-            {extraRoutes.map((name) => (
-              <Stack.Screen key={name} name={name} component={Placeholder} />
-            ))}
-          </Stack.Group>
-        </Stack.Navigator>
-      </NavigationContainer>
+      {withHandedMap(
+        <NavigationContainer
+          ref={navigationRef}
+          initialState={{
+            index: 2,
+            routes: [
+              { name: 'LoginScreen' },
+              { name: 'MapScreen' },
+              { name: first, params: params as never },
+            ],
+          }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="LoginScreen" component={Placeholder} />
+            <Stack.Screen name="MapScreen" component={Placeholder} />
+            <Stack.Group screenOptions={sheetOptions}>
+              {screens.map(({ name, component }) => (
+                <Stack.Screen key={name} name={name} component={component as ComponentType} />
+              ))}
+              {extraRoutes.map((name) => (
+                <Stack.Screen key={name} name={name} component={Placeholder} />
+              ))}
+            </Stack.Group>
+          </Stack.Navigator>
+        </NavigationContainer>,
+      )}
     </SafeAreaProvider>,
   );
   /** The route names on the stack, bottom first. */

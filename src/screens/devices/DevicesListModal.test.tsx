@@ -4,12 +4,14 @@ import * as BatteryModule from '@/components/BatteryLevel';
 import { en } from '@/i18n/en';
 import { fr } from '@/i18n/fr';
 import { i18n } from '@/i18n/translator';
-import { setTrackerList } from '@/state/trackers';
+import { getTrackerList, setTrackerList } from '@/state/trackers';
 import { recordAlerts } from '@/testing/alerts.testkit';
 import { installLiveMap, latestPosition, loadedDevice } from '@/testing/liveMap.testkit';
 import { renderSheet } from '@/testing/sheet.testkit';
 
 import DevicesListModal from './DevicesListModal';
+
+const storedTrackers = () => getTrackerList() ?? [];
 
 // The real gauge, its drawings counted.
 jest.mock('@/components/BatteryLevel', () => {
@@ -106,7 +108,7 @@ describe('trackers list', () => {
     const { navigation } = renderSheet(DevicesListModal, 'DevicesListModal');
     fireEvent.press(screen.getByTestId('device-row-2-edit'));
     expect(navigation.replace).toHaveBeenLastCalledWith('SelectedDeviceMenuModal', {
-      device: live.map.getState().devices[1],
+      device: storedTrackers()[1],
     });
     fireEvent.press(screen.getByTestId('devices-list-add'));
     expect(navigation.replace).toHaveBeenLastCalledWith('EditDeviceModal');
@@ -116,9 +118,9 @@ describe('trackers list', () => {
   it('draws again only the row whose battery the live data changed', () => {
     renderSheet(DevicesListModal, 'DevicesListModal');
     expect(gaugeDrawings).toHaveBeenCalledTimes(3);
-    const [, clio] = live.map.getState().devices;
+    const [, clio] = storedTrackers();
     clio.setPositionData(latestPosition(2, 0, -0.56, 14));
-    act(() => setTrackerList(live.map.getState().devices));
+    act(() => setTrackerList(storedTrackers()));
     expect(screen.getByTestId('device-row-2-battery')).toHaveTextContent('14 %');
     expect(gaugeDrawings).toHaveBeenCalledTimes(4);
   });
@@ -138,7 +140,7 @@ describe('late trackers in the list', () => {
     'badges and names a tracker quiet too long, until it reports (%s)',
     (language, late, names) => {
       i18n.locale = language;
-      const [rex, clio] = live.map.getState().devices;
+      const [rex, clio] = storedTrackers();
       Object.assign(rex, { sendFrequency: 60, lastUpdateTime: new Date(Date.now() - 3 * HOUR) });
       Object.assign(clio, { sendFrequency: 60, lastUpdateTime: new Date(Date.now() - 60_000) });
       renderSheet(DevicesListModal, 'DevicesListModal');
@@ -149,7 +151,7 @@ describe('late trackers in the list', () => {
       expect(screen.getByTestId('device-row-2').props.accessibilityLabel).toBe(names[1]);
       // The live data brings a fresh report: the badge goes at the redraw, with no request.
       rex.lastUpdateTime = new Date();
-      act(() => setTrackerList(live.map.getState().devices));
+      act(() => setTrackerList(storedTrackers()));
       expect(screen.queryByTestId('device-row-1-late')).toBeNull();
       expect(screen.getByTestId('device-row-1').props.accessibilityLabel).toBe(names[2]);
     },

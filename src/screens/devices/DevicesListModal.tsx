@@ -13,8 +13,8 @@ import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
 import { isLate } from '@/models/lateness';
 import { showAlert } from '@/platform/alert';
+import { useMap } from '@/screens/map/mapHandle';
 import { useTrackers } from '@/state/trackers';
-import { Store } from '@/store/Store';
 
 import { DEVICE_ROW_HEIGHT, DeviceRow } from './DeviceRow';
 
@@ -35,6 +35,7 @@ const layoutOf = (_: unknown, index: number) => ({
 // The user's trackers: a tap shows one on the map, its pencil opens its menu.
 export default function DevicesListModal({ navigation }: Props) {
   const sheetHeight = useSheetHeight(SHEET_SHARE);
+  const map = useMap();
   const { devices, version } = useTrackers();
 
   const showOnMap = useCallback(
@@ -43,10 +44,10 @@ export default function DevicesListModal({ navigation }: Props) {
         showAlert(t('no_known_position'), t('error_no_known_position'));
         return;
       }
-      Store.map?.selectDevice(device);
+      map?.selectDevice(device);
       navigation.goBack();
     },
-    [navigation],
+    [map, navigation],
   );
   const openMenu = useCallback(
     (device: Device) => navigation.replace('SelectedDeviceMenuModal', { device }),

@@ -19,6 +19,7 @@ import { colors, commonStyles } from '@/components/styles';
 import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
 import { showAlert } from '@/platform/alert';
+import { useMap } from '@/screens/map/mapHandle';
 
 import { DeviceIconDisc } from './DeviceIconDisc';
 import { reloadTrackersThen } from './reloadTrackers';
@@ -44,6 +45,7 @@ function withIcon(record: Device, icon: DeviceIcon): Device {
 // interval and community sharing.
 export default function EditDeviceModal({ navigation, route }: Props) {
   const sheetHeight = useSheetHeight(SHEET_SHARE);
+  const map = useMap();
   const given = route.params?.device ?? null;
   const [held, setHeld] = useState<Device | null>(given);
   const [name, setName] = useState(given?.name ?? '');
@@ -99,7 +101,7 @@ export default function EditDeviceModal({ navigation, route }: Props) {
       if (!held && shared) void shareNewDevice(outcome.value);
       // The guard stays up while the map reloads before the editor closes. A reload that does
       // not complete leaves the editor open, and usable again.
-      reloadTrackersThen(close, () => (savingRef.current = false));
+      reloadTrackersThen(map, close, () => (savingRef.current = false));
     } else {
       savingRef.current = false;
       showAlert(t('error'), t(saveFailureText(outcome)));

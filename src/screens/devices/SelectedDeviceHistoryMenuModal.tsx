@@ -12,7 +12,7 @@ import { showAlert } from '@/platform/alert';
 import { DateTimePickerModal } from '@/platform/dateTimePicker';
 import { toPeriodDate } from '@/screens/map/history';
 import { periodBoundText } from '@/screens/map/historyTexts';
-import { Store } from '@/store/Store';
+import { useMap } from '@/screens/map/mapHandle';
 
 import { DeviceIconDisc } from './DeviceIconDisc';
 import {
@@ -33,6 +33,7 @@ const CANCEL_COLOUR = '#bfbfbf';
 // Chooses the period of a tracker's route that the map is to draw.
 export default function SelectedDeviceHistoryMenuModal({ navigation, route }: Props) {
   const device = route.params?.device ?? null;
+  const map = useMap();
   const [period, setPeriod] = useState<Period>(() => ({
     start: toPeriodDate(route.params?.startDate),
     end: toPeriodDate(route.params?.endDate),
@@ -78,14 +79,13 @@ export default function SelectedDeviceHistoryMenuModal({ navigation, route }: Pr
       showAlert(t('error'), t('please_select_a_start_date_and_a_end_date'));
       return;
     }
-    const map = Store.map;
     map?.selectDevice(device);
     map?.setMode('show_device_history', { device, startDate: start, endDate: end });
     navigation.goBack();
   };
   // Cancelling ends any history on the map; a swipe only closes the sheet.
   const cancel = () => {
-    Store.map?.setMode('idle', {});
+    map?.setMode('idle', {});
     navigation.goBack();
   };
 

@@ -6,7 +6,6 @@ import { Device } from '@/models/Device';
 import * as shareModule from '@/platform/share';
 import { updateUser } from '@/state/session';
 import { getTrackerList, setTrackerList } from '@/state/trackers';
-import { Store } from '@/store/Store';
 import { recordAlerts } from '@/testing/alerts.testkit';
 import {
   installLiveMap,
@@ -14,6 +13,7 @@ import {
   loadedDevice,
   trackerRecord,
 } from '@/testing/liveMap.testkit';
+import { handMap } from '@/testing/mapHandle.testkit';
 import {
   installScriptedServer,
   ok,
@@ -23,6 +23,8 @@ import {
 import { renderSheet } from '@/testing/sheet.testkit';
 
 import SelectedDeviceMenuModal from './SelectedDeviceMenuModal';
+
+const trackers = () => getTrackerList() ?? [];
 
 let live: ReturnType<typeof installLiveMap>;
 let alerts: ReturnType<typeof recordAlerts>;
@@ -71,7 +73,7 @@ describe("a tracker's menu", () => {
     [
       'no live map',
       () => {
-        Store.map = undefined;
+        handMap(null);
         return new Device(trackerRecord(1, 'Rex'));
       },
     ],
@@ -119,7 +121,8 @@ describe("a tracker's menu", () => {
       'traccar getLatestPositions',
     ]);
     expect(server.find('extra removeDevice')?.body).toEqual({ id: 1 });
-    const { markers, devices } = live.map.getState();
+    const { markers } = live.map.getState();
+    const devices = trackers();
     expect(markers.map((marker) => marker.title)).toEqual(['Clio']);
     expect(devices.map((device) => device.name)).toEqual(['Clio']);
     expect(live.view.last()).toMatchObject({ kind: 'fit' });
@@ -152,7 +155,7 @@ describe("a tracker's menu", () => {
     expect(alerts.texts()[1]).toEqual([en.error, en.error_unknown]);
     expect(server.routes()).toEqual(['extra removeDevice']);
     expect(navigation.goBack).not.toHaveBeenCalled();
-    expect(live.map.getState().devices).toHaveLength(2);
+    expect(trackers()).toHaveLength(2);
   });
 });
 

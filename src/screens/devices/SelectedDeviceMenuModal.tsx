@@ -7,8 +7,8 @@ import { rs } from '@/components/responsive';
 import { SheetLayout } from '@/components/SheetLayout';
 import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
+import { useMap } from '@/screens/map/mapHandle';
 import { useTrackers } from '@/state/trackers';
-import { Store } from '@/store/Store';
 
 import { DeviceIconDisc } from './DeviceIconDisc';
 import { confirmDeviceRemoval } from './removeDevice';
@@ -22,6 +22,7 @@ const GREY_ROW = '#f2f2f2';
 // It works on the tracker's current record in the trackers store, not on the one it was given.
 export default function SelectedDeviceMenuModal({ navigation, route }: Props) {
   const { devices } = useTrackers();
+  const map = useMap();
   const wantedId = route.params?.device?.id;
   const device = devices.find((candidate) => candidate.id === wantedId);
   const close = () => navigation.goBack();
@@ -32,7 +33,7 @@ export default function SelectedDeviceMenuModal({ navigation, route }: Props) {
       if (done && navigation.isFocused()) close();
     });
 
-  if (!Store.map || !device) return <SheetLayout empty onClose={close} />;
+  if (!map || !device) return <SheetLayout empty onClose={close} />;
 
   const actions = [
     {
@@ -45,7 +46,7 @@ export default function SelectedDeviceMenuModal({ navigation, route }: Props) {
       text: t('history'),
       onPress: () => navigation.replace('SelectedDeviceHistoryMenuModal', { device }),
     },
-    { key: 'remove', text: t('remove'), onPress: () => confirmDeviceRemoval(device, close) },
+    { key: 'remove', text: t('remove'), onPress: () => confirmDeviceRemoval(map, device, close) },
     // Ours, under the three.
     { key: 'directions', text: t('directions'), onPress: () => closeAfter(showDirections(device)) },
     { key: 'share', text: t('share_position'), onPress: () => closeAfter(sharePosition(device)) },

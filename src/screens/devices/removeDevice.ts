@@ -2,6 +2,7 @@ import { removeDevice } from '@/actions/trackers';
 import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
 import { showAlert } from '@/platform/alert';
+import type { MapControl } from '@/store/mapControl';
 
 import { reloadTrackersThen } from './reloadTrackers';
 
@@ -10,7 +11,11 @@ import { reloadTrackersThen } from './reloadTrackers';
  * frames those left, `onRemoved` runs (the menu closes) and the outcome is shown; so too when the
  * reload does not complete.
  */
-export function confirmDeviceRemoval(device: Device, onRemoved: () => void): void {
+export function confirmDeviceRemoval(
+  map: MapControl | null,
+  device: Device,
+  onRemoved: () => void,
+): void {
   const remove = () =>
     void removeDevice(device).then((outcome) => {
       if (!outcome.ok) {
@@ -23,7 +28,7 @@ export function confirmDeviceRemoval(device: Device, onRemoved: () => void): voi
       };
       // The server has removed it either way: a reload that does not complete (the map then
       // shows it until its next load) must not leave the menu open on a tracker that is gone.
-      reloadTrackersThen(removed, removed);
+      reloadTrackersThen(map, removed, removed);
     });
   showAlert(
     t('please_confirm'),

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { en } from '@/i18n/en';
 import type { Geofence } from '@/models/Geofence';
-import { Store } from '@/store/Store';
 import { recordAlerts } from '@/testing/alerts.testkit';
 import { liveMap, serverGeofence } from '@/testing/liveMap.testkit';
+import { handMap } from '@/testing/mapHandle.testkit';
 import { ok, serverError, type Reply, type Script } from '@/testing/scriptedServer.testkit';
 import { renderSheet } from '@/testing/sheet.testkit';
 import { renderStack } from '@/testing/stack.testkit';
@@ -21,7 +21,7 @@ beforeEach(() => {
 afterEach(() => {
   live.server.restore();
   alerts.restore();
-  Store.map = undefined;
+  handMap(null);
 });
 
 /** Starts drawing on the map (a new geofence, or an existing one) and opens the editor it asks for. */
@@ -176,7 +176,7 @@ describe('leaving', () => {
     expect(editedGeofence).toMatchObject({ id: 11, name: 'Big park', radius: '1200' });
     // The list's record keeps its name until the server has it.
     expect(park.name).toBe('Park');
-    expect(live.setMode.mock.calls[0][1]?.geofence).toMatchObject({ name: 'Big park' });
+    expect(live.setMode.mock.calls).toEqual([[mode]]);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });
@@ -209,7 +209,7 @@ describe('on the stack', () => {
 
   it.each([
     ['Cancel', 'edit-geofence-cancel', [['idle', {}]]],
-    ['Edit center', 'edit-geofence-center', [['edit_geofence_center', expect.anything()]]],
+    ['Edit center', 'edit-geofence-center', [['edit_geofence_center']]],
   ])('%s closes the editor without a second change of mode', async (_, testID, calls) => {
     const view = stackedEditor();
     fireEvent.press(screen.getByTestId(testID));
@@ -221,7 +221,7 @@ describe('on the stack', () => {
 
 it('draws nothing without a live map', () => {
   live = liveMap({});
-  Store.map = undefined;
+  handMap(null);
   renderSheet(EditGeofenceModal, 'EditGeofenceModal', { geofence: serverGeofence(0) });
   expect(screen.queryByTestId('edit-geofence-modal')).toBeNull();
 });

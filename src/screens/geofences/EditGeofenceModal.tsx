@@ -15,7 +15,7 @@ import { t } from '@/i18n/translator';
 import type { Geofence } from '@/models/Geofence';
 import { showAlert } from '@/platform/alert';
 import { radiusOf } from '@/screens/map/geofenceRadius';
-import { Store } from '@/store/Store';
+import { useMap } from '@/screens/map/mapHandle';
 
 type Props = StackScreenProps<RootStackParamList, 'EditGeofenceModal'>;
 
@@ -38,17 +38,17 @@ export default function EditGeofenceModal({ navigation, route }: Props) {
     }
   }
 
+  const map = useMap();
   // Set when the editor closes itself; any other way out (the system's back) cancels.
   const leaving = useRef(false);
   useEffect(
     () =>
       navigation.addListener('beforeRemove', () => {
-        if (!leaving.current) Store.map?.setMode('idle', {});
+        if (!leaving.current) map?.setMode('idle', {});
       }),
-    [navigation],
+    [map, navigation],
   );
 
-  const map = Store.map;
   if (!map) return null;
 
   const close = () => {
@@ -66,7 +66,7 @@ export default function EditGeofenceModal({ navigation, route }: Props) {
     // Only the name goes into the map's geofence: its centre and radius are the map's own.
     const edited = map.getState().editedGeofence;
     if (edited) map.setState({ editedGeofence: edited.withChanges({ name }) });
-    map.setMode(mode, { geofence: held });
+    map.setMode(mode);
     close();
   };
 

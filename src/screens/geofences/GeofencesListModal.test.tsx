@@ -4,8 +4,8 @@ import { en } from '@/i18n/en';
 import { type Geofence } from '@/models/Geofence';
 import { circleFitPoints } from '@/screens/map/cameraMath';
 import { getGeofenceList, setGeofenceList } from '@/state/geofences';
-import { Store } from '@/store/Store';
 import { liveMap, serverGeofence } from '@/testing/liveMap.testkit';
+import { handMap } from '@/testing/mapHandle.testkit';
 import { renderSheet } from '@/testing/sheet.testkit';
 import { renderStack } from '@/testing/stack.testkit';
 
@@ -25,7 +25,7 @@ async function loadedMap() {
 
 afterEach(() => {
   live.server.restore();
-  Store.map = undefined;
+  handMap(null);
   setGeofenceList(undefined);
 });
 

@@ -11,8 +11,8 @@ import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
 import type { Geofence } from '@/models/Geofence';
 import { toNumber } from '@/models/values';
+import { useMap } from '@/screens/map/mapHandle';
 import { useGeofences } from '@/state/geofences';
-import { Store } from '@/store/Store';
 
 type Props = StackScreenProps<RootStackParamList, 'GeofencesListModal'>;
 
@@ -31,21 +31,22 @@ function circleToFrame(geofence: Geofence) {
 // The user's geofences: a tap shows one on the map, its pencil opens its menu.
 export default function GeofencesListModal({ navigation }: Props) {
   const sheetHeight = useSheetHeight(SHEET_SHARE);
+  const map = useMap();
   const geofences = useGeofences();
   const close = () => navigation.goBack();
 
   // The list closes before the map opens the editor: closing afterwards would close the editor.
   const addGeofence = () => {
     close();
-    Store.map?.setMode('edit_geofence', { geofence: null });
+    map?.setMode('edit_geofence', { geofence: null });
   };
   const showGeofence = (geofence: Geofence) => {
-    Store.map?.selectGeofence(geofence);
+    map?.selectGeofence(geofence);
     close();
   };
   const openMenu = (geofence: Geofence) => {
     const circle = circleToFrame(geofence);
-    if (circle) Store.map?.centerOnCircle(circle);
+    if (circle) map?.centerOnCircle(circle);
     navigation.replace('SelectedGeofenceMenuModal', { geofence });
   };
 

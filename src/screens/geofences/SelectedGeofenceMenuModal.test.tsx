@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { en } from '@/i18n/en';
-import { Store } from '@/store/Store';
 import { recordAlerts } from '@/testing/alerts.testkit';
 import { liveMap, SERVER_GEOFENCES, serverGeofence } from '@/testing/liveMap.testkit';
+import { handMap } from '@/testing/mapHandle.testkit';
 import { heldReply, ok, serverError, type Script } from '@/testing/scriptedServer.testkit';
 import { renderSheet } from '@/testing/sheet.testkit';
 
@@ -19,7 +19,7 @@ beforeEach(() => {
 afterEach(() => {
   live.server.restore();
   alerts.restore();
-  Store.map = undefined;
+  handMap(null);
 });
 
 function showMenu(script: Script = {}) {

@@ -13,7 +13,7 @@ import type { TextKey } from '@/i18n/en';
 import { t } from '@/i18n/translator';
 import type { Geofence } from '@/models/Geofence';
 import { showAlert } from '@/platform/alert';
-import { Store } from '@/store/Store';
+import { useMap } from '@/screens/map/mapHandle';
 
 type Props = StackScreenProps<RootStackParamList, 'SelectedGeofenceMenuModal'>;
 
@@ -44,6 +44,7 @@ function ActionRow({
 // The actions on one geofence: edit it on the map, choose its trackers, remove it.
 export default function SelectedGeofenceMenuModal({ navigation, route }: Props) {
   const geofence = route.params?.geofence;
+  const map = useMap();
   const open = useRef(true);
   useEffect(
     () => () => {
@@ -56,7 +57,7 @@ export default function SelectedGeofenceMenuModal({ navigation, route }: Props) 
   // The menu closes before the map opens the editor: closing afterwards would close the editor.
   const edit = (given: Geofence) => {
     close();
-    Store.map?.setMode('edit_geofence', { geofence: given });
+    map?.setMode('edit_geofence', { geofence: given });
   };
 
   const chooseDevices = (given: Geofence) =>
@@ -66,7 +67,6 @@ export default function SelectedGeofenceMenuModal({ navigation, route }: Props) 
   const remove = (given: Geofence) => {
     if (given.id === null) return;
     void removeGeofence(given.id).then((outcome) => {
-      const map = Store.map;
       if (!outcome.ok || !map) return;
       map.refreshGeofencesData(() => {
         map.displayGeofences();

@@ -9,10 +9,13 @@ import { Geofence } from '@/models/Geofence';
 import { circleFitPoints } from '@/screens/map/cameraMath';
 import { MapController } from '@/screens/map/MapController';
 import MapScreen from '@/screens/map/MapScreen';
+import { getGeofenceList } from '@/state/geofences';
 import { setPhonePosition } from '@/state/phonePosition';
-import { Store } from '@/store/Store';
 import { scriptedApi } from '@/testing/mapDoubles.testkit';
+import { sharedMap, withMapHandle } from '@/testing/mapHandle.testkit';
 import { recordingNavigation, type RecordingNavigation } from '@/testing/navigation.testkit';
+
+const geofences = () => getGeofenceList() ?? [];
 
 jest.mock('@/api/client', () =>
   jest.requireActual('@/testing/mapDoubles.testkit').scriptedClient(),
@@ -37,7 +40,7 @@ async function renderMap() {
   } as unknown as Parameters<typeof MapScreen>[0];
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <MapScreen {...props} />
+      {withMapHandle(<MapScreen {...props} />)}
     </SafeAreaProvider>,
   );
   await act(async () => {
@@ -52,8 +55,9 @@ async function renderMap() {
 }
 
 function map(): MapController {
-  if (!(Store.map instanceof MapController)) throw new Error('the map is not registered');
-  return Store.map;
+  const live = sharedMap();
+  if (!(live instanceof MapController)) throw new Error('the map is not shared');
+  return live;
 }
 const nativeMap = () => screen.UNSAFE_getByType(NativeMapView);
 const fitCalls = () => nativeMap().instance.fitToCoordinates.mock.calls;
@@ -72,7 +76,6 @@ function draw(geofence: Geofence | null, mode: 'edit_geofence_center' | 'edit_ge
 
 beforeEach(() => {
   mockApi.reset();
-  Store.map = undefined;
   setPhonePosition(PHONE);
 });
 
@@ -117,7 +120,7 @@ describe('radius panel', () => {
         maximumValue: 2000,
         step: 50,
       });
-      act(() => map().selectGeofence(map().getState().geofences[0]));
+      act(() => map().selectGeofence(geofences()[0]));
       fireEvent.press(screen.getByRole('button', { name: en.validate }));
       expect(lastNavigation()?.[0]).toBe('EditGeofenceModal');
       expect(lastNavigation()?.[1].geofence.radius).toBe(sent);

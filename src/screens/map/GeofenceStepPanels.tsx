@@ -8,7 +8,7 @@ import { fonts } from '@/components/fonts';
 import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
 import type { Geofence } from '@/models/Geofence';
-import { Store } from '@/store/Store';
+import type { MapControl } from '@/store/mapControl';
 
 import { BottomPanel } from './BottomPanel';
 import { radiusOf, radiusText } from './geofenceRadius';
@@ -61,9 +61,7 @@ export function EditGeofenceCenterModal({ geofence, visible, navigation, onClose
  * Sets the drawn circle's radius, and the edited geofence's, so that a centre moved afterwards
  * keeps it; the camera then frames the circle.
  */
-function applyRadius(radius: number): void {
-  const map = Store.map;
-  if (!map) return;
+function applyRadius(map: MapControl, radius: number): void {
   const { editedGeofenceCircle, editedGeofence } = map.getState();
   if (!editedGeofenceCircle) {
     if (editedGeofence) map.setState({ editedGeofence: editedGeofence.withChanges({ radius }) });
@@ -79,7 +77,13 @@ function applyRadius(radius: number): void {
   map.setState(partial, () => map.centerOnCircle(circle));
 }
 
-export function EditGeofenceRadiusModal({ geofence, visible, navigation, onClose }: Props) {
+export function EditGeofenceRadiusModal({
+  geofence,
+  visible,
+  navigation,
+  onClose,
+  map,
+}: Props & { map: MapControl }) {
   const [radius, setRadius] = useState(() => radiusOf(geofence));
   // Each showing starts from the given geofence's radius.
   const [shown, setShown] = useState(false);
@@ -92,7 +96,7 @@ export function EditGeofenceRadiusModal({ geofence, visible, navigation, onClose
   // Only the value at release counts: the circle and the camera do not chase the thumb.
   const release = (value: number) => {
     setRadius(value);
-    applyRadius(value);
+    applyRadius(map, value);
   };
   const validate = () => {
     navigation.navigate('EditGeofenceModal', { geofence: geofence.withChanges({ radius }) });

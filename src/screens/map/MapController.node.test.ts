@@ -12,6 +12,8 @@ import { CookieJar, startTestStandIn, TEST_NOW } from '@server/testing';
 
 import type { MapController as MapControllerClass } from './MapController';
 
+const trackers = () => getTrackerList() ?? [];
+
 jest.mock('react-native', () => ({
   Alert: { alert: jest.fn() },
   Platform: { OS: 'other' },
@@ -68,7 +70,8 @@ async function loadAll(): Promise<void> {
 describe('the demo account on the map', () => {
   it('marks every tracker with a position at it, draws the geofences and frames the trackers', async () => {
     await loadAll();
-    const { devices, markers, circles } = map.getState();
+    const { markers, circles } = map.getState();
+    const devices = trackers();
     expect(devices.map((device) => device.name)).toEqual([
       'Clio',
       'Jeanne',
@@ -110,7 +113,7 @@ describe('the demo account on the map', () => {
 
   it('draws the route of a period with positions, and alerts for a period without', async () => {
     await loadAll();
-    const rex = map.getState().devices[0];
+    const rex = trackers()[0];
     map.setMode('show_device_history', {
       device: rex,
       startDate: new Date(TEST_NOW - 24 * 3600 * 1000),

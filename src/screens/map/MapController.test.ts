@@ -1,13 +1,12 @@
 import { Geofence } from '@/models/Geofence';
+import { getGeofenceList } from '@/state/geofences';
 import { setPhonePosition } from '@/state/phonePosition';
-import { Store } from '@/store/Store';
 import {
   device,
   loadAll,
   map,
   mockApi,
   navigation,
-  newMap,
   PADDING,
   setUpMapController,
   view,
@@ -16,6 +15,8 @@ import {
 import { circleFitPoints } from './cameraMath';
 import { SETTINGS_REFRESH_MS } from './MapController';
 
+const geofences = () => getGeofenceList() ?? [];
+
 jest.mock('@/api/client', () =>
   jest.requireActual('@/testing/mapDoubles.testkit').scriptedClient(),
 );
@@ -23,10 +24,9 @@ jest.mock('@/api/client', () =>
 setUpMapController();
 
 describe('life of the screen', () => {
-  it('registers and refreshes the user settings every 5 minutes', () => {
+  it('refreshes the user settings at once and every 5 minutes', () => {
     jest.useFakeTimers();
     map.start();
-    expect(Store.map).toBe(map);
     expect(mockApi.callsOf('getUsersMeta')).toHaveLength(1);
     jest.advanceTimersByTime(SETTINGS_REFRESH_MS);
     expect(mockApi.callsOf('getUsersMeta')).toHaveLength(2);
@@ -34,7 +34,7 @@ describe('life of the screen', () => {
     expect(mockApi.callsOf('getDevices')).toHaveLength(0);
   });
 
-  it('stops its timers and leaves the store when it closes', () => {
+  it('stops its timers when it closes', () => {
     jest.useFakeTimers();
     map.start();
     map.setMode('play_device_history', {
@@ -45,20 +45,10 @@ describe('life of the screen', () => {
       ],
     });
     map.dispose();
-    expect(Store.map).toBeUndefined();
     const moves = view.moves.length;
     jest.advanceTimersByTime(SETTINGS_REFRESH_MS * 2);
     expect(mockApi.callsOf('getUsersMeta')).toHaveLength(1);
     expect(view.moves).toHaveLength(moves);
-  });
-
-  it('leaves a newer map registered when an older one closes', () => {
-    map.start();
-    const newer = newMap();
-    newer.start();
-    map.dispose();
-    expect(Store.map).toBe(newer);
-    newer.dispose();
   });
 
   it('notifies subscribers of every change until they unsubscribe', () => {
@@ -101,7 +91,7 @@ describe('selection', () => {
     const moves = view.moves.length;
     map.selectGeofence(new Geofence());
     expect(view.moves).toHaveLength(moves);
-    const [home] = map.getState().geofences;
+    const [home] = geofences();
     map.selectGeofence(home);
     expect(map.getState().selectedGeofence).toBe(home);
     expect(view.last()).toEqual({
@@ -118,7 +108,7 @@ describe('taps', () => {
   it('a marker tap selects its tracker in idle, and takes the map tap that follows', async () => {
     await loadAll();
     const [rexMarker] = map.getState().markers;
-    const [home] = map.getState().geofences;
+    const [home] = geofences();
     map.onMarkerPress(rexMarker);
     map.onMapPress({ latitude: 48.847, longitude: 2.35 });
     expect(map.getState()).toMatchObject({
@@ -127,7 +117,7 @@ describe('taps', () => {
     });
     map.onMapPress({ latitude: 48.847, longitude: 2.35 });
     expect(map.getState()).toMatchObject({ selectedDevice: null, selectedGeofence: home });
-    expect(map.pressedDevice).toBe(false);
+    expect(map.taps.pressedDevice).toBe(false);
   });
 
   it('a marker tap outside idle does nothing', async () => {
@@ -135,7 +125,7 @@ describe('taps', () => {
     map.setMode('edit_geofence_radius');
     map.onMarkerPress(map.getState().markers[0]);
     expect(map.getState().selectedDevice).toBeNull();
-    expect(map.pressedDevice).toBe(false);
+    expect(map.taps.pressedDevice).toBe(false);
   });
 
   it.each([
@@ -178,7 +168,7 @@ describe('taps', () => {
 describe('setMode', () => {
   it('ignores a mode name outside the six', () => {
     const before = map.getState();
-    map.setMode('dance', {});
+    (map.setMode as (mode: string) => void)('dance');
     expect(map.getState()).toBe(before);
   });
 
@@ -189,7 +179,7 @@ describe('setMode', () => {
 
   it('idle clears the selection, the edit and the line, keeps the geofence panel, reloads the circles and frames the trackers', async () => {
     await loadAll();
-    const [home] = map.getState().geofences;
+    const [home] = geofences();
     map.selectGeofence(home);
     map.setMode('edit_geofence', { geofence: null });
     map.setState({ polylines: [{ coordinates: [{ latitude: 1, longitude: 1 }] }] });
@@ -235,13 +225,13 @@ describe('setMode', () => {
 
   it('edit_geofence of a new geofence before the phone position is known stands at 0, 0', () => {
     setPhonePosition(undefined);
-    map.setMode('edit_geofence', {});
+    map.setMode('edit_geofence', { geofence: null });
     expect(map.getState().editedGeofenceCircle?.center).toEqual({ latitude: 0, longitude: 0 });
   });
 
   it('edit_geofence of an existing geofence uses its record and circle, and redraws the circles', async () => {
     await loadAll();
-    const [home] = map.getState().geofences;
+    const [home] = geofences();
     const circle = home.circle;
     map.setMode('edit_geofence', { geofence: home });
     const state = map.getState();
@@ -255,10 +245,13 @@ describe('setMode', () => {
     expect(navigation.routes[0].params).toEqual({ geofence: home });
   });
 
-  it.each(['edit_geofence_center', 'edit_geofence_radius'])('%s changes only the mode', (mode) => {
-    map.setMode('edit_geofence', { geofence: null });
-    const before = map.getState();
-    map.setMode(mode, { geofence: before.editedGeofence });
-    expect(map.getState()).toEqual({ ...before, mode });
-  });
+  it.each(['edit_geofence_center', 'edit_geofence_radius'] as const)(
+    '%s changes only the mode',
+    (mode) => {
+      map.setMode('edit_geofence', { geofence: null });
+      const before = map.getState();
+      map.setMode(mode);
+      expect(map.getState()).toEqual({ ...before, mode });
+    },
+  );
 });

@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { i18n } from '@/i18n/translator';
+import { getTrackerList } from '@/state/trackers';
 import { installLiveMap, loadedDevice } from '@/testing/liveMap.testkit';
 import { SAFE_AREA_METRICS } from '@/testing/providers.testkit';
 import { installScriptedServer, ok } from '@/testing/scriptedServer.testkit';
@@ -11,6 +12,8 @@ import { formatServerDate } from '@server/dates';
 
 import { historyTotalMetres } from './historyTexts';
 import { MapPanels } from './MapPanels';
+
+const trackers = () => getTrackerList() ?? [];
 
 // Monday 6 May 2024 from 14:03:22, a position every minute, 111 m apart in whole metres.
 const FIRST = new Date(2024, 4, 6, 14, 3, 22).getTime();
@@ -58,7 +61,7 @@ async function showHistory(positions: unknown[]) {
       <Panels />
     </SafeAreaProvider>,
   );
-  const [device] = live.map.getState().devices;
+  const [device] = trackers();
   await act(async () => {
     live.map.setMode('show_device_history', {
       device,

@@ -41,13 +41,13 @@ function replayRegistrar(controller: MapController) {
 
 /** The replay's controls, over the positions the Play button handed to the replay. */
 function MapReplayControls({ controller, state }: { controller: MapController; state: MapState }) {
-  const positions = state.selectedDeviceHistoryPositions ?? [];
-  const index = Math.min(state.replayIndex, Math.max(0, positions.length - 1));
+  const { positions, index: shown, paused } = state.replay;
+  const index = Math.min(shown, Math.max(0, positions.length - 1));
   return (
     <ReplayControls
       index={index}
       count={positions.length}
-      paused={state.replayPaused}
+      paused={paused}
       valueText={replayTimeText(positions[index]?.time)}
       onPause={controller.pauseReplay}
       onResume={controller.resumeReplay}
@@ -73,6 +73,7 @@ export function MapPanels({ controller, state, navigation }: Props) {
           visible={state.selectedGeofence !== null}
           navigation={navigation}
           onClose={controller.deselectGeofence}
+          map={controller}
         />
       </PanelSlot>
       <PanelSlot name="selected-device">
@@ -117,6 +118,7 @@ export function MapPanels({ controller, state, navigation }: Props) {
           visible={state.mode === 'edit_geofence_radius'}
           navigation={navigation}
           onClose={controller.deselectGeofence}
+          map={controller}
         />
       </PanelSlot>
       <PanelSlot name="stacked-markers">

@@ -14,11 +14,13 @@ import type { RootStackParamList } from '@/app/routeTypes';
 import { Polyline as MapPolyline } from '@/components/map/MapView';
 import { formatDistance, routeLength } from '@/models/distance';
 import { routeInsight } from '@/models/routeInsight';
+import { getGeofenceList } from '@/state/geofences';
 import { setPhonePosition } from '@/state/phonePosition';
 import { changeSetting, resetSettings } from '@/state/settings';
+import { getTrackerList } from '@/state/trackers';
 import type { MapType } from '@/store/mapControl';
-import { Store } from '@/store/Store';
 import { scriptedApi } from '@/testing/mapDoubles.testkit';
+import { sharedMap, withMapHandle } from '@/testing/mapHandle.testkit';
 import {
   recordingNavigation,
   type RecordingNavigation,
@@ -29,6 +31,9 @@ import { SAFE_AREA_METRICS } from '@/testing/providers.testkit';
 import { MapController } from './MapController';
 import MapScreen from './MapScreen';
 import type { MapState } from './mapState';
+
+const trackers = () => getTrackerList() ?? [];
+const geofences = () => getGeofenceList() ?? [];
 
 jest.mock('@/api/client', () =>
   jest.requireActual('@/testing/mapDoubles.testkit').scriptedClient(),
@@ -57,14 +62,15 @@ function renderMap() {
   const props = screenProps<Parameters<typeof MapScreen>[0]>(navigation, 'MapScreen');
   return render(
     <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
-      <MapScreen {...props} />
+      {withMapHandle(<MapScreen {...props} />)}
     </SafeAreaProvider>,
   );
 }
 
 function map(): MapController {
-  if (!(Store.map instanceof MapController)) throw new Error('the map is not registered');
-  return Store.map;
+  const live = sharedMap();
+  if (!(live instanceof MapController)) throw new Error('the map is not shared');
+  return live;
 }
 
 function nativeMap() {
@@ -91,7 +97,7 @@ function buttons(): string[] {
 async function showHistory(answer: unknown[] = HISTORY) {
   await act(async () => {
     map().setMode('show_device_history', {
-      device: map().getState().devices[0],
+      device: trackers()[0],
       startDate: new Date(2024, 4, 6, 8),
       endDate: new Date(2024, 4, 6, 18),
     });
@@ -101,19 +107,20 @@ async function showHistory(answer: unknown[] = HISTORY) {
 
 beforeEach(() => {
   mockApi.reset();
-  Store.map = undefined;
   resetSettings();
   setPhonePosition({ latitude: 0, longitude: 0 });
 });
 
 describe('Map screen', () => {
-  it('registers as the live map while it exists', () => {
-    const { unmount } = renderMap();
+  it('hands its controller to the sheets while it is shown', () => {
+    const { rerender } = renderMap();
     expect(screen.getByTestId('map-screen')).toBeTruthy();
     expect(screen.getByTestId('map-view')).toBeTruthy();
     const live = map();
-    unmount();
-    expect(Store.map).toBeUndefined();
+    rerender(
+      <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>{withMapHandle(null)}</SafeAreaProvider>,
+    );
+    expect(sharedMap()).toBeNull();
     expect(live.getState().mode).toBe('idle');
   });
 
@@ -214,7 +221,7 @@ describe('Map screen', () => {
     expect(buttons()).toEqual(['notifications', 'center', 'devices', 'geofences', 'menu']);
     act(() => {
       map().setMode('show_device_history', {
-        device: map().getState().devices[0],
+        device: trackers()[0],
         startDate: new Date(2024, 4, 6, 8),
         endDate: new Date(2024, 4, 6, 18),
       });
@@ -303,7 +310,7 @@ describe('Map screen', () => {
     renderMap();
     await loadAll();
     const before = screen.UNSAFE_getAllByType(Marker).map((marker) => marker.props);
-    act(() => map().selectGeofence(map().getState().geofences[0]));
+    act(() => map().selectGeofence(geofences()[0]));
     act(() => changeSetting('mapType', 'hybrid'));
     const after = screen.UNSAFE_getAllByType(Marker).map((marker) => marker.props);
     expect(after).toHaveLength(2);
@@ -456,16 +463,18 @@ async function signedIn() {
   const ref = createNavigationContainerRef<RootStackParamList>();
   render(
     <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
-      <NavigationContainer
-        ref={ref}
-        initialState={{ index: 1, routes: [{ name: 'LoginScreen' }, { name: 'MapScreen' }] }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="LoginScreen" component={Login} />
-          <Stack.Screen name="MapScreen" component={MapScreen} />
-          <Stack.Screen name="EditGeofenceModal" component={Editor} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      {withMapHandle(
+        <NavigationContainer
+          ref={ref}
+          initialState={{ index: 1, routes: [{ name: 'LoginScreen' }, { name: 'MapScreen' }] }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="LoginScreen" component={Login} />
+            <Stack.Screen name="MapScreen" component={MapScreen} />
+            <Stack.Screen name="EditGeofenceModal" component={Editor} />
+          </Stack.Navigator>
+        </NavigationContainer>,
+      )}
     </SafeAreaProvider>,
   );
   await loadAll();
@@ -493,8 +502,8 @@ const BARE = { mode: 'idle', device: null, geofence: null, chooser: 0, bubble: n
 
 describe(`the system back on the map (${Platform.OS})`, () => {
   it.each<[string, (ref: Navigation) => Promise<void> | void, Partial<ReturnType<typeof bare>>[]]>([
-    ["a tracker's panel: closed", () => map().selectDevice(map().getState().devices[0]), []],
-    ["a geofence's panel: closed", () => map().selectGeofence(map().getState().geofences[0]), []],
+    ["a tracker's panel: closed", () => map().selectDevice(trackers()[0]), []],
+    ["a geofence's panel: closed", () => map().selectGeofence(geofences()[0]), []],
     [
       'the chooser of stacked markers: closed, and no panel opened',
       () => map().setState({ stackedMarkers: map().getState().markers }),
@@ -513,10 +522,10 @@ describe(`the system back on the map (${Platform.OS})`, () => {
       (step): [string, (ref: Navigation) => void, []] => [
         `a geofence drawn on the map (${step}): cancelled`,
         (ref) => {
-          const geofence = map().getState().geofences[0];
+          const geofence = geofences()[0];
           map().setMode('edit_geofence', { geofence });
           // The editor's step on the map, as its Edit center or Edit radius control takes it.
-          map().setMode(step, { geofence });
+          map().setMode(step);
           ref.goBack();
         },
         [],

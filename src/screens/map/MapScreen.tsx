@@ -8,6 +8,7 @@ import { BottomCoverContext, useBottomCover } from './bottomCover';
 import { MapButtons, type MapButtonRoute } from './MapButtons';
 import { MapContent } from './MapContent';
 import { MapController } from './MapController';
+import { useShareMap } from './mapHandle';
 import { MapPanels } from './MapPanels';
 import { useBackOnMap } from './useBackOnMap';
 import { useTappedPushes } from './useTappedPushes';
@@ -28,6 +29,7 @@ export default function MapScreen({ navigation }: Props) {
     controller.start();
     return () => controller.dispose();
   }, [controller]);
+  useShareMap(controller);
   useTappedPushes(controller.followNotification);
   useBackOnMap(navigation, controller);
   const state = useSyncExternalStore(controller.subscribe, controller.getState);

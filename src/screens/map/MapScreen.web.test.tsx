@@ -4,8 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { LatLng } from '@/components/map/types';
 import { en } from '@/i18n/en';
 import { setPhonePosition } from '@/state/phonePosition';
-import { Store } from '@/store/Store';
 import { scriptedApi } from '@/testing/mapDoubles.testkit';
+import { sharedMap, withMapHandle } from '@/testing/mapHandle.testkit';
 import { recordingNavigation, screenProps } from '@/testing/navigation.testkit';
 
 import { MapController } from './MapController';
@@ -43,7 +43,7 @@ it('draws the loaded trackers on the Leaflet map and opens a tracker panel on a 
   const props = screenProps<Parameters<typeof MapScreen>[0]>(recordingNavigation(), 'MapScreen');
   const { unmount } = render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <MapScreen {...props} />
+      {withMapHandle(<MapScreen {...props} />)}
     </SafeAreaProvider>,
   );
   // Leaflet reports the map ready as soon as it has a view.
@@ -67,7 +67,6 @@ it('draws the loaded trackers on the Leaflet map and opens a tracker panel on a 
   expect(screen.getByTestId('device-panel-name').textContent).toBe('Rex');
   expect(screen.getByTestId('map-button-menu')).toBeTruthy();
   unmount();
-  expect(Store.map).toBeUndefined();
 });
 
 // Stacked markers: the click's own point decides which icons it landed on.
@@ -78,7 +77,7 @@ async function mapWithMarkers() {
   const props = screenProps<Parameters<typeof MapScreen>[0]>(recordingNavigation(), 'MapScreen');
   const view = render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <MapScreen {...props} />
+      {withMapHandle(<MapScreen {...props} />)}
     </SafeAreaProvider>,
   );
   await act(async () => {
@@ -99,8 +98,9 @@ async function mapWithMarkers() {
 
 /** Where a point of the map stands in the map's container, as Leaflet draws it now. */
 function pointOf(coordinate: LatLng) {
-  if (!(Store.map instanceof MapController)) throw new Error('no live map');
-  const projection = Store.map.mapView?.getProjection();
+  const live = sharedMap();
+  if (!(live instanceof MapController)) throw new Error('no live map');
+  const projection = live.mapView?.getProjection();
   if (!projection) throw new Error('the map view cannot project');
   return projection(coordinate);
 }

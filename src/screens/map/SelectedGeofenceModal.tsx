@@ -7,7 +7,7 @@ import { fonts } from '@/components/fonts';
 import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
 import type { Geofence } from '@/models/Geofence';
-import { Store } from '@/store/Store';
+import type { MapControl } from '@/store/mapControl';
 
 import { BottomPanel, PanelCloseButton } from './BottomPanel';
 
@@ -21,9 +21,10 @@ type Props = {
   navigation: Navigation;
   /** The map's deselectGeofence. */
   onClose: () => void;
+  map: MapControl;
 };
 
-export function SelectedGeofenceModal({ geofence, visible, navigation, onClose }: Props) {
+export function SelectedGeofenceModal({ geofence, visible, navigation, onClose, map }: Props) {
   if (!visible || !geofence) return null;
 
   // The selection is cleared first, so that the panel is gone when the menu closes.
@@ -32,7 +33,7 @@ export function SelectedGeofenceModal({ geofence, visible, navigation, onClose }
     navigation.navigate('SelectedGeofenceMenuModal', { geofence });
   };
   const close = () => {
-    Store.map?.centerOnMarkers();
+    map.centerOnMarkers();
     onClose();
   };
 

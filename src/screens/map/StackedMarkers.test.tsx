@@ -6,8 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { en } from '@/i18n/en';
 import { setPhonePosition } from '@/state/phonePosition';
-import { Store } from '@/store/Store';
 import { scriptedApi } from '@/testing/mapDoubles.testkit';
+import { handMap } from '@/testing/mapHandle.testkit';
 import { recordingNavigation, screenProps } from '@/testing/navigation.testkit';
 import { SAFE_AREA_METRICS } from '@/testing/providers.testkit';
 
@@ -51,7 +51,7 @@ async function mapWithMarkers() {
 
 beforeEach(() => {
   mockApi.reset();
-  Store.map = undefined;
+  handMap(null);
   setPhonePosition({ latitude: 0, longitude: 0 });
 });
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { Store } from '@/store/Store';
 import { recordingMapControl } from '@/testing/mapControl.testkit';
+import { handMap } from '@/testing/mapHandle.testkit';
 import { renderSheet } from '@/testing/sheet.testkit';
 
 import TripSummaryModal from './TripSummaryModal';
@@ -24,13 +24,13 @@ const ROUTE = [
 ];
 
 afterEach(() => {
-  Store.map = undefined;
+  handMap(null);
 });
 
 describe('trip summary sheet', () => {
   it('sums the trip up under its chart, and a stop frames it on the map and closes the sheet', () => {
     const map = recordingMapControl({ selectedDeviceHistoryPositions: ROUTE });
-    Store.map = map;
+    handMap(map);
     const { navigation } = renderSheet(TripSummaryModal, 'TripSummaryModal');
     expect(screen.getByRole('header').props.children).toBe('Trip summary');
     const chart = screen.getByRole('image', { name: 'Speed over time' });
@@ -65,9 +65,11 @@ describe('trip summary sheet', () => {
   });
 
   it('says a tracker that never moved was parked all period, its one stop the whole time', () => {
-    Store.map = recordingMapControl({
-      selectedDeviceHistoryPositions: [north(0, 0, 0), north(4, 30, 0), north(0, 59, 0)],
-    });
+    handMap(
+      recordingMapControl({
+        selectedDeviceHistoryPositions: [north(0, 0, 0), north(4, 30, 0), north(0, 59, 0)],
+      }),
+    );
     renderSheet(TripSummaryModal, 'TripSummaryModal');
     expect(screen.getByTestId('trip-parked').props.children).toBe('Parked all period');
     expect(within(screen.getByTestId('trip-trip_stops')).getByText('1')).toBeTruthy();
@@ -76,7 +78,7 @@ describe('trip summary sheet', () => {
   });
 
   it('shows only its title without a history on the map', () => {
-    Store.map = recordingMapControl();
+    handMap(recordingMapControl());
     renderSheet(TripSummaryModal, 'TripSummaryModal');
     expect(screen.getByRole('header')).toBeTruthy();
     expect(screen.queryByRole('image')).toBeNull();

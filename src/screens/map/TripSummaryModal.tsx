@@ -15,9 +15,9 @@ import { formatDistance } from '@/models/distance';
 import { routeInsight, type RouteInsight } from '@/models/routeInsight';
 import type { RouteStop } from '@/models/routeStops';
 import { routeSpan } from '@/models/routeTrack';
-import { Store } from '@/store/Store';
 
 import { historyCutText, periodBoundText } from './historyTexts';
+import { useMap } from './mapHandle';
 import { durationText, speedText, stopName, stopTimesText } from './routeTexts';
 import { SpeedChart } from './SpeedChart';
 
@@ -47,13 +47,14 @@ function coveredText(insight: RouteInsight): string {
 
 export default function TripSummaryModal({ navigation }: Props) {
   const sheetHeight = useSheetHeight(SHEET_SHARE);
-  const mapState = Store.map?.getState();
+  const map = useMap();
+  const mapState = map?.getState();
   const positions = mapState?.selectedDeviceHistoryPositions ?? null;
   const insight = positions ? routeInsight(positions) : null;
   const cutAt = mapState?.historyCutAt ?? null;
   const close = () => navigation.goBack();
   const showStop = (stop: RouteStop) => {
-    Store.map?.centerOnStop(stop);
+    map?.centerOnStop(stop);
     close();
   };
   return (

@@ -2,8 +2,8 @@
 import { render, screen } from '@testing-library/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Store } from '@/store/Store';
 import { recordingMapControl } from '@/testing/mapControl.testkit';
+import { handMap, withHandedMap } from '@/testing/mapHandle.testkit';
 import { recordingNavigation, screenProps } from '@/testing/navigation.testkit';
 
 import TripSummaryModal from './TripSummaryModal';
@@ -35,18 +35,18 @@ afterAll(() => {
 });
 
 afterEach(() => {
-  Store.map = undefined;
+  handMap(null);
 });
 
 it('draws the speeds and the shaded stop in SVG, named and described by the top speed', () => {
-  Store.map = recordingMapControl({ selectedDeviceHistoryPositions: ROUTE });
+  handMap(recordingMapControl({ selectedDeviceHistoryPositions: ROUTE }));
   const props = screenProps<Parameters<typeof TripSummaryModal>[0]>(
     recordingNavigation(),
     'TripSummaryModal',
   );
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <TripSummaryModal {...props} />
+      {withHandedMap(<TripSummaryModal {...props} />)}
     </SafeAreaProvider>,
   );
   const chart = screen.getByRole('img', { name: 'Speed over time' });

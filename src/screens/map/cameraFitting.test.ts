@@ -1,4 +1,5 @@
 import { setPhonePosition } from '@/state/phonePosition';
+import { setTrackerList } from '@/state/trackers';
 import { device, map, PADDING, setUpMapController, view } from '@/testing/mapController.testkit';
 
 import { circleFitPoints } from './cameraMath';
@@ -47,7 +48,7 @@ describe('camera', () => {
   });
 
   it('centerOnMarkers with trackers but no position and no phone position leaves the camera', () => {
-    map.setState({ devices: [device(1, null, null)] });
+    setTrackerList([device(1, null, null)]);
     map.centerOnMarkers();
     expect(view.moves).toEqual([]);
   });
@@ -62,7 +63,7 @@ describe('camera', () => {
 
   it('moves nothing before the map view exists', () => {
     map.setMapView(null);
-    map.setState({ devices: [device(1, 1, 1)] });
+    setTrackerList([device(1, 1, 1)]);
     map.centerOnMarkers();
     map.centerOnDevice(device(1, 1, 1));
     map.centerOnCoordinate({ latitude: 1, longitude: 1 });

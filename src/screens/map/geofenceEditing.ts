@@ -58,6 +58,11 @@ export function startGeofenceEdit(given: Geofence | null, phone: Coordinate | nu
   return edit;
 }
 
+/** The map's state fields of an edit. */
+export function editedState({ geofence, pin, circle }: GeofenceEdit) {
+  return { editedGeofence: geofence, editedGeofenceMarker: pin, editedGeofenceCircle: circle };
+}
+
 /** The edited circle moved to the point, keeping its radius; the edited record moves with it. */
 export function moveGeofenceCenter(
   edited: Geofence | null,

@@ -314,12 +314,15 @@ describe('replay', () => {
     it('pause holds the position with no tick, and resume goes on a step later', () => {
       play();
       map.pauseReplay();
-      expect(map.getState()).toMatchObject({ mode: 'play_device_history', replayPaused: true });
+      expect(map.getState()).toMatchObject({
+        mode: 'play_device_history',
+        replay: { paused: true },
+      });
       expect(jest.getTimerCount()).toBe(0);
       jest.advanceTimersByTime(5 * REPLAY_STEP_MS);
       expect(panel.setPosition).toHaveBeenCalledTimes(1);
       map.resumeReplay();
-      expect(map.getState().replayPaused).toBe(false);
+      expect(map.getState().replay.paused).toBe(false);
       jest.advanceTimersByTime(REPLAY_STEP_MS - 1);
       expect(panel.setPosition).toHaveBeenCalledTimes(1);
       jest.advanceTimersByTime(1);
@@ -341,12 +344,12 @@ describe('replay', () => {
         [ROUTE[2], metresTo(2)],
       ]);
       expect(map.getState()).toMatchObject({
-        replayIndex: 2,
+        replay: { index: 2 },
         deviceHistoryPositionCoordinate: { latitude: 48.82, longitude: 2.32 },
       });
       map.stepReplay(-1);
       expect(panel.showProgress).toHaveBeenLastCalledWith(ROUTE[1], metresTo(1));
-      expect(map.getState().replayIndex).toBe(1);
+      expect(map.getState().replay.index).toBe(1);
     });
 
     it('scrubs to any position with the distance from the first; at the end the route total', () => {
@@ -376,7 +379,7 @@ describe('replay', () => {
       mockApi.answer('getPositions', ROUTE);
       map.pauseReplay();
       map.seekReplay(1);
-      expect(map.getState().replayPaused).toBe(false);
+      expect(map.getState().replay.paused).toBe(false);
       play();
       map.pauseReplay();
       map.setMode('show_device_history', {
@@ -386,7 +389,7 @@ describe('replay', () => {
       });
       expect(jest.getTimerCount()).toBe(0);
       play();
-      expect(map.getState()).toMatchObject({ replayPaused: false, replayIndex: 0 });
+      expect(map.getState().replay).toMatchObject({ paused: false, index: 0 });
     });
   });
 });

@@ -4,7 +4,7 @@ import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
 import { routeTrack } from '@/models/routeTrack';
 import { showAlert } from '@/platform/alert';
-import type { HistoryPosition, ModeParameters } from '@/store/mapControl';
+import type { HistoryPosition, MapControl, MapMode, ModeParameters } from '@/store/mapControl';
 
 import { fitTo, frameDevice, frameLines, panTo } from './cameraFitting';
 import { toCoordinate } from './cameraMath';
@@ -19,20 +19,18 @@ export const REPLAY_STEP_MS = 1000;
 interface HistoryHost {
   readonly mapView: MapViewHandle | null;
   readonly panelHandles: MapPanelHandles;
-  currentDeviceHistoryPositionIndex: number;
   getState(): MapState;
   setState(partial: Partial<MapState>, then?: () => void): void;
-  isMode(mode: string): boolean;
-  setMode(mode: string, parameters?: ModeParameters | null): void;
+  isMode(mode: MapMode): boolean;
+  setMode: MapControl['setMode'];
   /** How many positions at most the server sends of a period, when known. */
   historyLength(): number | null;
 }
 
-/** The replay's timer, at most one running, and the positions it steps through. */
+/** The replay's timer, at most one running; where the replay stands is the map's state. */
 export class ReplayClock {
   private timer: ReturnType<typeof setInterval> | null = null;
   private tick: (() => void) | null = null;
-  positions: readonly HistoryPosition[] = [];
 
   start(tick: () => void): void {
     this.stop();
@@ -54,7 +52,7 @@ export class ReplayClock {
 /** Enters the history mode for a tracker and a period; a period that is not a date loads nothing. */
 export function showDeviceHistory(
   host: HistoryHost,
-  { device, startDate, endDate }: ModeParameters,
+  { device, startDate, endDate }: ModeParameters<'show_device_history'>,
 ): void {
   const start = toPeriodDate(startDate);
   const end = toPeriodDate(endDate);
@@ -100,7 +98,7 @@ export function loadDeviceHistory(host: HistoryHost, device: Device, start: Date
 export function playDeviceHistory(
   host: HistoryHost,
   clock: ReplayClock,
-  { device, positions }: ModeParameters,
+  { device, positions }: ModeParameters<'play_device_history'>,
 ): void {
   const first = positions?.[0];
   const firstPoint = toCoordinate(first);
@@ -111,31 +109,33 @@ export function playDeviceHistory(
       deviceHistoryPositionCoordinate: firstPoint,
       mode: 'play_device_history',
       deviceHistoryMarkerImageSource: device.iconUrl,
-      replayPaused: false,
+      replay: { positions, index: 0, paused: false },
       routeBubble: null,
     },
     () => {
       host.panelHandles.selectedDeviceHistoryPositionsModal?.invoke({ device });
-      host.currentDeviceHistoryPositionIndex = 0;
       showReplayPosition(host, first, true);
-      clock.positions = positions;
-      clock.start(() => replayTick(host, clock, positions));
+      clock.start(() => replayTick(host, clock));
     },
   );
 }
 
-/** One replay step; the positions list is shared with the state, never copied. */
-function replayTick(
-  host: HistoryHost,
-  clock: ReplayClock,
-  positions: readonly HistoryPosition[],
-): void {
-  host.currentDeviceHistoryPositionIndex += 1;
+/** Where the replay moves to: its positions are the state's, never copied. */
+function moveReplayTo(host: HistoryHost, index: number): void {
+  host.setState({ replay: { ...host.getState().replay, index } });
+}
+
+/** One replay step. */
+function replayTick(host: HistoryHost, clock: ReplayClock): void {
+  const { positions, index } = host.getState().replay;
+  const next = index + 1;
   if (!host.isMode('play_device_history')) {
     clock.stop();
-  } else if (host.currentDeviceHistoryPositionIndex < positions.length) {
-    showReplayPosition(host, positions[host.currentDeviceHistoryPositionIndex], false);
+  } else if (next < positions.length) {
+    moveReplayTo(host, next);
+    showReplayPosition(host, positions[next], false);
   } else {
+    moveReplayTo(host, next);
     const { selectedDevice, selectedDeviceHistoryStartDate, selectedDeviceHistoryEndDate } =
       host.getState();
     host.setMode('show_device_history', {
@@ -155,13 +155,9 @@ export function showReplayPosition(host: HistoryHost, position: HistoryPosition,
 }
 
 function moveReplayMarker(host: HistoryHost, position: HistoryPosition, fit: boolean) {
-  const replayIndex = host.currentDeviceHistoryPositionIndex;
   const point = toCoordinate(position);
-  if (!point) {
-    host.setState({ replayIndex });
-    return;
-  }
-  host.setState({ deviceHistoryPositionCoordinate: point, replayIndex });
+  if (!point) return;
+  host.setState({ deviceHistoryPositionCoordinate: point });
   if (fit) fitTo(host.mapView, [point]);
   else panTo(host.mapView, point);
 }
@@ -170,15 +166,17 @@ const replaying = (host: HistoryHost) => host.isMode('play_device_history');
 
 /** Holds the replay where it is: no tick until it resumes; its panel stays. */
 export function pauseReplay(host: HistoryHost, clock: ReplayClock): void {
-  if (!replaying(host) || host.getState().replayPaused) return;
+  const { replay } = host.getState();
+  if (!replaying(host) || replay.paused) return;
   clock.stop();
-  host.setState({ replayPaused: true });
+  host.setState({ replay: { ...replay, paused: true } });
 }
 
 /** Goes on from the position on display, the next one a step from now. */
 export function resumeReplay(host: HistoryHost, clock: ReplayClock): void {
-  if (!replaying(host) || !host.getState().replayPaused) return;
-  host.setState({ replayPaused: false });
+  const { replay } = host.getState();
+  if (!replaying(host) || !replay.paused) return;
+  host.setState({ replay: { ...replay, paused: false } });
   clock.restart();
 }
 
@@ -187,20 +185,21 @@ export function resumeReplay(host: HistoryHost, clock: ReplayClock): void {
  * from the first position to it. A running replay goes on from there a step later.
  */
 export function seekReplay(host: HistoryHost, clock: ReplayClock, index: number): void {
-  const { positions } = clock;
+  const { positions, index: current, paused } = host.getState().replay;
   if (!replaying(host) || positions.length === 0) return;
   const target = Math.min(positions.length - 1, Math.max(0, Math.round(index)));
-  if (target === host.currentDeviceHistoryPositionIndex) return;
-  host.currentDeviceHistoryPositionIndex = target;
+  if (target === current) return;
+  moveReplayTo(host, target);
   const position = positions[target];
   const metres = routeTrack(positions).lengths[target];
   host.panelHandles.selectedDeviceHistoryPositionsModal?.showProgress(position, metres);
   moveReplayMarker(host, position, false);
-  if (!host.getState().replayPaused) clock.restart();
+  if (!paused) clock.restart();
 }
 
 /** One position back or forward, while the replay is paused. */
 export function stepReplay(host: HistoryHost, clock: ReplayClock, by: -1 | 1): void {
-  if (!host.getState().replayPaused) return;
-  seekReplay(host, clock, host.currentDeviceHistoryPositionIndex + by);
+  const { paused, index } = host.getState().replay;
+  if (!paused) return;
+  seekReplay(host, clock, index + by);
 }

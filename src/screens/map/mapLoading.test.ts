@@ -2,7 +2,7 @@ import { chooseMapLayer, chooseMapType } from '@/actions/settings';
 import type { Device } from '@/models/Device';
 import { getGeofenceList } from '@/state/geofences';
 import { setPhonePosition } from '@/state/phonePosition';
-import { getTrackerList } from '@/state/trackers';
+import { getTrackerList, setTrackerList, subscribeToTrackers } from '@/state/trackers';
 import {
   device,
   EXTRAS,
@@ -18,6 +18,8 @@ import {
   view,
 } from '@/testing/mapController.testkit';
 
+const trackers = () => getTrackerList() ?? [];
+
 jest.mock('@/api/client', () =>
   jest.requireActual('@/testing/mapDoubles.testkit').scriptedClient(),
 );
@@ -32,9 +34,9 @@ describe('initial load', () => {
     // The store has the new records before their extra data arrives.
     const loaded = getTrackerList() as Device[];
     expect(loaded.map((d) => d.id)).toEqual([1, 2, 3]);
-    expect(map.getState().devices).toEqual([]);
+    expect(loaded[0].phoneNumber).toBeNull();
     await mockApi.answer('getDevicesExtraDataV2', EXTRAS);
-    expect(map.getState().devices).toBe(loaded);
+    expect(trackers()).toBe(loaded);
     expect(loaded.map((d) => [d.phoneNumber, d.sendFrequency])).toEqual([
       ['0600000001', 60],
       ['0600000002', 0],
@@ -55,8 +57,8 @@ describe('initial load', () => {
       { kind: 'fit', points: [markers[0].coordinate, markers[1].coordinate], options: PADDING },
     ]);
     await mockApi.answer('getGeofences', SERVER_GEOFENCES);
-    const { geofences, circles } = map.getState();
-    expect(getGeofenceList()).toBe(geofences);
+    const { circles } = map.getState();
+    const geofences = getGeofenceList() ?? [];
     expect(circles.map((c) => [c.center, c.radius])).toEqual([
       [{ latitude: 48.85, longitude: 2.35 }, 500],
       [{ latitude: 48.851, longitude: 2.351 }, '300'],
@@ -218,7 +220,7 @@ describe('in-progress flags', () => {
   });
 
   it('drops a marker build asked from inside a running one', () => {
-    map.setState({ devices: [device(1, 1, 1)] });
+    setTrackerList([device(1, 1, 1)]);
     const inner = jest.fn();
     const unsubscribe = map.subscribe(() => {
       if (map.displayingDevices) map.displayDevices(inner);
@@ -232,7 +234,7 @@ describe('in-progress flags', () => {
 describe('positions refresh', () => {
   it('updates the records in place and the selected tracker with them', async () => {
     await loadAll();
-    const [rex] = map.getState().devices;
+    const [rex] = trackers();
     map.selectDevice(rex);
     const markerBefore = map.getState().markers[0].coordinate;
     map.refreshPositionsData();
@@ -240,7 +242,7 @@ describe('positions refresh', () => {
       { device: { id: 1 }, latitude: 48.9, longitude: 2.4, speed: 20, power: 70 },
     ]);
     const state = map.getState();
-    expect(state.devices[0]).toBe(rex);
+    expect(trackers()[0]).toBe(rex);
     expect(state.selectedDevice).toBe(rex);
     expect([rex.latitude, rex.power, rex.speed]).toEqual([48.9, '70', '37']);
     // A marker moves only when the markers are rebuilt.
@@ -248,9 +250,21 @@ describe('positions refresh', () => {
     expect(markerBefore).toEqual({ latitude: 48.85, longitude: 2.35 });
   });
 
+  it('tells what shows the stored trackers after the extra data and after each positions merge', async () => {
+    const stored = jest.fn();
+    const unsubscribe = subscribeToTrackers(() => stored(getTrackerList()?.[0]?.phoneNumber));
+    map.onMapReady();
+    await mockApi.answer('getDevices', SERVER_DEVICES);
+    await mockApi.answer('getDevicesExtraDataV2', EXTRAS);
+    expect(stored.mock.calls).toEqual([[null], ['0600000001']]);
+    await mockApi.answer('getLatestPositions', POSITIONS);
+    unsubscribe();
+    expect(stored).toHaveBeenCalledTimes(3);
+  });
+
   it('points the selection at the reloaded record of the same tracker', async () => {
     await loadAll();
-    const old = map.getState().devices[0];
+    const old = trackers()[0];
     map.selectDevice(old);
     map.resetDevices();
     await mockApi.answer('getDevices', SERVER_DEVICES);
@@ -258,7 +272,7 @@ describe('positions refresh', () => {
     await mockApi.answer('getLatestPositions', POSITIONS);
     const selected = map.getState().selectedDevice;
     expect(selected).not.toBe(old);
-    expect(selected).toBe(map.getState().devices[0]);
+    expect(selected).toBe(trackers()[0]);
   });
 });
 

@@ -4,6 +4,8 @@ import { loadLatestPositions, loadTrackers } from '@/actions/trackers';
 import type { Device, MarkerEntry } from '@/models/Device';
 import type { CircleEntry, Geofence } from '@/models/Geofence';
 import { applyPositions } from '@/models/trackerMerge';
+import { getGeofenceList } from '@/state/geofences';
+import { getTrackerList, setTrackerList } from '@/state/trackers';
 
 import { toCoordinate } from './cameraMath';
 import type { MapState } from './mapState';
@@ -36,8 +38,8 @@ function then<T>(load: Promise<T>, next: (outcome: T) => void): void {
 }
 
 /**
- * The trackers and their extra data, stored in the trackers store and the map state; one load at a time: false
- * when one is running already, and this one is skipped.
+ * The trackers and their extra data, into the trackers store; one load at a time: false when one
+ * is running already, and this one is skipped.
  */
 export function loadDevices(
   host: LoadingHost,
@@ -52,13 +54,12 @@ export function loadDevices(
       onFailure?.(errorOf(outcome));
       return;
     }
-    host.setState({ devices: outcome.value });
     onSuccess?.(outcome.value);
   });
   return true;
 }
 
-/** The latest positions, merged into the trackers of the state; one load at a time (false: skipped). */
+/** The latest positions, merged into the stored trackers; one load at a time (false: skipped). */
 export function loadPositions(
   host: LoadingHost,
   onSuccess?: Callback,
@@ -72,13 +73,15 @@ export function loadPositions(
       onFailure?.(errorOf(outcome));
       return;
     }
-    const { devices, selectedDevice: selected } = host.getState();
-    const updated = applyPositions(devices, outcome.value);
+    const devices = getTrackerList();
+    const { selectedDevice: selected } = host.getState();
+    const updated = applyPositions(devices ?? [], outcome.value);
+    // The same records, updated in place: storing them again redraws what shows them.
+    if (devices) setTrackerList(devices);
     // The record that now stands for the selected tracker: the last one given a position.
     const selectedDevice =
       (selected && updated.filter((device) => device.id === selected.id).pop()) || selected;
-    // The same records, updated in place: storing them again redraws the open panel.
-    host.setState({ devices, selectedDevice }, () => {
+    host.setState({ selectedDevice }, () => {
       host.refreshingPositionsData = false;
       onSuccess?.();
     });
@@ -94,7 +97,7 @@ export function drawDeviceMarkers(host: LoadingHost, onDone?: Callback): boolean
   if (host.displayingDevices) return false;
   host.displayingDevices = true;
   const markers: MarkerEntry[] = [];
-  for (const device of host.getState().devices) {
+  for (const device of getTrackerList() ?? []) {
     if (device.latitude == null || device.longitude == null) continue;
     const marker: MarkerEntry = {
       coordinate: { latitude: device.latitude, longitude: device.longitude },
@@ -124,14 +127,13 @@ export function loadGeofenceCircles(
       onFailure?.(errorOf(outcome));
       return;
     }
-    host.setState({ geofences: outcome.value });
     onSuccess?.(outcome.value);
   });
 }
 
-/** One circle for each geofence of the state, each record pointing at its own. */
+/** One circle for each stored geofence, each record pointing at its own. */
 export function drawGeofenceCircles(host: LoadingHost): void {
-  const circles = host.getState().geofences.map((geofence) => {
+  const circles = (getGeofenceList() ?? []).map((geofence) => {
     const circle = circleOf(geofence);
     geofence.circle = circle;
     return circle;

@@ -12,10 +12,18 @@ export interface HistoryLine {
 /** The small bubble of the history line: a stop pin's times, or a recorded position's details. */
 export type RouteBubble = { kind: 'stop'; group: number } | { kind: 'point'; index: number };
 
+/** Where the replay stands: the one place of its state (its timer aside). */
+interface ReplayState {
+  /** The positions replayed, as the history gave them. */
+  positions: readonly HistoryPosition[];
+  /** Index, in `positions`, of the one the replay shows. */
+  index: number;
+  /** The replay holds its position until resumed. */
+  paused: boolean;
+}
+
 export interface MapState {
   mode: MapMode;
-  devices: Device[];
-  geofences: Geofence[];
   markers: MarkerEntry[];
   circles: CircleEntry[];
   polylines: HistoryLine[];
@@ -30,10 +38,7 @@ export interface MapState {
   deviceHistoryPositionCoordinate: Coordinate | null;
   deviceHistoryMarkerImageSource: string | null;
   selectedGeofence: Geofence | null;
-  /** Index, in the replayed positions, of the one the replay shows. */
-  replayIndex: number;
-  /** The replay holds its position until resumed. */
-  replayPaused: boolean;
+  replay: ReplayState;
   routeBubble: RouteBubble | null;
   /**
    * The history length when the route on display holds as many positions as it allows: the
@@ -47,8 +52,6 @@ export interface MapState {
 export function initialMapState(): MapState {
   return {
     mode: 'idle',
-    devices: [],
-    geofences: [],
     markers: [],
     circles: [],
     polylines: [],
@@ -63,8 +66,7 @@ export function initialMapState(): MapState {
     deviceHistoryPositionCoordinate: null,
     deviceHistoryMarkerImageSource: null,
     selectedGeofence: null,
-    replayIndex: 0,
-    replayPaused: false,
+    replay: { positions: [], index: 0, paused: false },
     routeBubble: null,
     historyCutAt: null,
     stackedMarkers: null,

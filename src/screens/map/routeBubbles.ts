@@ -1,5 +1,7 @@
 // Where the taps on the history's pins and line lead.
 import type { LatLng } from '@/components/map/types';
+import { routeInsight } from '@/models/routeInsight';
+import type { RouteStop } from '@/models/routeStops';
 import { routeTrack, type TrackPosition } from '@/models/routeTrack';
 
 /** The index of the recorded position nearest to the point, or null without any readable one. */
@@ -23,4 +25,23 @@ export function nearestPosition(
     }
   }
   return nearest;
+}
+
+/**
+ * Where the stop's pin stands on the route, and its group among the pins: null when the route on
+ * display does not hold the stop (its own place is then framed).
+ */
+export function stopPin(
+  positions: readonly TrackPosition[] | null,
+  stop: RouteStop,
+): { point: LatLng; group: number | null } {
+  const groups = positions ? routeInsight(positions).stopGroups : [];
+  const group = groups.findIndex((candidate) =>
+    candidate.stops.some((shared) => shared.number === stop.number),
+  );
+  const place = group >= 0 ? groups[group] : stop;
+  return {
+    point: { latitude: place.latitude, longitude: place.longitude },
+    group: group >= 0 ? group : null,
+  };
 }

@@ -6,8 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { PushData } from '@/platform/push';
 import { setPhonePosition } from '@/state/phonePosition';
-import { Store } from '@/store/Store';
 import { scriptedApi } from '@/testing/mapDoubles.testkit';
+import { handMap } from '@/testing/mapHandle.testkit';
 import { recordingNavigation, screenProps } from '@/testing/navigation.testkit';
 import { SAFE_AREA_METRICS } from '@/testing/providers.testkit';
 
@@ -63,7 +63,7 @@ async function loadTrackers() {
 
 beforeEach(() => {
   mockApi.reset();
-  Store.map = undefined;
+  handMap(null);
   setPhonePosition({ latitude: 0, longitude: 0 });
   tapped = undefined;
   stop.mockClear();

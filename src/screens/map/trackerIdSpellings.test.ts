@@ -9,6 +9,8 @@ import { signInForTest } from '@/testing/session.testkit';
 
 import { MapController } from './MapController';
 
+const trackers = () => getTrackerList() ?? [];
+
 const TRACKER = { id: 7, uniqueId: 'A7', name: 'Rex' };
 
 // [spelling of the id, whether it names tracker 7]
@@ -61,7 +63,7 @@ async function mapLoad() {
   await new Promise<void>((resolve, reject) =>
     map.refreshDevicesData(() => map.refreshPositionsData(resolve, reject), reject),
   );
-  return map.getState().devices[0];
+  return trackers()[0];
 }
 
 beforeEach(() => {

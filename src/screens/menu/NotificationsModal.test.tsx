@@ -3,10 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { formatServerDate } from '@/api/serverDate';
 import { en } from '@/i18n/en';
-import type { MapControl } from '@/store/mapControl';
-import { Store } from '@/store/Store';
 import { recordAlerts } from '@/testing/alerts.testkit';
 import { recordingMapControl } from '@/testing/mapControl.testkit';
+import { handMap } from '@/testing/mapHandle.testkit';
 import {
   installScriptedServer,
   ok,
@@ -58,7 +57,7 @@ beforeEach(() => {
 afterEach(() => {
   server.restore();
   alerts.restore();
-  Store.map = undefined;
+  handMap(null);
 });
 
 describe('notifications screen', () => {
@@ -99,19 +98,16 @@ describe('notifications screen', () => {
   it('hands a tapped row its action when the map offers a handler, and stays open', async () => {
     serve(ok(NOTIFICATIONS));
     const handleNotificationAction = jest.fn();
-    Store.map = { ...recordingMapControl(), handleNotificationAction };
+    handMap({ ...recordingMapControl(), handleNotificationAction });
     const { navigation } = await showScreen();
     fireEvent.press(screen.getByTestId('notification-row-1'));
     expect(handleNotificationAction).toHaveBeenCalledWith({ deviceId: 9 });
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
 
-  it.each<[string, MapControl | undefined]>([
-    ['no map', undefined],
-    ['a map without the handler', recordingMapControl()],
-  ])('ignores a tapped row with %s', async (_, map) => {
+  it('ignores a tapped row while no map is shown', async () => {
     serve(ok(NOTIFICATIONS));
-    Store.map = map;
+    handMap(null);
     await showScreen();
     expect(() => fireEvent.press(screen.getByTestId('notification-row-0'))).not.toThrow();
   });

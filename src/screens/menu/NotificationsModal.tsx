@@ -16,7 +16,7 @@ import { formatDate } from '@/i18n/dates';
 import { t } from '@/i18n/translator';
 import { asRecord, toText } from '@/models/values';
 import { showAlert } from '@/platform/alert';
-import { Store } from '@/store/Store';
+import { useMap } from '@/screens/map/mapHandle';
 
 type Props = StackScreenProps<RootStackParamList, 'NotificationsModal'>;
 
@@ -52,15 +52,12 @@ export function notificationRows(answer: readonly unknown[]): NotificationRow[] 
   });
 }
 
-function handleAction(action: unknown): void {
-  Store.map?.handleNotificationAction?.(action);
-}
-
 // Share of the window's height the sheet takes.
 const SHEET_SHARE = 0.8;
 
 export default function NotificationsModal({ navigation }: Props) {
   const sheetHeight = useSheetHeight(SHEET_SHARE);
+  const map = useMap();
   const [rows, setRows] = useState<NotificationRow[]>([]);
 
   useEffect(() => {
@@ -86,7 +83,7 @@ export default function NotificationsModal({ navigation }: Props) {
             accessibilityRole="button"
             accessibilityLabel={[item.title, item.time, item.body].filter(Boolean).join(', ')}
             style={[styles.row, index % 2 === 1 && styles.oddRow]}
-            onPress={() => handleAction(item.action)}
+            onPress={() => map?.handleNotificationAction?.(item.action)}
           >
             <Image source={images.notificationsButton} style={styles.image} />
             <View style={styles.texts}>
