@@ -96,6 +96,14 @@ describe("the Login screen's sign-in after login", () => {
     return { step, ...done };
   }
 
+  function registrationSignIn() {
+    return completeSignIn(
+      { id: 8 },
+      { username: 'new', password: 'secret' },
+      { withAccountData: false, startLiveData: () => {}, openMap: () => {} },
+    );
+  }
+
   beforeEach(async () => {
     await AsyncStorage.clear();
     resetSecureStore();
@@ -220,6 +228,18 @@ describe("the Login screen's sign-in after login", () => {
     notifications.open();
     expect((await signingIn).step).toBeNull();
     expect(server.routes().at(-1)).toBe('extra addFirebaseToken');
+  });
+
+  it.each([
+    ['a registration', () => registrationSignIn()],
+    ['a sign-out', () => signOut()],
+  ])('leaves nothing of a sign-in whose map never loaded to the map after %s', async (_, next) => {
+    serve({ 'traccar logout': ok(true) });
+    expect((await signIn()).step).toBeNull();
+    await next();
+    await loadTrackers();
+    const listsAsked = server.routes().filter((route) => route === 'traccar getDevices');
+    expect(listsAsked).toHaveLength(2);
   });
 
   it('keeps what the chain stored before a failing read of another sign-in', async () => {

@@ -109,6 +109,8 @@ export async function completeSignIn(
   credentials: Credentials,
   options: SignInOptions,
 ): Promise<SignInStep | null> {
+  // What an earlier sign-in asked for and no map took belongs to that one.
+  dropMapFirstData();
   const failed = await signInSteps(account, credentials, options);
   if (failed !== null) dropMapFirstData();
   return failed;
@@ -172,6 +174,7 @@ export function signOut(): Promise<void> {
   void endServerSession();
   clearSessionCredentials();
   stopSendingPushToken();
+  dropMapFirstData();
   return Store.clearSession();
 }
 
