@@ -8,7 +8,7 @@ const shared = {
   moduleNameMapper: alias,
   setupFiles: ['<rootDir>/jest/setup.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|i18n-js|geolib|leaflet))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|i18n-js|geolib|leaflet|supercluster|kdbush))',
   ],
 };
 
@@ -17,6 +17,7 @@ const ANDROID_TESTS = [
   'components/map/MapView.test.tsx',
   'components/MarkerIcon.test.tsx',
   'screens/map/MapScreen.test.tsx',
+  'screens/map/MarkerGroups.test.tsx',
   'screens/menu/WebPagesModals.test.tsx',
   'screens/devices/SelectedDeviceMenuModal.test.tsx',
   'screens/auth/LoginScreen.test.tsx',

@@ -320,6 +320,13 @@ export const en = {
   // The web map's zoom buttons.
   map_zoom_in: 'Zoom in',
   map_zoom_out: 'Zoom out',
+  // Groups of markers and a followed tracker.
+  marker_group: '{{count}} trackers',
+  marker_group_late: '{{count}} late',
+  follow: 'Follow',
+  follow_tracker: 'Follow {{name}}',
+  following_tracker: 'Following {{name}}',
+  follow_stop: 'Stop',
 } as const;
 
 export type TextKey = keyof typeof en;

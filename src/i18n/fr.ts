@@ -319,4 +319,11 @@ export const fr: Record<TextKey, string> = {
   // The web map's zoom buttons.
   map_zoom_in: 'Zoom avant',
   map_zoom_out: 'Zoom arrière',
+  // Groups of markers and a followed tracker.
+  marker_group: '{{count}} traceurs',
+  marker_group_late: '{{count}} en retard',
+  follow: 'Suivre',
+  follow_tracker: 'Suivre {{name}}',
+  following_tracker: '{{name}} suivi',
+  follow_stop: 'Arrêter',
 };

@@ -79,6 +79,8 @@ export interface MapControl {
     onFailure?: (error: Error) => void,
   ): void;
   displayGeofences(): void;
+  /** The camera keeps the tracker centred at each live refresh, until the user moves it. */
+  followDevice(device: Device): void;
   /** Shows the tracker a tapped notification is about. */
   handleNotificationAction(action: unknown): void;
 }

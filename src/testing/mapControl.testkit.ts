@@ -25,6 +25,7 @@ export function recordingMapControl(state: Partial<MapControlState> = {}) {
     refreshGeofencesData: jest.fn(),
     displayGeofences: jest.fn(),
     handleNotificationAction: jest.fn(),
+    followDevice: jest.fn(),
   } satisfies MapControl;
 }
 

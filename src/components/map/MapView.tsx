@@ -19,6 +19,7 @@ import type {
   Point,
   PolylineProps,
   Projection,
+  Region,
   UrlTileProps,
 } from './types';
 
@@ -49,7 +50,7 @@ async function measureProjection(
 }
 
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
-  { onMapReady, creditsInset = 0, ...props },
+  { onMapReady, onRegionChangeComplete, onUserMove, creditsInset = 0, ...props },
   ref,
 ) {
   const nativeRef = useRef<NativeMapView>(null);
@@ -69,6 +70,28 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     measure();
     onMapReady?.();
   }, [measure, onMapReady]);
+  const rested = useCallback(
+    (region: Region) => {
+      measure();
+      onRegionChangeComplete?.(region);
+    },
+    [measure, onRegionChangeComplete],
+  );
+  // Google Maps says when a move is the user's; Apple Maps does not, but a move that starts while
+  // a finger is on the map is one.
+  const touching = useRef(false);
+  const touched = useCallback(() => {
+    touching.current = true;
+  }, []);
+  const released = useCallback(() => {
+    touching.current = false;
+  }, []);
+  const moveStarted = useCallback(
+    (_region: Region, details?: { isGesture?: boolean }) => {
+      if (details?.isGesture || touching.current) onUserMove?.();
+    },
+    [onUserMove],
+  );
   useImperativeHandle(
     ref,
     () => ({
@@ -101,7 +124,11 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       {...props}
       legalLabelInsets={Platform.OS === 'ios' ? legalLabelInsets : undefined}
       onMapReady={ready}
-      onRegionChangeComplete={measure}
+      onRegionChangeComplete={rested}
+      onRegionChangeStart={moveStarted}
+      onTouchStart={touched}
+      onTouchEnd={released}
+      onTouchCancel={released}
     />
   );
 });

@@ -12,6 +12,7 @@ import { t } from '@/i18n/translator';
 import { useLatest } from '@/platform/useLatest';
 
 import { MAX_ZOOM, regionCorners } from './leafletCamera';
+import { shownRegion, watchUserMoves } from './leafletGestures';
 import { leafletHandle } from './leafletHandle';
 import { LeafletMap } from './leafletMap';
 import { baseTiles, type TileSource } from './tileLayers';
@@ -44,6 +45,8 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     initialRegion,
     onMapReady,
     onPress,
+    onRegionChangeComplete,
+    onUserMove,
     style,
     children,
     testID,
@@ -53,7 +56,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   const containerRef = useRef<HTMLDivElement>(null);
   const mapRef = useRef<L.Map | null>(null);
   const [map, setMap] = useState<L.Map | null>(null);
-  const handlers = useLatest({ onMapReady, onPress });
+  const handlers = useLatest({ onMapReady, onPress, onRegionChangeComplete, onUserMove });
   // Like the phones' map view, only the first region counts.
   const [firstRegion] = useState(initialRegion);
 
@@ -80,12 +83,19 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
         nativeEvent: { coordinate: { latitude: lat, longitude: lng } },
       });
     });
+    const rested = () => handlers.current.onRegionChangeComplete?.(shownRegion(created));
+    created.on('moveend', rested);
+    const stopUserMoves = watchUserMoves(created, () => handlers.current.onUserMove?.());
     const resizes = new ResizeObserver(() => created.invalidateSize());
     resizes.observe(container);
     mapRef.current = created;
     setMap(created);
-    created.whenReady(() => handlers.current.onMapReady?.());
+    created.whenReady(() => {
+      rested();
+      handlers.current.onMapReady?.();
+    });
     return () => {
+      stopUserMoves();
       resizes.disconnect();
       mapRef.current = null;
       created.remove();

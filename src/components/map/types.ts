@@ -66,6 +66,10 @@ export interface MapViewProps {
   initialRegion?: Region;
   onMapReady?: () => void;
   onPress?: (event: MapPressEvent) => void;
+  /** The region shown once the camera has come to rest (and once when the view is ready). */
+  onRegionChangeComplete?: (region: Region) => void;
+  /** The user started moving the camera by hand: a pan, a pinch, a wheel or a double tap. */
+  onUserMove?: () => void;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
   testID?: string;

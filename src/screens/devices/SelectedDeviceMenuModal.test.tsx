@@ -180,7 +180,21 @@ describe('directions and a shared position, under the three entries', () => {
       en.remove,
       en.directions,
       en.share_position,
+      en.follow,
     ]);
+  });
+
+  it('Follow closes the menu and has the map follow the current record', async () => {
+    const { navigation } = showMenu(new Device(trackerRecord(2, 'Old name')));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('device-menu-follow'));
+    });
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(live.map.getState().followedDevice).toBe(getTrackerList()![1]);
+    expect(live.view.last()).toMatchObject({
+      kind: 'camera',
+      camera: { center: { latitude: 47.48, longitude: -0.56 } },
+    });
   });
 
   // [what the phone's apps answer to each address in turn, the addresses handed over]

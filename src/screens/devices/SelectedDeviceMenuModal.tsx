@@ -7,6 +7,7 @@ import { rs } from '@/components/responsive';
 import { SheetLayout } from '@/components/SheetLayout';
 import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
+import type { Device } from '@/models/Device';
 import { useMap } from '@/screens/map/mapHandle';
 import { useTrackers } from '@/state/trackers';
 
@@ -18,7 +19,8 @@ type Props = StackScreenProps<RootStackParamList, 'SelectedDeviceMenuModal'>;
 
 const GREY_ROW = '#f2f2f2';
 
-// A tracker's actions: edit it, replay its history, remove it; walk to it, share where it is.
+// A tracker's actions: edit it, replay its history, remove it; walk to it, share where it is,
+// follow it on the map.
 // It works on the tracker's current record in the trackers store, not on the one it was given.
 export default function SelectedDeviceMenuModal({ navigation, route }: Props) {
   const { devices } = useTrackers();
@@ -34,6 +36,10 @@ export default function SelectedDeviceMenuModal({ navigation, route }: Props) {
     });
 
   if (!map || !device) return <SheetLayout empty onClose={close} />;
+  const follow = (tracker: Device) => {
+    close();
+    map.followDevice(tracker);
+  };
 
   const actions = [
     {
@@ -50,6 +56,7 @@ export default function SelectedDeviceMenuModal({ navigation, route }: Props) {
     // Ours, under the three.
     { key: 'directions', text: t('directions'), onPress: () => closeAfter(showDirections(device)) },
     { key: 'share', text: t('share_position'), onPress: () => closeAfter(sharePosition(device)) },
+    { key: 'follow', text: t('follow'), onPress: () => follow(device) },
   ];
 
   return (

@@ -1,14 +1,12 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import { withLateMark } from '@/components/LateBadge';
 import { Callout, Circle, MapView, Marker, Polyline, UrlTile } from '@/components/map/MapView';
+import { groupsMarkers } from '@/components/map/markerGroups';
 import { overlayTiles } from '@/components/map/tileLayers';
-import type { LinePressEvent, MapPressEvent, MapViewHandle, Point } from '@/components/map/types';
+import type { LinePressEvent, MapPressEvent, MapViewHandle } from '@/components/map/types';
 import { MarkerIcon } from '@/components/MarkerIcon';
-import type { MarkerEntry } from '@/models/Device';
 import type { CircleEntry } from '@/models/Geofence';
-import { isLate } from '@/models/lateness';
 import { routeInsight } from '@/models/routeInsight';
 import { toNumber } from '@/models/values';
 import { useSettings } from '@/state/settings';
@@ -17,6 +15,7 @@ import type { MapType } from '@/store/mapControl';
 import type { MapController } from './MapController';
 import type { Coordinate, HistoryLine, MapState } from './mapState';
 import { RouteBubbleMarker, StopPins } from './RoutePins';
+import { DeviceMarkers, GroupedMarkers } from './TrackerMarkers';
 
 const GEOFENCE_STROKE = '#cd0367';
 const GEOFENCE_FILL = 'rgba(205, 3, 103, 0.4)';
@@ -55,49 +54,6 @@ function GeofenceCircle({ circle, fillColor }: { circle: CircleEntry; fillColor:
 const GeofenceCircles = memo(function GeofenceCircles({ circles }: { circles: CircleEntry[] }) {
   return circles.map((circle, index) => (
     <GeofenceCircle key={index} circle={circle} fillColor={GEOFENCE_FILL} />
-  ));
-});
-
-// Memoised so that a change of state that leaves the markers alone (a replay step, a panel
-// opening) redraws none of them: panning stays smooth with hundreds of trackers.
-const DeviceMarker = memo(function DeviceMarker({
-  marker,
-  onPress,
-}: {
-  marker: MarkerEntry;
-  onPress: (marker: MarkerEntry, tap?: Point) => void;
-}) {
-  const handlePress = useCallback((tap?: Point) => onPress(marker, tap), [marker, onPress]);
-  // Native maps snapshot a marker's view: follow its changes until the icon has arrived, then
-  // stop, so that panning does not redraw every marker.
-  const [readyIcon, setReadyIcon] = useState<string | null>(null);
-  const onIconReady = useCallback(() => setReadyIcon(marker.icon), [marker.icon]);
-  return (
-    <Marker
-      coordinate={marker.coordinate}
-      title={marker.device.name}
-      accessibilityLabel={withLateMark(marker.device.name, isLate(marker.device))}
-      zIndex={1}
-      tracksViewChanges={readyIcon !== marker.icon}
-      onPress={handlePress}
-      testID={`marker-${marker.identifier}`}
-    >
-      <MarkerIcon marker={marker} onReady={onIconReady} />
-      <Callout tooltip />
-    </Marker>
-  );
-});
-
-const DeviceMarkers = memo(function DeviceMarkers({
-  markers,
-  onPress,
-}: {
-  markers: MarkerEntry[];
-  onPress: (marker: MarkerEntry, tap?: Point) => void;
-}) {
-  // Identified by place, so that a rebuilt entry keeps its view.
-  return markers.map((marker, index) => (
-    <DeviceMarker key={index} marker={marker} onPress={onPress} />
   ));
 });
 
@@ -148,6 +104,26 @@ function ReplayMarker({ coordinate, image }: { coordinate: Coordinate; image: st
   );
 }
 
+/** The trackers' markers: grouped on a map with many of them. */
+function Trackers({ controller, state }: { controller: MapController; state: MapState }) {
+  const { markers, selectedDevice, followedDevice } = state;
+  const keptIds = useMemo(
+    () => [selectedDevice?.id, followedDevice?.id].filter((id) => id !== undefined),
+    [selectedDevice?.id, followedDevice?.id],
+  );
+  if (!groupsMarkers(markers.length)) {
+    return <DeviceMarkers markers={markers} onPress={controller.onMarkerPress} />;
+  }
+  return (
+    <GroupedMarkers
+      controller={controller}
+      markers={markers}
+      region={state.shownRegion}
+      keptIds={keptIds}
+    />
+  );
+}
+
 /** The map view and everything drawn on it, in drawing order. */
 export function MapContent({
   controller,
@@ -190,13 +166,13 @@ export function MapContent({
       toolbarEnabled={false}
       onMapReady={controller.onMapReady}
       onPress={onPress}
+      onRegionChangeComplete={controller.onRegionChange}
+      onUserMove={controller.stopFollowing}
       testID="map-view"
     >
       <TileOverlay mapLayer={mapLayer} mapType={mapType} />
       {mode === 'idle' ? <GeofenceCircles circles={state.circles} /> : null}
-      {mode !== 'play_device_history' ? (
-        <DeviceMarkers markers={state.markers} onPress={controller.onMarkerPress} />
-      ) : null}
+      {mode !== 'play_device_history' ? <Trackers controller={controller} state={state} /> : null}
       {state.editedGeofenceMarker ? (
         <Marker coordinate={state.editedGeofenceMarker.coordinate} testID="map-edited-pin" />
       ) : null}

@@ -1,12 +1,12 @@
 import { loadUserSettings } from '@/actions/settings';
-import type { MapViewHandle } from '@/components/map/types';
-import type { Device } from '@/models/Device';
+import type { MapViewHandle, Region } from '@/components/map/types';
+import type { Device, MarkerEntry } from '@/models/Device';
 import type { CircleEntry, Geofence } from '@/models/Geofence';
 import type { RouteStop } from '@/models/routeStops';
 import { createStore } from '@/state/createStore';
 import { getPhonePosition } from '@/state/phonePosition';
 import { getSettings, subscribeToSettings } from '@/state/settings';
-import { getTrackerList } from '@/state/trackers';
+import { getTrackerList, subscribeToTrackers } from '@/state/trackers';
 import {
   type HistoryPosition,
   type MapControl,
@@ -17,6 +17,7 @@ import {
 
 import { fitTo, frameCircle, frameDevice, frameLines, frameTrackers, panTo } from './cameraFitting';
 import { toCoordinate } from './cameraMath';
+import { followLiveRecords, startFollowing, stopFollowing } from './following';
 import { editedState, startGeofenceEdit } from './geofenceEditing';
 import {
   loadDeviceHistory,
@@ -77,6 +78,7 @@ export class MapController implements MapControl {
     goIdle: () => this.setMode('idle'),
     selectDevice: (device) => this.selectDevice(device),
   });
+  private unsubscribeFromTrackers: (() => void) | null = null;
 
   constructor(private readonly navigation: MapNavigation) {}
 
@@ -101,6 +103,7 @@ export class MapController implements MapControl {
     this.closed = false;
     this.stopTimers();
     this.followMapLayer();
+    this.followLiveData();
     this.settingsTimer = setInterval(() => this.refreshUserSettings(), SETTINGS_REFRESH_MS);
     // The initial load comes with the map view: this first read only takes the rate.
     this.refreshUserSettings(false);
@@ -122,6 +125,8 @@ export class MapController implements MapControl {
     this.replayClock.stop();
     this.unsubscribeFromSettings?.();
     this.unsubscribeFromSettings = null;
+    this.unsubscribeFromTrackers?.();
+    this.unsubscribeFromTrackers = null;
   }
 
   /** Another tile layer draws the geofences again, loaded afresh from the server. */
@@ -132,6 +137,13 @@ export class MapController implements MapControl {
       if (next === layer) return;
       layer = next;
       this.resetGeofences();
+    });
+  }
+
+  /** Each write of the trackers (a load, a live refresh) moves a followed tracker along. */
+  private followLiveData(): void {
+    this.unsubscribeFromTrackers = subscribeToTrackers(() => {
+      if (!this.closed) followLiveRecords(this, getTrackerList() ?? []);
     });
   }
 
@@ -212,6 +224,7 @@ export class MapController implements MapControl {
   // --- selection ---------------------------------------------------------------------------
 
   selectDevice = (device: Device): void => {
+    if (this.state.followedDevice?.id !== device.id) stopFollowing(this);
     this.setState({ selectedDevice: device, selectedGeofence: null }, () =>
       this.centerOnDevice(device),
     );
@@ -239,8 +252,27 @@ export class MapController implements MapControl {
   onStopPress = this.taps.onStopPress;
   onLinePress = this.taps.onLinePress;
   onMapPress = this.taps.onMapPress;
+  onGroupPress = this.taps.onGroupPress;
   followNotification = this.following.follow;
   handleNotificationAction = this.following.show;
+
+  // --- following ---------------------------------------------------------------------------
+
+  /** The camera keeps the tracker centred at each live refresh, until the user moves it. */
+  followDevice = (device: Device): void => {
+    if (this.state.stackedMarkers) this.setState({ stackedMarkers: null });
+    if (!this.isMode('idle')) this.setMode('idle');
+    startFollowing(this, device);
+  };
+
+  /** A tracker of the chooser followed instead of chosen. */
+  followStackedMarker = (marker: MarkerEntry): void => this.followDevice(marker.device);
+
+  stopFollowing = (): void => stopFollowing(this);
+
+  onRegionChange = (region: Region): void => {
+    this.setState({ shownRegion: region });
+  };
 
   // --- modes -------------------------------------------------------------------------------
 
@@ -250,6 +282,8 @@ export class MapController implements MapControl {
     // A marker tap whose map tap never came must not swallow the first tap of the next mode.
     this.taps.pressedDevice = false;
     if (this.state.stackedMarkers) this.setState({ stackedMarkers: null });
+    // Every mode moves the camera its own way.
+    stopFollowing(this);
     const change = { mode, parameters: parameters[0] } as ModeChange;
     switch (change.mode) {
       case 'idle':

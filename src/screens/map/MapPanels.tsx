@@ -125,6 +125,7 @@ export function MapPanels({ controller, state, navigation }: Props) {
         <StackedMarkersChooser
           markers={state.stackedMarkers}
           onChoose={controller.chooseStackedMarker}
+          onFollow={controller.followStackedMarker}
           onClose={controller.closeStackedMarkers}
         />
       </PanelSlot>

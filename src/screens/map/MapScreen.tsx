@@ -5,6 +5,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '@/app/routeTypes';
 
 import { BottomCoverContext, useBottomCover } from './bottomCover';
+import { FollowBar } from './FollowBar';
 import { MapButtons, type MapButtonRoute } from './MapButtons';
 import { MapContent } from './MapContent';
 import { MapController } from './MapController';
@@ -42,6 +43,7 @@ export default function MapScreen({ navigation }: Props) {
       <MapContent controller={controller} state={state} creditsInset={covered} />
       <BottomCoverContext.Provider value={reportCover}>
         <MapButtons controller={controller} state={state} open={open} />
+        <FollowBar device={state.followedDevice} onStop={controller.stopFollowing} />
         <MapPanels controller={controller} state={state} navigation={navigation} />
       </BottomCoverContext.Provider>
     </View>

@@ -124,7 +124,7 @@ describe('stacked markers on the web', () => {
       within(chooser)
         .getAllByRole('button')
         .map((b) => b.getAttribute('aria-label')),
-    ).toEqual([en.close, 'Moto', 'Vélo']);
+    ).toEqual([en.close, 'Moto', 'Follow Moto', 'Vélo', 'Follow Vélo']);
     act(() => {
       fireEvent.click(screen.getByTestId('marker-chooser-2'));
     });

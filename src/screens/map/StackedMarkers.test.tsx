@@ -65,7 +65,13 @@ describe('stacked markers on the phones', () => {
       fireEvent.press(screen.getByTestId('marker-2'));
       expect(screen.getByText(en.choose_a_tracker)).toBeTruthy();
       const rows = within(screen.getByTestId('marker-chooser')).getAllByRole('button');
-      expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([en.close, 'Moto', 'Vélo']);
+      expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+        en.close,
+        'Moto',
+        'Follow Moto',
+        'Vélo',
+        'Follow Vélo',
+      ]);
       fireEvent.press(screen.getByTestId(choice));
       expect(screen.queryByTestId('marker-chooser')).toBeNull();
       expect(screen.getByTestId('device-panel-name')).toHaveTextContent(name);

@@ -16,6 +16,8 @@ import { BottomPanel, PanelCloseButton } from './BottomPanel';
 type Props = {
   markers: MarkerEntry[] | null;
   onChoose: (marker: MarkerEntry) => void;
+  /** Follows the tracker instead of choosing it: its row's small control, or a long press. */
+  onFollow: (marker: MarkerEntry) => void;
   onClose: () => void;
 };
 
@@ -23,13 +25,13 @@ type Props = {
 const VISIBLE_ROWS = 4.5;
 const ROW_HEIGHT = 52;
 
-export function StackedMarkersChooser({ markers, onChoose, onClose }: Props) {
+export function StackedMarkersChooser({ markers, onChoose, onFollow, onClose }: Props) {
   if (!markers || markers.length === 0) return null;
-  return <Chooser markers={markers} onChoose={onChoose} onClose={onClose} />;
+  return <Chooser markers={markers} onChoose={onChoose} onFollow={onFollow} onClose={onClose} />;
 }
 
 /** The chooser while it shows: the keyboard and the screen reader start at its first tracker. */
-function Chooser({ markers, onChoose, onClose }: Props & { markers: MarkerEntry[] }) {
+function Chooser({ markers, onChoose, onFollow, onClose }: Props & { markers: MarkerEntry[] }) {
   useEscapeKey(onClose);
   const first = useRef<View>(null);
   useEffect(() => moveFocus(first.current), []);
@@ -45,25 +47,36 @@ function Chooser({ markers, onChoose, onClose }: Props & { markers: MarkerEntry[
         {markers.map((marker, index) => {
           const late = isLate(marker.device);
           return (
-            <Pressable
-              key={marker.identifier}
-              ref={index === 0 ? first : undefined}
-              testID={`marker-chooser-${marker.identifier}`}
-              accessibilityRole="button"
-              accessibilityLabel={withLateMark(marker.device.name, late)}
-              style={styles.row}
-              onPress={() => onChoose(marker)}
-            >
-              {marker.icon ? (
-                <Image source={{ uri: marker.icon }} resizeMode="contain" style={styles.icon} />
-              ) : (
-                <View style={styles.icon} />
-              )}
-              <Text numberOfLines={1} style={styles.name}>
-                {marker.device.name}
-              </Text>
-              <LateBadge late={late} />
-            </Pressable>
+            <View key={marker.identifier} style={styles.row}>
+              <Pressable
+                ref={index === 0 ? first : undefined}
+                testID={`marker-chooser-${marker.identifier}`}
+                accessibilityRole="button"
+                accessibilityLabel={withLateMark(marker.device.name, late)}
+                style={styles.choice}
+                onPress={() => onChoose(marker)}
+                onLongPress={() => onFollow(marker)}
+              >
+                {marker.icon ? (
+                  <Image source={{ uri: marker.icon }} resizeMode="contain" style={styles.icon} />
+                ) : (
+                  <View style={styles.icon} />
+                )}
+                <Text numberOfLines={1} style={styles.name}>
+                  {marker.device.name}
+                </Text>
+                <LateBadge late={late} />
+              </Pressable>
+              <Pressable
+                testID={`marker-chooser-follow-${marker.identifier}`}
+                accessibilityRole="button"
+                accessibilityLabel={t('follow_tracker', { name: marker.device.name })}
+                style={styles.follow}
+                onPress={() => onFollow(marker)}
+              >
+                <Text style={styles.followText}>{t('follow')}</Text>
+              </Pressable>
+            </View>
           );
         })}
       </ScrollView>
@@ -78,10 +91,18 @@ const styles = StyleSheet.create({
     height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#dddddd',
   },
+  choice: {
+    flex: 1,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+  },
+  follow: { alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: 16 },
+  followText: { ...fonts.medium, fontSize: 14, color: colors.primary },
   icon: { width: 32, height: 32 },
   name: { ...fonts.regular, flexShrink: 1, marginLeft: 12, fontSize: 15, color: colors.blue },
 });

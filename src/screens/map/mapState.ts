@@ -1,3 +1,4 @@
+import type { Region } from '@/components/map/types';
 import type { Device, MarkerEntry } from '@/models/Device';
 import type { Coordinate } from '@/models/distance';
 import type { CircleEntry, Geofence } from '@/models/Geofence';
@@ -47,6 +48,10 @@ export interface MapState {
   historyCutAt: number | null;
   /** Markers drawn over one another under the last tap, for the user to choose from. */
   stackedMarkers: MarkerEntry[] | null;
+  /** The tracker the camera keeps centred at each live refresh. */
+  followedDevice: Device | null;
+  /** The region the map view showed when its camera last came to rest. */
+  shownRegion: Region | null;
 }
 
 export function initialMapState(): MapState {
@@ -70,6 +75,8 @@ export function initialMapState(): MapState {
     routeBubble: null,
     historyCutAt: null,
     stackedMarkers: null,
+    followedDevice: null,
+    shownRegion: null,
   };
 }
 

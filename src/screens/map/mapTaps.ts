@@ -1,9 +1,11 @@
+import type { GroupTap } from '@/components/map/markerGroups';
 import { TAP_ECHO_MS } from '@/components/map/tapEcho';
 import type { LatLng, MapViewHandle, Point } from '@/components/map/types';
 import type { Device, MarkerEntry } from '@/models/Device';
 import type { CircleEntry, Geofence } from '@/models/Geofence';
 import type { MapMode } from '@/store/mapControl';
 
+import { fitTo } from './cameraFitting';
 import { geofencesAt, moveGeofenceCenter } from './geofenceEditing';
 import type { MapState } from './mapState';
 import { nearestPosition } from './routeBubbles';
@@ -32,11 +34,15 @@ export class MapTaps {
    * A marker tap takes the touch: the map tap that follows it is ignored. Where other markers'
    * icons lie under the tap too, the user chooses among them instead of getting the top one.
    */
-  onMarkerPress = (marker: MarkerEntry, tap?: Point): void => {
+  onMarkerPress = (
+    marker: MarkerEntry,
+    tap?: Point,
+    drawn: readonly MarkerEntry[] = this.map.getState().markers,
+  ): void => {
     if (!this.map.isMode('idle')) return;
     this.pressedDevice = true;
     const projection = this.map.mapView?.getProjection() ?? null;
-    const stacked = markersStackedWith(marker, this.map.getState().markers, projection, tap);
+    const stacked = markersStackedWith(marker, drawn, projection, tap);
     if (stacked.length > 1) this.map.setState({ stackedMarkers: stacked });
     else this.map.selectDevice(marker.device);
   };
@@ -49,6 +55,14 @@ export class MapTaps {
 
   closeStackedMarkers = (): void => {
     this.map.setState({ stackedMarkers: null });
+  };
+
+  /** A tap on a group of markers takes the touch, as a marker tap does. */
+  onGroupPress = (tap: GroupTap<MarkerEntry>): void => {
+    if (!this.map.isMode('idle')) return;
+    this.pressedDevice = true;
+    if (tap.kind === 'zoom') fitTo(this.map.mapView, tap.points);
+    else if (tap.members.length > 0) this.map.setState({ stackedMarkers: tap.members });
   };
 
   /** A tap on a stop pin shows the times of its stops. */
