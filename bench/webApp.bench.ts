@@ -4,8 +4,8 @@
 //   what a well-known open-source tracking web client loads for its first page, with what each
 //   package weighs in the first page (from the export's source maps);
 // - a cold load to a usable sign-in form on a slow mobile network (DevTools emulation);
-// - the sign-in tap to every tracker's marker drawn, for the demo account and for an account
-//   of a thousand trackers;
+// - the sign-in tap to every tracker's marker drawn, for the demo account (a fleet's groups:
+//   fleetMapInChromium.bench.ts);
 // - both waits again on a slow phone (bench/slowPhone.ts), with the sign-in's requests in time.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -40,11 +40,6 @@ const BREAKDOWN_FLOOR_BYTES = 1000;
 const SIGN_IN_GOAL_MS = 300;
 const COLD_RUNS = 3;
 const SIGN_IN_RUNS = 11;
-const FLEET_SIZE = 1000;
-const FLEET_GOAL_MS = 1500;
-const FLEET_RUNS = 5;
-// Beside the stand-in's own fleet account, one of the size measured here.
-const FLEET = { username: 'fleet', password: 'fleet1234' };
 
 function kb(bytes: number): string {
   return `${(bytes / KB).toFixed(1)} KB`;
@@ -131,7 +126,7 @@ function printFirstPageBreakdown(files: string[]): void {
 }
 
 export async function run(): Promise<void> {
-  const environment = await startEnvironment(OUT_DIR, { sourceMaps: true, fleetSize: FLEET_SIZE });
+  const environment = await startEnvironment(OUT_DIR, { sourceMaps: true });
   const appUrl = environment.variables.E2E_APP_URL;
   const browser = await launchBrowser();
   try {
@@ -177,19 +172,6 @@ export async function run(): Promise<void> {
     );
 
     await runSlowPhone(browser, appUrl, trackers);
-
-    const fleet = await locatedTrackers(environment.variables.E2E_TRACKING_URL, FLEET);
-    const fleetTimes: number[] = [];
-    for (let i = 0; i < FLEET_RUNS; i += 1) {
-      fleetTimes.push((await signInToMarkers(browser, appUrl, fleet, { account: FLEET })).ms);
-    }
-    const fleetMedian = median(fleetTimes);
-    const fleetLabel = `sign-in tap to all ${FLEET_SIZE} markers drawn (an account of ${FLEET_SIZE} trackers)`;
-    console.log(
-      `  ${fleetLabel}: median ${fleetMedian.toFixed(0)} ms, ` +
-        `worst ${Math.max(...fleetTimes).toFixed(0)} ms of ${FLEET_RUNS} ` +
-        verdict(fleetLabel, `≤ ${FLEET_GOAL_MS} ms`, fleetMedian <= FLEET_GOAL_MS),
-    );
   } finally {
     await browser.close();
     await environment.close();

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { en } from '@/i18n/en';
 import { setPhonePosition } from '@/state/phonePosition';
 import { getTrackerList, setTrackerList } from '@/state/trackers';
+import { FLEET_DEVICES, fleetPositions } from '@/testing/fleet.testkit';
 import { scriptedApi } from '@/testing/mapDoubles.testkit';
 import { recordingNavigation, screenProps } from '@/testing/navigation.testkit';
 import { SAFE_AREA_METRICS } from '@/testing/providers.testkit';
@@ -18,23 +19,6 @@ jest.mock('@/api/client', () =>
 );
 const mockApi = scriptedApi();
 
-const LONG_AGO = 'Mon, 01 Jun 2020 08:00:00 +0000';
-// 56 trackers within 300 m in Paris (3 late), 4 of them parked at one spot in Lyon.
-const PARIS = Array.from({ length: 56 }, (_, i) => ({
-  id: i + 1,
-  latitude: 48.85 + (i % 8) * 0.0004,
-  longitude: 2.35 + Math.floor(i / 8) * 0.0004,
-  late: i < 3,
-}));
-const LYON = [57, 58, 59, 60].map((id) => ({ id, latitude: 45.76, longitude: 4.84, late: false }));
-const TRACKERS = [...PARIS, ...LYON];
-const DEVICES = TRACKERS.map(({ id }) => ({ id, uniqueId: `T${id}`, name: `Tracker ${id}` }));
-const positions = (moved: Record<number, { latitude: number; longitude: number }> = {}) =>
-  TRACKERS.map(({ id, latitude, longitude, late }) => ({
-    device: late ? { id, lastUpdate: LONG_AGO } : { id },
-    ...{ latitude, longitude },
-    ...moved[id],
-  }));
 const FRANCE = { latitude: 46.8, longitude: 3.5, latitudeDelta: 6, longitudeDelta: 6 };
 
 async function mapOfFleet() {
@@ -47,9 +31,9 @@ async function mapOfFleet() {
   const nativeMap = screen.UNSAFE_getByType(NativeMapView);
   await act(async () => {
     nativeMap.props.onMapReady();
-    await mockApi.answer('getDevices', DEVICES);
+    await mockApi.answer('getDevices', FLEET_DEVICES);
     await mockApi.answer('getDevicesExtraDataV2', []);
-    await mockApi.answer('getLatestPositions', positions());
+    await mockApi.answer('getLatestPositions', fleetPositions());
     await mockApi.answer('getGeofences', []);
   });
   await act(async () => {
@@ -77,6 +61,21 @@ describe('groups of markers on the phones', () => {
     const lyon = groupNamed('4 trackers');
     expect(within(lyon).queryByTestId('marker-group-late')).toBeNull();
     expect(screen.queryByTestId('marker-1')).toBeNull();
+  });
+
+  it('counts the late trackers of a group again at each live refresh', async () => {
+    await mapOfFleet();
+    await act(async () => {
+      const live = getTrackerList()!;
+      // Tracker 1 reports again.
+      live[0].setPositionData({
+        device: { id: 1, lastUpdate: new Date().toUTCString() },
+        latitude: 48.85,
+        longitude: 2.35,
+      });
+      setTrackerList(live);
+    });
+    expect(groupNamed('56 trackers, 2 late')).toBeTruthy();
   });
 
   it("frames a group's members when tapped", async () => {
