@@ -1,21 +1,10 @@
 import L from 'leaflet';
 
+import { givePhoneViewport } from '@/testing/webMapScreen.testkit';
+
 import { shownRegion, watchUserMoves } from './leafletGestures';
 
-// jsdom lays nothing out: give Leaflet a viewport of 400 × 700.
-beforeAll(() => {
-  for (const [name, size] of [
-    ['clientWidth', 400],
-    ['clientHeight', 700],
-  ] as const) {
-    Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get: () => size });
-  }
-});
-
-afterAll(() => {
-  delete (HTMLElement.prototype as { clientWidth?: number }).clientWidth;
-  delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
-});
+givePhoneViewport();
 
 let map: L.Map;
 let container: HTMLDivElement;

@@ -7,6 +7,7 @@ import { setPhonePosition } from '@/state/phonePosition';
 import { scriptedApi } from '@/testing/mapDoubles.testkit';
 import { sharedMap, withMapHandle } from '@/testing/mapHandle.testkit';
 import { recordingNavigation, screenProps } from '@/testing/navigation.testkit';
+import { givePhoneViewport, webMapScreen } from '@/testing/webMapScreen.testkit';
 
 import { MapController } from './MapController';
 import MapScreen from './MapScreen';
@@ -18,20 +19,7 @@ jest.mock('@/api/client', () =>
 jest.mock('@expo/vector-icons/FontAwesome', () => () => null);
 const mockApi = scriptedApi();
 
-// jsdom lays nothing out: give Leaflet a phone-sized viewport.
-beforeAll(() => {
-  for (const [name, size] of [
-    ['clientWidth', 400],
-    ['clientHeight', 700],
-  ] as const) {
-    Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get: () => size });
-  }
-});
-
-afterAll(() => {
-  delete (HTMLElement.prototype as { clientWidth?: number }).clientWidth;
-  delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
-});
+givePhoneViewport();
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 400, height: 700 },
@@ -72,28 +60,19 @@ it('draws the loaded trackers on the Leaflet map and opens a tracker panel on a 
 // Stacked markers: the click's own point decides which icons it landed on.
 const MOTO = { latitude: 48.85, longitude: 2.35 };
 
-async function mapWithMarkers() {
-  setPhonePosition({ latitude: 0, longitude: 0 });
-  const props = screenProps<Parameters<typeof MapScreen>[0]>(recordingNavigation(), 'MapScreen');
-  const view = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      {withMapHandle(<MapScreen {...props} />)}
-    </SafeAreaProvider>,
-  );
-  await act(async () => {
-    await mockApi.answer('getDevices', [
+function mapWithMarkers() {
+  return webMapScreen(
+    mockApi,
+    [
       { id: 1, uniqueId: 'A1', name: 'Moto', icon_id: 3 },
       { id: 2, uniqueId: 'B2', name: 'Vélo', icon_id: 6 },
-    ]);
-    await mockApi.answer('getDevicesExtraDataV2', []);
-    await mockApi.answer('getLatestPositions', [
+    ],
+    [
       { device: { id: 1 }, ...MOTO },
       // A few metres away: the icons overlap at any street zoom.
       { device: { id: 2 }, latitude: 48.85, longitude: 2.35002 },
-    ]);
-    await mockApi.answer('getGeofences', []);
-  });
-  return view;
+    ],
+  );
 }
 
 /** Where a point of the map stands in the map's container, as Leaflet draws it now. */

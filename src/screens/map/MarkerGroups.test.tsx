@@ -1,18 +1,13 @@
 // Groups of markers and a followed tracker on the phones' map view (react-native-maps): the
 // group marker with its count and name, its tap, and the follow bar through a live refresh.
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import NativeMapView from 'react-native-maps';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { en } from '@/i18n/en';
 import { setPhonePosition } from '@/state/phonePosition';
 import { getTrackerList, setTrackerList } from '@/state/trackers';
 import { FLEET_DEVICES, fleetPositions } from '@/testing/fleet.testkit';
 import { scriptedApi } from '@/testing/mapDoubles.testkit';
-import { recordingNavigation, screenProps } from '@/testing/navigation.testkit';
-import { SAFE_AREA_METRICS } from '@/testing/providers.testkit';
-
-import MapScreen from './MapScreen';
+import { nativeMapScreen } from '@/testing/mapScreen.testkit';
 
 jest.mock('@/api/client', () =>
   jest.requireActual('@/testing/mapDoubles.testkit').scriptedClient(),
@@ -22,20 +17,7 @@ const mockApi = scriptedApi();
 const FRANCE = { latitude: 46.8, longitude: 3.5, latitudeDelta: 6, longitudeDelta: 6 };
 
 async function mapOfFleet() {
-  const props = screenProps<Parameters<typeof MapScreen>[0]>(recordingNavigation(), 'MapScreen');
-  render(
-    <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
-      <MapScreen {...props} />
-    </SafeAreaProvider>,
-  );
-  const nativeMap = screen.UNSAFE_getByType(NativeMapView);
-  await act(async () => {
-    nativeMap.props.onMapReady();
-    await mockApi.answer('getDevices', FLEET_DEVICES);
-    await mockApi.answer('getDevicesExtraDataV2', []);
-    await mockApi.answer('getLatestPositions', fleetPositions());
-    await mockApi.answer('getGeofences', []);
-  });
+  const nativeMap = await nativeMapScreen(mockApi, FLEET_DEVICES, fleetPositions());
   await act(async () => {
     nativeMap.props.onRegionChangeComplete(FRANCE, { isGesture: false });
   });

@@ -1,15 +1,11 @@
 // Groups of markers and a followed tracker on the web map (Leaflet): the group's name and count,
 // its tap, and the end of following at a drag.
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import L from 'leaflet';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { setPhonePosition } from '@/state/phonePosition';
 import { FLEET_DEVICES, fleetPositions } from '@/testing/fleet.testkit';
 import { scriptedApi } from '@/testing/mapDoubles.testkit';
-import { recordingNavigation, screenProps } from '@/testing/navigation.testkit';
-
-import MapScreen from './MapScreen';
+import { givePhoneViewport, webMapScreen } from '@/testing/webMapScreen.testkit';
 
 jest.mock('@/api/client', () =>
   jest.requireActual('@/testing/mapDoubles.testkit').scriptedClient(),
@@ -17,26 +13,7 @@ jest.mock('@/api/client', () =>
 jest.mock('@expo/vector-icons/FontAwesome', () => () => null);
 const mockApi = scriptedApi();
 
-// jsdom lays nothing out: give Leaflet and the window's dimensions a phone-sized viewport.
-beforeAll(() => {
-  for (const [name, size] of [
-    ['clientWidth', 400],
-    ['clientHeight', 700],
-  ] as const) {
-    Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get: () => size });
-  }
-  window.dispatchEvent(new Event('resize'));
-});
-
-afterAll(() => {
-  delete (HTMLElement.prototype as { clientWidth?: number }).clientWidth;
-  delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
-});
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 400, height: 700 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+givePhoneViewport();
 
 let maps: L.Map[] = [];
 
@@ -50,24 +27,12 @@ beforeEach(() => {
     maps.push(map);
     return map;
   });
-  setPhonePosition({ latitude: 0, longitude: 0 });
 });
 
 afterEach(() => jest.restoreAllMocks());
 
 async function mapOfFleet() {
-  const props = screenProps<Parameters<typeof MapScreen>[0]>(recordingNavigation(), 'MapScreen');
-  const view = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <MapScreen {...props} />
-    </SafeAreaProvider>,
-  );
-  await act(async () => {
-    await mockApi.answer('getDevices', FLEET_DEVICES);
-    await mockApi.answer('getDevicesExtraDataV2', []);
-    await mockApi.answer('getLatestPositions', fleetPositions());
-    await mockApi.answer('getGeofences', []);
-  });
+  const view = await webMapScreen(mockApi, FLEET_DEVICES, fleetPositions());
   // France in view, as a user would have it.
   act(() => {
     maps[0].setView([47, 3.5], 5, { animate: false });

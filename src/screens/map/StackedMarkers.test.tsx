@@ -1,17 +1,12 @@
 // Stacked markers on the phones' map view (react-native-maps): the view's projection is measured
 // when the camera rests, and a tap on a marker that others overlap opens the chooser.
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import NativeMapView from 'react-native-maps';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { en } from '@/i18n/en';
 import { setPhonePosition } from '@/state/phonePosition';
 import { scriptedApi } from '@/testing/mapDoubles.testkit';
 import { handMap } from '@/testing/mapHandle.testkit';
-import { recordingNavigation, screenProps } from '@/testing/navigation.testkit';
-import { SAFE_AREA_METRICS } from '@/testing/providers.testkit';
-
-import MapScreen from './MapScreen';
+import { nativeMapScreen } from '@/testing/mapScreen.testkit';
 
 jest.mock('@/api/client', () =>
   jest.requireActual('@/testing/mapDoubles.testkit').scriptedClient(),
@@ -32,21 +27,7 @@ const POSITIONS = [
 ];
 
 async function mapWithMarkers() {
-  const props = screenProps<Parameters<typeof MapScreen>[0]>(recordingNavigation(), 'MapScreen');
-  render(
-    <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
-      <MapScreen {...props} />
-    </SafeAreaProvider>,
-  );
-  const nativeMap = screen.UNSAFE_getByType(NativeMapView);
-  await act(async () => {
-    nativeMap.props.onMapReady();
-    await mockApi.answer('getDevices', DEVICES);
-    await mockApi.answer('getDevicesExtraDataV2', []);
-    await mockApi.answer('getLatestPositions', POSITIONS);
-    await mockApi.answer('getGeofences', []);
-  });
-  return nativeMap;
+  return nativeMapScreen(mockApi, DEVICES, POSITIONS);
 }
 
 beforeEach(() => {
