@@ -1,5 +1,6 @@
 // The fleet account's 2,000 trackers over France: groups with their counts and names, a tap that
-// zooms into a group, the chooser for trackers at one place, and a followed tracker.
+// zooms into a group, the chooser for trackers at one place, and a followed tracker. Runs on its
+// own: following moves the stand-in's clock on, which moves every tracker other pages watch.
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
