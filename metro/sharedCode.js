@@ -98,12 +98,16 @@ function replaceAllNames(text, renames) {
 const isShared = (artifact) =>
   artifact.type === 'js' && path.basename(artifact.filename).startsWith('__common-');
 
+/** The name a lazy file was made for ("MapScreen" for "…/MapScreen-<hash>.js"). */
+const nameOf = (artifact) => path.basename(artifact.filename).replace(/-[0-9a-f]{32}\.js$/, '');
+
 /**
  * The artifacts of a web export with the shared file's modules copied into the lazy files that
  * need them and the shared file gone. A lazy file whose content changes gets a new name, and
- * every reference to it follows.
+ * every reference to it follows. `loadedAfter` names, for a lazy file's name, the lazy file that
+ * is always loaded before it (or null): such a file leaves out what that one carries already.
  */
-function moveSharedCodeIntoLazyFiles(artifacts) {
+function moveSharedCodeIntoLazyFiles(artifacts, loadedAfter = () => null) {
   const sharedFiles = artifacts.filter(isShared);
   if (sharedFiles.length === 0) return artifacts;
   if (sharedFiles.length > 1) throw new ChunkFormatError('more than one __common file');
@@ -112,14 +116,30 @@ function moveSharedCodeIntoLazyFiles(artifacts) {
     throw new ChunkFormatError('the __common file is not marked as loaded with the page');
   }
   const shared = modulesOf(sharedFile);
+  const lazyFiles = artifacts.filter(
+    (artifact) => artifact.type === 'js' && artifact.metadata?.isAsync,
+  );
+  const neededBy = new Map(
+    lazyFiles.map((artifact) => [
+      nameOf(artifact),
+      sharedModulesNeeded(modulesOf(artifact), shared),
+    ]),
+  );
   const renames = new Map();
   const updated = artifacts
     .filter(
       (artifact) => artifact !== sharedFile && artifact.filename !== `${sharedFile.filename}.map`,
     )
     .map((artifact) => {
-      if (artifact.type !== 'js' || !artifact.metadata?.isAsync) return artifact;
-      const needed = sharedModulesNeeded(modulesOf(artifact), shared);
+      if (!lazyFiles.includes(artifact)) return artifact;
+      const before = loadedAfter(nameOf(artifact));
+      if (before !== null && (!neededBy.has(before) || loadedAfter(before) !== null)) {
+        throw new ChunkFormatError(
+          `no lazy file ${before} loaded first, as ${nameOf(artifact)} expects`,
+        );
+      }
+      const carried = new Set(before === null ? [] : neededBy.get(before));
+      const needed = neededBy.get(nameOf(artifact)).filter((id) => !carried.has(id));
       if (needed.length === 0) return artifact;
       const filename = renamed(artifact.filename, sharedFile.filename);
       renames.set(artifact.filename, filename);
@@ -164,7 +184,7 @@ function moveSharedCodeIntoLazyFiles(artifacts) {
  * Wraps Expo's serializer: a static web export comes out without `__common`; every other
  * output (the development server, the phones' bundles) is left as it is.
  */
-function withSharedCodeInLazyFiles(serializer) {
+function withSharedCodeInLazyFiles(serializer, loadedAfter) {
   return async (entryPoint, preModules, graph, options) => {
     const output = await serializer(entryPoint, preModules, graph, options);
     if (graph.transformOptions?.platform !== 'web') return output;
@@ -176,7 +196,10 @@ function withSharedCodeInLazyFiles(serializer) {
       return output; // a plain bundle, not a static export's artifacts
     }
     if (!assets || !Array.isArray(assets.artifacts)) return output;
-    const result = { ...assets, artifacts: moveSharedCodeIntoLazyFiles(assets.artifacts) };
+    const result = {
+      ...assets,
+      artifacts: moveSharedCodeIntoLazyFiles(assets.artifacts, loadedAfter),
+    };
     return asText ? JSON.stringify(result) : result;
   };
 }

@@ -100,6 +100,29 @@ describe('shared code in the lazy files', () => {
     expect(JSON.stringify(result)).not.toContain(MENU);
   });
 
+  it('leaves out of a file loaded after another what that one carries already', () => {
+    const loadedAfter = (name) =>
+      name === 'MenuModal' || name === 'FaqModal' ? 'MapScreen' : null;
+    const result = moveSharedCodeIntoLazyFiles(exportArtifacts(), loadedAfter);
+    // The map's file carries 10, 11 and 12: the menu's, which needs 12, is left as it was.
+    expect(byName(result, 'MenuModal')).toEqual(
+      exportArtifacts().find((artifact) => artifact.filename === MENU),
+    );
+    expect(byName(result, 'MapScreen').source).toContain('__d(function(){},12,[]);');
+  });
+
+  it.each([
+    ['a file that is not there', () => 'Nowhere'],
+    [
+      'a file loaded after a third one',
+      (name) => (name === 'MapScreen' ? 'FaqModal' : 'MapScreen'),
+    ],
+  ])('stops the export when a file is to be loaded after %s', (_case, loadedAfter) => {
+    expect(() => moveSharedCodeIntoLazyFiles(exportArtifacts(), loadedAfter)).toThrow(
+      ChunkFormatError,
+    );
+  });
+
   it('leaves an export without shared file as it is', () => {
     const artifacts = exportArtifacts().filter(
       (artifact) => !artifact.filename.includes('__common'),

@@ -48,6 +48,16 @@ describe('route table', () => {
     expect(routeGroups.map((g) => [g.key, g.routes.map((r) => r.name)])).toEqual(expectedGroups);
   });
 
+  it("tells the web export which routes open only over the map, whose files leave out the map's code", () => {
+    // Metro's settings are Node's CommonJS, outside the app's folders.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { OVER_THE_MAP } = require('../../metro/loadOrder') as { OVER_THE_MAP: string[] };
+    const overTheMap = routeGroups
+      .filter((g) => g.key !== 'screens')
+      .flatMap((g) => g.routes.map((r) => r.name));
+    expect([...OVER_THE_MAP].sort()).toEqual(overTheMap.sort());
+  });
+
   it('gives each group its presentation, none with a header', () => {
     expect(routeGroups.every((g) => g.screenOptions.headerShown === false)).toBe(true);
     expect(group('screens').screenOptions.presentation).toBeUndefined();
