@@ -2,8 +2,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions, type TextInput } from 'react-native';
 
-import type { Failure } from '@/actions/outcome';
-import { completeSignIn, followSessionRefusals, logIn, preLogin } from '@/actions/session';
+import { followSessionRefusals } from '@/actions/session';
+import { loadRememberedSession, signInAccount, type SignInResult } from '@/actions/signIn';
 import type { Credentials } from '@/api/credentials';
 import { appIdentity } from '@/app/appIdentity';
 import { DataRefreshContext } from '@/app/DataRefreshProvider';
@@ -19,7 +19,6 @@ import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
 import { showAlert } from '@/platform/alert';
 import { getUser } from '@/state/session';
-import { Store } from '@/store/Store';
 
 import { loginStatusBarContent } from './statusBarContent';
 
@@ -28,15 +27,6 @@ type Props = StackScreenProps<RootStackParamList, 'LoginScreen'>;
 // These two titles are fixed texts, not translations.
 const LOGIN_ERROR_TITLE = 'Error';
 const CHAIN_ERROR_TITLE = 'error';
-
-/**
- * A sign-in that got no answer at all (no network, time-out), or that the server was too busy to
- * check, says so; any other answer of the server, a refusal or a failure, is the
- * wrong-credentials message.
- */
-function signInErrorKey(failure: Failure): 'error_unknown' | 'error_login' {
-  return failure.kind === 'no-answer' || failure.kind === 'busy' ? 'error_unknown' : 'error_login';
-}
 
 // The images' own proportions (orvane-logo 345 × 100, login-image 700 × 400): they are drawn at a
 // set width with their aspect ratio kept.
@@ -59,52 +49,47 @@ export default function LoginScreen({ navigation }: Props) {
     setEditable(true);
   }, []);
 
-  // From the tracking server's login to the map. The fields are usable again as soon as login
-  // has answered; the button keeps loading until the chain ends.
-  const signIn = useCallback(
-    async (credentials: Credentials) => {
-      const account = await logIn(credentials);
-      if (!account.ok) {
-        endAttempt();
-        showAlert(LOGIN_ERROR_TITLE, t(signInErrorKey(account)));
+  const showResult = useCallback(
+    (result: SignInResult) => {
+      if (result.kind === 'expired') {
+        showAlert(
+          t('expired_account'),
+          t('account_is_expired_notice'),
+          [{ text: 'OK', style: 'cancel', onPress: endAttempt }],
+          { cancelable: false },
+        );
         return;
       }
-      setEditable(true);
-      const failed = await completeSignIn(account.value, credentials, {
-        withAccountData: true,
-        startLiveData: () => liveData.login(),
-        openMap: () => navigation.navigate('MapScreen'),
-      });
       endAttempt();
+      if (result.kind === 'refused') showAlert(LOGIN_ERROR_TITLE, t(result.message));
       // A refused alert-type list only makes the screen usable again.
-      if (failed !== null && failed !== 'notifications') {
+      if (result.kind === 'stopped' && result.step !== 'notifications') {
         showAlert(CHAIN_ERROR_TITLE, t('error_unknown'));
       }
     },
-    [endAttempt, liveData, navigation],
+    [endAttempt],
+  );
+
+  // From the pre-login (typed credentials only) to the map. The fields are usable again as soon
+  // as login has answered; the button keeps loading until the chain ends.
+  const signIn = useCallback(
+    async (credentials: Credentials, checkExpiry: boolean) => {
+      const result = await signInAccount(credentials, {
+        checkExpiry,
+        loggedIn: () => setEditable(true),
+        startLiveData: () => liveData.login(),
+        openMap: () => navigation.navigate('MapScreen'),
+      });
+      showResult(result);
+    },
+    [liveData, navigation, showResult],
   );
 
   const manualSignIn = useCallback(async () => {
-    const credentials = { username, password };
     button.current?.startLoading();
     setEditable(false);
-    const expired = await preLogin(credentials);
-    if (!expired.ok) {
-      endAttempt();
-      showAlert(LOGIN_ERROR_TITLE, t(signInErrorKey(expired)));
-      return;
-    }
-    if (expired.value) {
-      showAlert(
-        t('expired_account'),
-        t('account_is_expired_notice'),
-        [{ text: 'OK', style: 'cancel', onPress: endAttempt }],
-        { cancelable: false },
-      );
-      return;
-    }
-    await signIn(credentials);
-  }, [endAttempt, password, signIn, username]);
+    await signIn({ username, password }, true);
+  }, [password, signIn, username]);
 
   // A lost session that the server no longer opens with these credentials: back here, with the
   // user name the session ended with, for the password the user has now.
@@ -125,14 +110,15 @@ export default function LoginScreen({ navigation }: Props) {
   useEffect(() => {
     if (preloaded.current) return;
     preloaded.current = true;
-    void Store.preload(() => {
-      const stored = { username: getUser().username ?? '', password: getUser().password ?? '' };
-      if (getUser().isLoggedIn) {
+    void loadRememberedSession().then((remembered) => {
+      if (!remembered) return;
+      const stored = { username: remembered.username, password: remembered.password };
+      if (remembered.signedIn) {
         // A remembered session: no pre-login, no loading indicator.
         setUsername(stored.username);
         setPassword(stored.password);
         setEditable(false);
-        void signIn(stored);
+        void signIn(stored, false);
         return;
       }
       // Storage may answer after the user has started typing: what was typed stays, and the

@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type ScrollView, type TextInput } from 'react-native';
 
-import { exists } from '@/actions/session';
+import { checkNewAccount } from '@/actions/registration';
 import type { RootStackParamList } from '@/app/routeTypes';
 import { fonts } from '@/components/fonts';
 import { GradientInput } from '@/components/GradientInput';
@@ -13,7 +13,6 @@ import type { TextKey } from '@/i18n/en';
 import { t } from '@/i18n/translator';
 import { emailIsValid } from '@/models/emailIsValid';
 import { showAlert } from '@/platform/alert';
-import { setRegistration } from '@/state/session';
 
 import { AuthFormLayout, AuthSubmitButton } from './AuthFormLayout';
 
@@ -83,24 +82,12 @@ export default function RegisterStep1Screen({ navigation }: Props) {
       return;
     }
     button.current?.startLoading();
-    const checks = [
-      ['login', values.username, 'error_existing_username'],
-      ['email', values.email, 'error_existing_email'],
-      ['phone', values.phoneNumber, 'error_existing_mobile'],
-    ] as const;
-    for (const [check, value, taken] of checks) {
-      const known = await exists(check, value);
-      if (!known.ok || known.value) {
-        fail(known.ok ? taken : 'error_unknown');
-        return;
-      }
+    const { username, password, email, phoneNumber } = values;
+    const taken = await checkNewAccount({ username, password, email, phoneNumber });
+    if (taken !== null) {
+      fail(taken);
+      return;
     }
-    setRegistration({
-      username: values.username,
-      password: values.password,
-      email: values.email,
-      phoneNumber: values.phoneNumber,
-    });
     navigation.navigate('RegisterStep2Screen');
     setEditable(true);
     button.current?.stopLoading();

@@ -1,4 +1,5 @@
 import { removeDevice } from '@/actions/trackers';
+import { alertFailure } from '@/components/failureAlert';
 import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
 import { showAlert } from '@/platform/alert';
@@ -19,7 +20,7 @@ export function confirmDeviceRemoval(
   const remove = () =>
     void removeDevice(device).then((outcome) => {
       if (!outcome.ok) {
-        showAlert(t('error'), t('error_unknown'));
+        alertFailure();
         return;
       }
       const removed = () => {

@@ -1,5 +1,6 @@
 // A tracker's last position handed on: walking directions to it in the phone's maps app, or a
 // message that tells someone else where it is and how old that news is.
+import { alertFailure } from '@/components/failureAlert';
 import { clockText, formatDate } from '@/i18n/dates';
 import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
@@ -47,6 +48,6 @@ export async function sharePosition(device: Device): Promise<boolean> {
   if (!point) return false;
   const outcome = await shareText(positionMessage(device, point));
   if (outcome === 'copied') showAlert('', t('position_copied'));
-  else if (outcome === 'failed') showAlert(t('error'), t('error_unknown'));
+  else if (outcome === 'failed') alertFailure();
   return outcome !== 'failed';
 }

@@ -4,6 +4,7 @@ import { FlatList, Image, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { attachTracker } from '@/actions/geofences';
 import type { RootStackParamList } from '@/app/routeTypes';
+import { alertFailure } from '@/components/failureAlert';
 import { fonts } from '@/components/fonts';
 import { FooterButtons } from '@/components/FooterButtons';
 import { rs } from '@/components/responsive';
@@ -14,7 +15,6 @@ import { switchThumbProps } from '@/components/switchThumb';
 import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
 import type { Geofence } from '@/models/Geofence';
-import { showAlert } from '@/platform/alert';
 import { useTrackers } from '@/state/trackers';
 
 import { isAttached, withAttachment } from './attachments';
@@ -40,7 +40,7 @@ export default function EditGeofenceDevicesModal({ navigation, route }: Props) {
       setHeld((current) => (current ? withAttachment(current, device.id, attach) : current));
     void attachTracker(geofenceId, device.id, attach).then((outcome) => {
       if (outcome.ok) confirmed();
-      else showAlert(t('error'), t('error_unknown'));
+      else alertFailure();
     });
   };
 

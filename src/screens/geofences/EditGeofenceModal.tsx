@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { saveGeofence } from '@/actions/geofences';
 import type { RootStackParamList } from '@/app/routeTypes';
 import { images } from '@/assets';
+import { alertFailure } from '@/components/failureAlert';
 import { FooterButtons } from '@/components/FooterButtons';
 import { GradientInput } from '@/components/GradientInput';
 import { KeyboardLift } from '@/components/KeyboardLift';
@@ -85,7 +86,7 @@ export default function EditGeofenceModal({ navigation, route }: Props) {
     void saveGeofence(held, name, radiusOf(held)).then((outcome) => {
       if (outcome.ok) map.setMode('idle', {});
       setSaving(false);
-      if (!outcome.ok) showAlert(t('error'), t('error_unknown'));
+      if (!outcome.ok) alertFailure();
     });
     // The editor does not wait: the map goes back to idle at once and draws the geofence again
     // when the server has confirmed.

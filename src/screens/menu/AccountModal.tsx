@@ -6,6 +6,7 @@ import { changePassword, deleteAccount, switchUserSharing } from '@/actions/acco
 import { DataRefreshContext } from '@/app/DataRefreshProvider';
 import type { RootStackParamList } from '@/app/routeTypes';
 import { images } from '@/assets';
+import { alertFailure } from '@/components/failureAlert';
 import { fonts } from '@/components/fonts';
 import { FormScrollView } from '@/components/FormScrollView';
 import { GradientInput } from '@/components/GradientInput';
@@ -103,7 +104,7 @@ export default function AccountModal({ navigation }: Props) {
       () =>
         void deleteAccount().then((outcome) => {
           if (!outcome.ok) {
-            showAlert(t('error'), t('error_unknown'));
+            alertFailure();
             return;
           }
           showAlert(t('delete_my_account'), t('delete_my_account_success'));

@@ -6,6 +6,7 @@ import { loadNotifications } from '@/actions/account';
 import { serverTime } from '@/api/serverDate';
 import type { RootStackParamList } from '@/app/routeTypes';
 import { images } from '@/assets';
+import { alertFailure } from '@/components/failureAlert';
 import { fonts } from '@/components/fonts';
 import { rs } from '@/components/responsive';
 import { useSheetHeight } from '@/components/sheetHeight';
@@ -13,9 +14,7 @@ import { SheetLayout } from '@/components/SheetLayout';
 import { colors } from '@/components/styles';
 import { TextBreak } from '@/components/TextBreak';
 import { formatDate } from '@/i18n/dates';
-import { t } from '@/i18n/translator';
 import { asRecord, toText } from '@/models/values';
-import { showAlert } from '@/platform/alert';
 import { useMap } from '@/screens/map/mapHandle';
 
 type Props = StackScreenProps<RootStackParamList, 'NotificationsModal'>;
@@ -63,7 +62,7 @@ export default function NotificationsModal({ navigation }: Props) {
   useEffect(() => {
     void loadNotifications().then((outcome) => {
       if (outcome.ok) setRows(notificationRows(outcome.value));
-      else showAlert(t('error'), t('error_unknown'));
+      else alertFailure();
     });
   }, []);
 

@@ -1,0 +1,55 @@
+import { getTrackerList, setTrackerList, subscribeToTrackers } from '@/state/trackers';
+import { installScriptedServer, ok, serverError } from '@/testing/scriptedServer.testkit';
+import { signInForTest } from '@/testing/session.testkit';
+
+import { loadLatestPositions, loadTrackers } from './trackers';
+
+let server: ReturnType<typeof installScriptedServer>;
+
+beforeEach(() => {
+  signInForTest();
+  setTrackerList(undefined);
+});
+afterEach(() => server.restore());
+
+const REX = { id: 1, uniqueId: 'A1', name: 'Rex', icon_id: 3 };
+
+describe("the map's load of the trackers", () => {
+  it('stores the new records at once, then again with their extra data', async () => {
+    server = installScriptedServer({
+      'traccar getDevices': ok([REX]),
+      'extra getDevicesExtraDataV2': ok([{ id: '1', phoneNumber: '0601' }]),
+    });
+    const stored: unknown[] = [];
+    const unsubscribe = subscribeToTrackers(() => stored.push(getTrackerList()?.[0]?.phoneNumber));
+    const outcome = await loadTrackers();
+    unsubscribe();
+    expect(outcome.ok && outcome.value.map((device) => device.phoneNumber)).toEqual(['0601']);
+    expect(stored).toEqual([null, '0601']);
+  });
+
+  it('keeps the records without their extra data when that fails, and says so', async () => {
+    server = installScriptedServer({
+      'traccar getDevices': ok([REX]),
+      'extra getDevicesExtraDataV2': serverError,
+    });
+    expect((await loadTrackers()).ok).toBe(false);
+    expect(getTrackerList()?.map((device) => device.name)).toEqual(['Rex']);
+  });
+
+  it('stores nothing when the list is not a list', async () => {
+    server = installScriptedServer({ 'traccar getDevices': ok({ id: 1 }) });
+    expect(await loadTrackers()).toMatchObject({ ok: false, kind: 'bad-answer' });
+    expect(getTrackerList()).toBeUndefined();
+  });
+});
+
+describe('the latest positions', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a list', [{ device: { id: 1 }, latitude: 1, longitude: 2 }], true],
+    ['a record', { device: { id: 1 } }, false],
+  ])('come as %s: usable %p', async (_, answer, usable) => {
+    server = installScriptedServer({ 'traccar getLatestPositions': ok(answer) });
+    expect((await loadLatestPositions()).ok).toBe(usable);
+  });
+});
