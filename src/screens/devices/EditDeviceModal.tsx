@@ -31,7 +31,6 @@ import { useDeviceSharing } from './useDeviceSharing';
 type Props = StackScreenProps<RootStackParamList, 'EditDeviceModal'>;
 
 const SHEET_SHARE = 0.86;
-const CANCEL_COLOUR = '#bfbfbf';
 // Where the form scrolls to when the second and the third phone field take the focus.
 const PHONE_SCROLL = { 1: 100, 2: 200 } as const;
 
@@ -202,14 +201,10 @@ export default function EditDeviceModal({ navigation, route }: Props) {
       <FooterButtons
         cancel={{
           testID: 'edit-device-cancel',
-          text: t('cancel'),
-          colour: CANCEL_COLOUR,
           onPress: close,
         }}
         validate={{
           testID: 'edit-device-validate',
-          text: t('validate'),
-          colour: colors.blue,
           busy: saving,
           busyTestID: 'edit-device-saving',
           onPress: validate,

@@ -28,7 +28,6 @@ type Props = StackScreenProps<RootStackParamList, 'SelectedDeviceHistoryMenuModa
 // The same in every language.
 const START_TEXT = 'Date de départ';
 const END_TEXT = 'Date de fin';
-const CANCEL_COLOUR = '#bfbfbf';
 
 // Chooses the period of a tracker's route that the map is to draw.
 export default function SelectedDeviceHistoryMenuModal({ navigation, route }: Props) {
@@ -119,14 +118,10 @@ export default function SelectedDeviceHistoryMenuModal({ navigation, route }: Pr
       <FooterButtons
         cancel={{
           testID: 'history-period-cancel',
-          text: t('cancel'),
-          colour: CANCEL_COLOUR,
           onPress: cancel,
         }}
         validate={{
           testID: 'history-period-validate',
-          text: t('validate'),
-          colour: colors.blue,
           onPress: validate,
         }}
       />

@@ -86,10 +86,9 @@ export default function EditGeofenceDevicesModal({ navigation, route }: Props) {
       />
       {/* Validate alone: every switch has already sent its change. */}
       <FooterButtons
+        tint="geofence"
         validate={{
           testID: 'geofence-devices-validate',
-          text: t('validate'),
-          colour: colors.primaryAlt,
           onPress: validate,
         }}
       />

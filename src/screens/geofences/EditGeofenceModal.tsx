@@ -20,8 +20,6 @@ import { useMap } from '@/screens/map/mapHandle';
 
 type Props = StackScreenProps<RootStackParamList, 'EditGeofenceModal'>;
 
-const FOOTER_GREY = '#b5b5b5';
-
 // Names the geofence being drawn on the map, sends the user back to the map to move its centre
 // or change its radius, and saves it.
 export default function EditGeofenceModal({ navigation, route }: Props) {
@@ -123,16 +121,13 @@ export default function EditGeofenceModal({ navigation, route }: Props) {
           />
         </View>
         <FooterButtons
+          tint="geofence"
           cancel={{
             testID: 'edit-geofence-cancel',
-            text: t('cancel'),
-            colour: FOOTER_GREY,
             onPress: cancel,
           }}
           validate={{
             testID: 'edit-geofence-validate',
-            text: t('validate'),
-            colour: colors.primaryAlt,
             busy: saving,
             onPress: validate,
           }}
