@@ -1,10 +1,8 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { t } from '@/i18n/translator';
 
-import { fonts } from './fonts';
-import { PrimaryButton } from './PrimaryButton';
-import { rs } from './responsive';
+import { NoNetworkPanel } from './NoNetworkPanel';
 import { colors } from './styles';
 
 // What a screen shows while its code is on the way: a busy indicator over whatever lies below
@@ -21,16 +19,13 @@ export function ScreenLoading() {
 export function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <View testID="screen-load-failed" style={styles.fill}>
-      <View style={styles.panel}>
-        <Text style={styles.text}>{t('there_is_no_network')}</Text>
-        <PrimaryButton
-          testID="screen-load-retry"
-          text={t('try_again')}
-          backgroundColor={colors.primaryAlt}
-          style={styles.button}
-          onPress={onRetry}
-        />
-      </View>
+      <NoNetworkPanel
+        testID="screen-load-panel"
+        retryTestID="screen-load-retry"
+        onRetry={onRetry}
+        style={styles.panel}
+        buttonGap={24}
+      />
     </View>
   );
 }
@@ -42,9 +37,5 @@ const styles = StyleSheet.create({
     marginHorizontal: 32,
     padding: 24,
     borderRadius: 20,
-    alignItems: 'center',
-    backgroundColor: colors.white,
   },
-  text: { ...fonts.light, fontSize: rs(2.3), color: colors.grey, textAlign: 'center' },
-  button: { marginTop: 24 },
 });

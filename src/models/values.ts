@@ -42,6 +42,12 @@ export function toId(value: unknown): number | null {
   return Number.isSafeInteger(number) ? number + 0 : null;
 }
 
+/** Whether two ids name the same record by `toId`; an id that does not read as one matches none. */
+export function sameId(a: unknown, b: unknown): boolean {
+  const id = toId(a);
+  return id !== null && id === toId(b);
+}
+
 /** A text, or the decimal text of a number; else null. */
 export function toText(value: unknown): string | null {
   if (typeof value === 'string') return value;

@@ -66,10 +66,14 @@ describe("a tracker's menu", () => {
     });
   });
 
-  const idAsText = () => Object.assign(new Device(trackerRecord(2, 'Clio')), { id: '2' });
+  it.each([['2'], [' 02 ']])('finds the tracker whose id it was given as the text %p', (id) => {
+    showMenu(Object.assign(new Device(trackerRecord(2, 'Old name')), { id }) as unknown as Device);
+    expect(screen.getByTestId('device-menu-name')).toHaveTextContent('Clio');
+  });
+
   it.each<[string, () => Device]>([
     ['a tracker removed meanwhile', () => new Device(trackerRecord(9, 'Gone'))],
-    ['an id given as text', () => idAsText() as unknown as Device],
+    ['an id that is no id', () => new Device(trackerRecord(2.5, 'Clio'))],
     [
       'no live map',
       () => {

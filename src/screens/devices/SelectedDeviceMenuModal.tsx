@@ -8,6 +8,7 @@ import { SheetLayout } from '@/components/SheetLayout';
 import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
+import { sameId } from '@/models/values';
 import { useMap } from '@/screens/map/mapHandle';
 import { useTrackers } from '@/state/trackers';
 
@@ -26,7 +27,7 @@ export default function SelectedDeviceMenuModal({ navigation, route }: Props) {
   const { devices } = useTrackers();
   const map = useMap();
   const wantedId = route.params?.device?.id;
-  const device = devices.find((candidate) => candidate.id === wantedId);
+  const device = devices.find((candidate) => sameId(candidate.id, wantedId));
   const close = () => navigation.goBack();
   // Once the maps or the share sheet have it, the menu has done its part; unless the user has
   // left it meanwhile.

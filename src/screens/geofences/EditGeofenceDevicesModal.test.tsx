@@ -62,6 +62,8 @@ afterEach(() => {
 it.each<[string, unknown[] | undefined, boolean[]]>([
   ['one attached tracker', ['1'], [true, false, false]],
   ['ids the server sent as numbers', [2, 3], [false, true, true]],
+  ['ids written with a zero or blanks before them', ['01', ' 3 '], [true, false, true]],
+  ['ids that are no ids', ['1.5', 'x', ''], [false, false, false]],
   ['no attached tracker', [], [false, false, false]],
   ['no list at all', undefined, [false, false, false]],
 ])('shows each switch as attached or not: %s', (_, ids, shown) => {
@@ -114,6 +116,24 @@ it.each([
     expect(positions()).toEqual([true, false, false]);
   },
 );
+
+it('detaches a tracker whose id the server wrote as "01"; attached again, one held as "02" is listed once', async () => {
+  const { navigation } = showScreen(
+    { 'extra addGeofenceDevice': ok({}), 'extra removeGeofenceDevice': ok({}) },
+    geofence(['01', '02']),
+  );
+  toggle(0, false);
+  await settled();
+  toggle(1, true);
+  await settled();
+  expect(server.requests.map((r) => [r.route, r.body])).toEqual([
+    ['extra removeGeofenceDevice', { geofenceId: 10, deviceId: 1 }],
+    ['extra addGeofenceDevice', { geofenceId: 10, deviceId: 2 }],
+  ]);
+  expect(positions()).toEqual([false, true, false]);
+  fireEvent.press(screen.getByTestId('geofence-devices-validate'));
+  expect(navigation.replace.mock.calls[0][1].geofence.devicesIds).toEqual(['2']);
+});
 
 it('on then off again sends one of each and hands the menu the attachments as they were', async () => {
   const given = geofence(['1']);

@@ -4,6 +4,7 @@ import { loadLatestPositions, loadTrackers } from '@/actions/trackers';
 import type { Device, MarkerEntry } from '@/models/Device';
 import type { CircleEntry, Geofence } from '@/models/Geofence';
 import { applyPositions } from '@/models/trackerMerge';
+import { sameId } from '@/models/values';
 import { getGeofenceList } from '@/state/geofences';
 import { getTrackerList, setTrackerList } from '@/state/trackers';
 
@@ -80,7 +81,7 @@ export function loadPositions(
     if (devices) setTrackerList(devices);
     // The record that now stands for the selected tracker: the last one given a position.
     const selectedDevice =
-      (selected && updated.filter((device) => device.id === selected.id).pop()) || selected;
+      (selected && updated.filter((device) => sameId(device.id, selected.id)).pop()) || selected;
     host.setState({ selectedDevice }, () => {
       host.refreshingPositionsData = false;
       onSuccess?.();

@@ -1,4 +1,5 @@
 import { trackerIdOfAction } from '@/models/notificationAction';
+import { sameId } from '@/models/values';
 import { getTrackerList } from '@/state/trackers';
 import type { MapControl } from '@/store/mapControl';
 
@@ -44,7 +45,7 @@ export class NotificationFollowing {
   show = (action: unknown): void => {
     const id = trackerIdOfAction(action);
     if (id === null || this.map.isClosed()) return;
-    const device = getTrackerList()?.find((tracker) => tracker.id === id);
+    const device = getTrackerList()?.find((tracker) => sameId(tracker.id, id));
     if (!device) return;
     this.map.closeSheets();
     // A route or a geofence on screen belongs to what the user was doing: its mode ends here,

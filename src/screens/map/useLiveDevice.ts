@@ -1,4 +1,5 @@
 import type { Device } from '@/models/Device';
+import { sameId } from '@/models/values';
 import { useTrackers } from '@/state/trackers';
 
 /**
@@ -8,5 +9,5 @@ import { useTrackers } from '@/state/trackers';
 export function useLiveDevice(device: Device | null): Device | null {
   const { devices } = useTrackers();
   if (device === null) return null;
-  return devices.find((candidate) => candidate.id === device.id) ?? device;
+  return devices.find((candidate) => sameId(candidate.id, device.id)) ?? device;
 }

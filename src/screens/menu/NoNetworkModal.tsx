@@ -1,11 +1,11 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routeTypes';
 import { images } from '@/assets';
 import { fonts } from '@/components/fonts';
-import { PrimaryButton } from '@/components/PrimaryButton';
+import { NoNetworkPanel } from '@/components/NoNetworkPanel';
 import { rs } from '@/components/responsive';
 import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
@@ -28,38 +28,26 @@ export default function NoNetworkModal({ navigation, route }: Props) {
   };
 
   return (
-    <View testID="nonetwork-modal" style={styles.sheet}>
+    <NoNetworkPanel
+      testID="nonetwork-modal"
+      retryTestID="nonetwork-retry"
+      onRetry={handleTryAgain}
+      style={styles.sheet}
+      buttonGap={35}
+    >
       <Image source={images.iconWarning} />
       <Text style={styles.title}>{t('oops')}</Text>
-      <Text style={styles.text}>{t('there_is_no_network')}</Text>
-      <PrimaryButton
-        testID="nonetwork-retry"
-        text={t('try_again')}
-        backgroundColor={colors.primaryAlt}
-        style={styles.button}
-        onPress={handleTryAgain}
-      />
-    </View>
+    </NoNetworkPanel>
   );
 }
 
 const styles = StyleSheet.create({
   sheet: {
     flex: 1,
-    backgroundColor: colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 32,
   },
-  title: { ...fonts.bold, marginTop: 35, fontSize: rs(3), color: colors.grey },
-  text: {
-    ...fonts.light,
-    marginTop: 8,
-    fontSize: rs(2.3),
-    color: colors.grey,
-    textAlign: 'center',
-  },
-  button: { marginTop: 35 },
+  title: { ...fonts.bold, marginTop: 35, marginBottom: 8, fontSize: rs(3), color: colors.grey },
 });
