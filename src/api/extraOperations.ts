@@ -1,3 +1,5 @@
+import type { HistoryPosition } from '@/models/historyPosition';
+
 import { centreText, type Centre } from './centreText';
 import { sessionCredentials } from './credentials';
 import { ApiEndpoints as E, RequestMethods } from './endpoints';
@@ -7,7 +9,6 @@ import type {
   DeviceExtraData,
   DeviceIcon,
   Friend,
-  ServerHistoryPosition,
   InteractionsSettings,
   PreloginAnswer,
   ServerGeofence,
@@ -63,7 +64,7 @@ export const extraOperations = {
   // Takes the whole tracker record and sends its id.
   getPositions: operation<
     [device: { id: Id }, startDate: string, endDate: string],
-    ServerHistoryPosition[]
+    HistoryPosition[]
   >({
     server: EXTRA,
     method: POST,

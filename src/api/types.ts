@@ -79,14 +79,6 @@ export interface ServerPosition {
   other?: string | null;
 }
 
-/** One element of `getPositions`: a history position as the server is meant to send it. */
-export interface ServerHistoryPosition {
-  latitude: number | string;
-  longitude: number | string;
-  /** Server date-time text. */
-  time: string;
-}
-
 /** One element of `getDevicesExtraDataV2`; `id` may come as decimal text. */
 export interface DeviceExtraData {
   id: number | string;

@@ -1,5 +1,6 @@
 import { formatServerDate } from '@/api/serverDate';
 
+import type { HistoryPosition } from './historyPosition';
 import { routeInsight } from './routeInsight';
 import { groupStops } from './routeStops';
 
@@ -21,7 +22,7 @@ function route(steps: Step[]) {
 }
 
 /** Each stop as [first index, last index, minutes from noon of arrival, of departure]. */
-function stopsOf(positions: object[]) {
+function stopsOf(positions: HistoryPosition[]) {
   return routeInsight(positions).stops.map((stop) => [
     stop.first,
     stop.last,
@@ -230,14 +231,16 @@ describe('stops of a route', () => {
   ])('steps over a position with %s', (_, at, unreadable, expected) => {
     const positions: unknown[] = route(parkedForEight);
     positions.splice(at, 0, unreadable);
-    expect(stopsOf(positions as object[])).toEqual(expected);
+    expect(stopsOf(positions as HistoryPosition[])).toEqual(expected);
   });
 
   it('survives a route without one readable position', () => {
     const unreadable = [{}, { latitude: null }, { latitude: 'a', longitude: 'b', time: 3 }, null];
-    expect(routeInsight(unreadable as object[]).stops).toEqual([]);
+    expect(routeInsight(unreadable as HistoryPosition[]).stops).toEqual([]);
     // One readable position among unreadable ones never stood anywhere for any time.
-    expect(routeInsight([...unreadable, ...route([[0, 0]])] as object[]).stops).toEqual([]);
+    expect(routeInsight([...unreadable, ...route([[0, 0]])] as HistoryPosition[]).stops).toEqual(
+      [],
+    );
     expect(routeInsight([]).summary).toEqual({
       totalMetres: 0,
       movingMs: 0,

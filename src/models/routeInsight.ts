@@ -1,8 +1,9 @@
 // What the app reads from a history beyond its line: the route's columns, its stops (and the
 // pins they share) and the trip's figures, worked out once per list of positions however often
 // the map redraws.
+import type { HistoryPosition } from './historyPosition';
 import { findStops, groupStops, type RouteStop, type StopGroup } from './routeStops';
-import { routeTrack, type RouteTrack, type TrackPosition } from './routeTrack';
+import { routeTrack, type RouteTrack } from './routeTrack';
 import { tripSummary, type TripSummary } from './tripSummary';
 
 export interface RouteInsight {
@@ -15,9 +16,9 @@ export interface RouteInsight {
   summary: TripSummary;
 }
 
-const insights = new WeakMap<readonly TrackPosition[], RouteInsight>();
+const insights = new WeakMap<readonly HistoryPosition[], RouteInsight>();
 
-export function routeInsight(positions: readonly TrackPosition[]): RouteInsight {
+export function routeInsight(positions: readonly HistoryPosition[]): RouteInsight {
   let insight = insights.get(positions);
   if (!insight) {
     const track = routeTrack(positions);

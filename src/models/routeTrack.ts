@@ -5,15 +5,8 @@ import { serverTimeMs } from '@/api/serverDate';
 
 import { knotsToKmh } from './Device';
 import { cosinesOf, degreesOf, lengthsAlong } from './distance';
+import type { HistoryPosition } from './historyPosition';
 import { toNumber } from './values';
-
-/** One recorded position as the history holds it; any field may be missing or unreadable. */
-export interface TrackPosition {
-  latitude?: unknown;
-  longitude?: unknown;
-  time?: unknown;
-  speed?: unknown;
-}
 
 export interface RouteTrack {
   readonly count: number;
@@ -30,7 +23,7 @@ export interface RouteTrack {
   readonly cosines: Float64Array;
 }
 
-function readTrack(positions: readonly TrackPosition[]): RouteTrack {
+function readTrack(positions: readonly HistoryPosition[]): RouteTrack {
   // Read once: with some module systems every use of an import is a property read.
   const [timeOf, degrees, kmh, numberOf] = [serverTimeMs, degreesOf, knotsToKmh, toNumber];
   const count = positions.length;
@@ -59,10 +52,10 @@ function readTrack(positions: readonly TrackPosition[]): RouteTrack {
   return { count, times, latitudes, longitudes, speeds, lengths, cosines };
 }
 
-const tracks = new WeakMap<readonly TrackPosition[], RouteTrack>();
+const tracks = new WeakMap<readonly HistoryPosition[], RouteTrack>();
 
 /** The route of a list of positions, read once however many readers ask. */
-export function routeTrack(positions: readonly TrackPosition[]): RouteTrack {
+export function routeTrack(positions: readonly HistoryPosition[]): RouteTrack {
   let track = tracks.get(positions);
   if (!track) {
     track = readTrack(positions);

@@ -1,19 +1,12 @@
 import type { Device } from '@/models/Device';
 import type { CircleEntry, Geofence } from '@/models/Geofence';
+import type { HistoryPosition } from '@/models/historyPosition';
 import type { RouteStop } from '@/models/routeStops';
 
 // What the sheets over the map may ask of it. The Map screen's controller implements it and
 // hands itself to them (screens/map/mapHandle.tsx); they know no more of the map than this.
 
 export type MapType = 'standard' | 'satellite' | 'hybrid';
-
-/** One element of a getPositions answer; coordinates may come as text. */
-export interface HistoryPosition {
-  latitude?: unknown;
-  longitude?: unknown;
-  time?: unknown;
-  [field: string]: unknown;
-}
 
 /** What each mode of the map takes; a mode without parameters takes none. */
 interface ModeParameterTable {

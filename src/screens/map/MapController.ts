@@ -2,13 +2,13 @@ import { loadUserSettings } from '@/actions/settings';
 import type { MapViewHandle, Region } from '@/components/map/types';
 import type { Device, MarkerEntry } from '@/models/Device';
 import type { CircleEntry, Geofence } from '@/models/Geofence';
+import type { HistoryPosition } from '@/models/historyPosition';
 import type { RouteStop } from '@/models/routeStops';
 import { createStore } from '@/state/createStore';
 import { getPhonePosition } from '@/state/phonePosition';
 import { getSettings, subscribeToSettings } from '@/state/settings';
 import { getTrackerList, subscribeToTrackers } from '@/state/trackers';
 import {
-  type HistoryPosition,
   type MapControl,
   type MapMode,
   type ModeArguments,

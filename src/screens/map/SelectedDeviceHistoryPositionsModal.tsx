@@ -7,7 +7,7 @@ import { StyleSheet, Text } from 'react-native';
 import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
 import { degreesOf, routeLength } from '@/models/distance';
-import type { HistoryPosition } from '@/store/mapControl';
+import type { HistoryPosition } from '@/models/historyPosition';
 
 import { BottomPanel, TRACKER_PANEL_HEIGHT } from './BottomPanel';
 import { replayDayText, replayDistanceText, replayTimeText } from './historyTexts';

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import type { HistoryPosition } from '@/store/mapControl';
+import type { HistoryPosition } from '@/models/historyPosition';
 
 import { toCoordinate } from './cameraMath';
 import type { Coordinate, HistoryLine } from './mapState';

@@ -2,9 +2,10 @@ import { loadHistory } from '@/actions/trackers';
 import type { MapViewHandle } from '@/components/map/types';
 import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
+import type { HistoryPosition } from '@/models/historyPosition';
 import { routeTrack } from '@/models/routeTrack';
 import { showAlert } from '@/platform/alert';
-import type { HistoryPosition, MapControl, MapMode, ModeParameters } from '@/store/mapControl';
+import type { MapControl, MapMode, ModeParameters } from '@/store/mapControl';
 
 import { fitTo, frameDevice, frameLines, panTo } from './cameraFitting';
 import { toCoordinate } from './cameraMath';

@@ -2,7 +2,8 @@ import type { Region } from '@/components/map/types';
 import type { Device, MarkerEntry } from '@/models/Device';
 import type { Coordinate } from '@/models/distance';
 import type { CircleEntry, Geofence } from '@/models/Geofence';
-import type { HistoryPosition, MapMode } from '@/store/mapControl';
+import type { HistoryPosition } from '@/models/historyPosition';
+import type { MapMode } from '@/store/mapControl';
 
 export type { Coordinate } from '@/models/distance';
 

@@ -1,12 +1,13 @@
 // Where the taps on the history's pins and line lead.
 import type { LatLng } from '@/components/map/types';
+import type { HistoryPosition } from '@/models/historyPosition';
 import { routeInsight } from '@/models/routeInsight';
 import type { RouteStop } from '@/models/routeStops';
-import { routeTrack, type TrackPosition } from '@/models/routeTrack';
+import { routeTrack } from '@/models/routeTrack';
 
 /** The index of the recorded position nearest to the point, or null without any readable one. */
 export function nearestPosition(
-  positions: readonly TrackPosition[] | null,
+  positions: readonly HistoryPosition[] | null,
   point: LatLng,
 ): number | null {
   if (!positions) return null;
@@ -32,7 +33,7 @@ export function nearestPosition(
  * display does not hold the stop (its own place is then framed).
  */
 export function stopPin(
-  positions: readonly TrackPosition[] | null,
+  positions: readonly HistoryPosition[] | null,
   stop: RouteStop,
 ): { point: LatLng; group: number | null } {
   const groups = positions ? routeInsight(positions).stopGroups : [];
