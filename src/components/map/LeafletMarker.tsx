@@ -1,13 +1,13 @@
 // The web map's marker: a React view portalled into a Leaflet marker's box on the point.
 import L from 'leaflet';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 
 import { useLatest } from '@/platform/useLatest';
 
 import { finiteOr, toLatLngLiteral } from './leafletCamera';
-import { LeafletMap } from './leafletMap';
 import type { MarkerProps } from './types';
+import { keepOnMap, useLeafletLayer } from './useLeafletLayer';
 
 function DefaultPin() {
   return (
@@ -32,9 +32,7 @@ export function Marker({
   children,
   testID,
 }: MarkerProps) {
-  const map = useContext(LeafletMap);
   const [host] = useState(() => document.createElement('div'));
-  const markerRef = useRef<L.Marker | null>(null);
   const onPressRef = useLatest(onPress);
   const position = toLatLngLiteral(coordinate);
   const lat = position?.lat;
@@ -42,8 +40,7 @@ export function Marker({
   const anchorX = finiteOr(anchor?.x, 0.5);
   const anchorY = finiteOr(anchor?.y, 1);
 
-  useEffect(() => {
-    if (!map) return;
+  const { map, layerRef: markerRef } = useLeafletLayer((leaflet) => {
     // The Leaflet icon is a zero-sized box on the point; the host inside it holds the React view.
     const marker = L.marker([0, 0], {
       icon: L.divIcon({ html: host, className: 'orvane-marker', iconSize: [0, 0] }),
@@ -55,16 +52,12 @@ export function Marker({
       // A click the browser made up (keyboard, assistive tools) has no pointer position.
       const original = event.originalEvent as MouseEvent | undefined;
       const point =
-        original && original.detail > 0 ? map.mouseEventToContainerPoint(original) : null;
+        original && original.detail > 0 ? leaflet.mouseEventToContainerPoint(original) : null;
       const tapped = point && Number.isFinite(point.x) && Number.isFinite(point.y);
       onPressRef.current?.(tapped ? { x: point.x, y: point.y } : undefined);
     });
-    markerRef.current = marker;
-    return () => {
-      markerRef.current = null;
-      marker.remove();
-    };
-  }, [map, host, onPressRef]);
+    return marker;
+  });
 
   useEffect(() => {
     const marker = markerRef.current;
@@ -77,12 +70,12 @@ export function Marker({
     // Where the marker stands, for tests and tools that read the page.
     host.setAttribute('data-latitude', String(lat));
     host.setAttribute('data-longitude', String(lng));
-    if (!map.hasLayer(marker)) marker.addTo(map);
-  }, [map, host, lat, lng]);
+    keepOnMap(map, marker);
+  }, [map, markerRef, host, lat, lng]);
 
   useEffect(() => {
     markerRef.current?.setZIndexOffset(finiteOr(zIndex, 0) * 1000);
-  }, [map, zIndex]);
+  }, [map, markerRef, zIndex]);
 
   useEffect(() => {
     Object.assign(host.style, {

@@ -1,28 +1,12 @@
 // The web map's circles and lines: one Leaflet vector layer each, updated in place.
 import L from 'leaflet';
-import { useContext, useEffect, useMemo, useRef, type RefObject } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { useLatest } from '@/platform/useLatest';
 
 import { toLatLngLiteral } from './leafletCamera';
-import { LeafletMap } from './leafletMap';
 import type { CircleProps, PolylineProps } from './types';
-
-function useVectorLayer<T extends L.Path>(create: () => T): RefObject<T | null> {
-  const map = useContext(LeafletMap);
-  const layerRef = useRef<T | null>(null);
-  const createRef = useRef(create);
-  useEffect(() => {
-    if (!map) return;
-    const layer = createRef.current();
-    layerRef.current = layer;
-    return () => {
-      layerRef.current = null;
-      layer.remove();
-    };
-  }, [map]);
-  return layerRef;
-}
+import { keepOnMap, useLeafletLayer } from './useLeafletLayer';
 
 export function Circle({
   center,
@@ -31,9 +15,8 @@ export function Circle({
   fillColor = 'transparent',
   strokeWidth = 1,
 }: CircleProps) {
-  const map = useContext(LeafletMap);
   // Not interactive: a tap inside a circle is a map tap, which decides on the circle itself.
-  const layerRef = useVectorLayer(() =>
+  const { map, layerRef } = useLeafletLayer(() =>
     L.circle([0, 0], { radius: 0, interactive: false, className: 'orvane-circle' }),
   );
   const position = toLatLngLiteral(center);
@@ -50,7 +33,7 @@ export function Circle({
     }
     layer.setLatLng([lat, lng]);
     layer.setRadius(metres);
-    if (!map.hasLayer(layer)) layer.addTo(map);
+    keepOnMap(map, layer);
     const element = layer.getElement() as HTMLElement | undefined;
     if (element) {
       element.dataset.latitude = String(lat);
@@ -85,12 +68,9 @@ function useLineTaps(
   onPress: PolylineProps['onPress'] | undefined,
   tappable: boolean,
 ) {
-  const map = useContext(LeafletMap);
   const onPressRef = useLatest(onPress);
-  const layerRef = useRef<L.Polyline | null>(null);
   const enabled = tappable && onPress !== undefined;
-  useEffect(() => {
-    if (!map || !enabled) return;
+  const { map, layerRef } = useLeafletLayer(() => {
     const layer = L.polyline([], {
       className: 'orvane-polyline-taps',
       weight: LINE_TAP_WIDTH,
@@ -102,18 +82,14 @@ function useLineTaps(
       const { lat, lng } = event.latlng.wrap();
       onPressRef.current?.({ nativeEvent: { coordinate: { latitude: lat, longitude: lng } } });
     });
-    layerRef.current = layer;
-    return () => {
-      layerRef.current = null;
-      layer.remove();
-    };
-  }, [map, enabled, onPressRef]);
+    return layer;
+  }, enabled);
   useEffect(() => {
     const layer = layerRef.current;
     if (!map || !layer) return;
     layer.setLatLngs(latLngs);
-    if (!map.hasLayer(layer)) layer.addTo(map);
-  }, [map, enabled, latLngs]);
+    keepOnMap(map, layer);
+  }, [map, layerRef, enabled, latLngs]);
 }
 
 export function Polyline({
@@ -125,9 +101,8 @@ export function Polyline({
   tappable = false,
   onPress,
 }: PolylineProps) {
-  const map = useContext(LeafletMap);
   // Leaflet simplifies the projected line at each zoom (smoothFactor), so long histories draw fast.
-  const layerRef = useVectorLayer(() =>
+  const { map, layerRef } = useLeafletLayer(() =>
     L.polyline([], { interactive: false, className: 'orvane-polyline', smoothFactor: 1 }),
   );
   const dashArray = lineDashPattern?.length ? lineDashPattern.join(' ') : undefined;
@@ -141,7 +116,7 @@ export function Polyline({
     const layer = layerRef.current;
     if (!map || !layer) return;
     layer.setLatLngs(latLngs);
-    if (!map.hasLayer(layer)) layer.addTo(map);
+    keepOnMap(map, layer);
     const element = layer.getElement() as HTMLElement | undefined;
     if (element) element.dataset.points = String(latLngs.length);
   }, [map, layerRef, latLngs]);
