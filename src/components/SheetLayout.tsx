@@ -10,10 +10,10 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { images } from '@/assets';
 import { t } from '@/i18n/translator';
 import { useEscapeKey } from '@/platform/escapeKey';
 
+import { CloseCross } from './CloseCross';
 import { colors, commonStyles } from './styles';
 
 type SheetLayoutProps = {
@@ -70,16 +70,7 @@ export function SheetLayout({
       >
         {image ? <Image source={image} style={commonStyles.modalHeaderImage} /> : null}
         {closeCross ? (
-          <Pressable
-            testID="sheet-close"
-            accessibilityRole="button"
-            accessibilityLabel={t('close')}
-            style={styles.close}
-            hitSlop={8}
-            onPress={onClose}
-          >
-            <Image source={images.buttonClose} style={styles.closeImage} />
-          </Pressable>
+          <CloseCross testID="sheet-close" style={styles.close} hitSlop={8} onPress={onClose} />
         ) : null}
         {children}
       </View>
@@ -102,5 +93,4 @@ const styles = StyleSheet.create({
     minHeight: 60,
   },
   close: { position: 'absolute', top: 12, right: 12, zIndex: 1 },
-  closeImage: { width: 32, height: 32 },
 });

@@ -1,13 +1,14 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { loadDeviceIcons } from '@/actions/trackers';
 import type { DeviceIcon } from '@/api/types';
 import type { RootStackParamList } from '@/app/routeTypes';
-import { images } from '@/assets';
-import { colors, commonStyles } from '@/components/styles';
+import { CloseCross } from '@/components/CloseCross';
+import { FooterButtons } from '@/components/FooterButtons';
+import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
 import { useEscapeKey } from '@/platform/escapeKey';
 import { AppEvents } from '@/store/events';
@@ -44,16 +45,7 @@ export default function DeviceIconPickerModal({ navigation }: Props) {
       testID="icon-picker-modal"
       style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
     >
-      <Pressable
-        testID="icon-picker-close"
-        accessibilityRole="button"
-        accessibilityLabel={t('close')}
-        hitSlop={8}
-        style={styles.close}
-        onPress={close}
-      >
-        <Image source={images.buttonClose} style={styles.closeImage} />
-      </Pressable>
+      <CloseCross testID="icon-picker-close" hitSlop={8} style={styles.close} onPress={close} />
       <FlatList
         testID="icon-picker-grid"
         style={styles.grid}
@@ -73,15 +65,7 @@ export default function DeviceIconPickerModal({ navigation }: Props) {
           </Pressable>
         )}
       />
-      <Pressable
-        testID="icon-picker-validate"
-        accessibilityRole="button"
-        accessibilityLabel={t('validate')}
-        style={styles.validate}
-        onPress={close}
-      >
-        <Text style={commonStyles.footerButtonText}>{t('validate')}</Text>
-      </Pressable>
+      <FooterButtons validate={{ testID: 'icon-picker-validate', onPress: close }} />
     </View>
   );
 }
@@ -94,15 +78,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
   },
   close: { alignSelf: 'flex-end', margin: 12 },
-  closeImage: { width: 32, height: 32 },
   grid: { flex: 1 },
   row: { justifyContent: 'space-around', marginVertical: 12 },
   cell: { width: 64, height: 64, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 48, height: 48 },
-  validate: {
-    height: 60,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.blue,
-  },
 });

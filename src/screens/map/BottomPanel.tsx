@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { images } from '@/assets';
+import { CloseCross } from '@/components/CloseCross';
 import { colors } from '@/components/styles';
-import { t } from '@/i18n/translator';
 
 import { useCoversBottom } from './bottomCover';
 
@@ -34,22 +33,11 @@ export function BottomPanel({ testID, style, children }: Props) {
 
 /** The cross at a map panel's end. */
 export function PanelCloseButton({ testID, onPress }: { testID: string; onPress: () => void }) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={t('close')}
-      onPress={onPress}
-      style={styles.closeArea}
-    >
-      <Image source={images.buttonClose} style={styles.close} />
-    </Pressable>
-  );
+  return <CloseCross testID={testID} style={styles.closeArea} onPress={onPress} />;
 }
 
 const styles = StyleSheet.create({
   closeArea: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  close: { width: 32, height: 32 },
   sheet: {
     alignSelf: 'stretch',
     backgroundColor: colors.white,
