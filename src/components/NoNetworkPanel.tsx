@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n/translator';
 
@@ -9,42 +9,51 @@ import { rs } from './responsive';
 import { colors } from './styles';
 
 type NoNetworkPanelProps = {
-  testID: string;
   retryTestID: string;
   onRetry: () => void;
-  // Where the panel stands and how large it is.
-  style: StyleProp<ViewStyle>;
-  // Room between the text and the button.
-  buttonGap: number;
+  testID?: string;
+  // A card in the middle of what lies below, rather than a sheet of the whole screen.
+  card?: boolean;
   // What stands above the text.
   children?: ReactNode;
 };
 
 // The servers cannot be reached: "there is no network" and a "Try again" button, on white.
 export function NoNetworkPanel({
-  testID,
   retryTestID,
   onRetry,
-  style,
-  buttonGap,
+  testID,
+  card = false,
   children,
 }: NoNetworkPanelProps) {
   return (
-    <View testID={testID} style={[styles.panel, style]}>
+    <View testID={testID} style={card ? styles.card : styles.sheet}>
       {children}
       <Text style={styles.text}>{t('there_is_no_network')}</Text>
       <PrimaryButton
         testID={retryTestID}
         text={t('try_again')}
         backgroundColor={colors.primaryAlt}
-        style={{ marginTop: buttonGap }}
+        style={card ? styles.cardButton : styles.sheetButton}
         onPress={onRetry}
       />
     </View>
   );
 }
 
+const panel = { alignItems: 'center', backgroundColor: colors.white } as const;
+
 const styles = StyleSheet.create({
-  panel: { alignItems: 'center', backgroundColor: colors.white },
+  sheet: {
+    ...panel,
+    flex: 1,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+  },
+  card: { ...panel, alignSelf: 'stretch', marginHorizontal: 32, padding: 24, borderRadius: 20 },
   text: { ...fonts.light, fontSize: rs(2.3), color: colors.grey, textAlign: 'center' },
+  sheetButton: { marginTop: 35 },
+  cardButton: { marginTop: 24 },
 });

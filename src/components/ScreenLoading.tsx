@@ -19,23 +19,11 @@ export function ScreenLoading() {
 export function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <View testID="screen-load-failed" style={styles.fill}>
-      <NoNetworkPanel
-        testID="screen-load-panel"
-        retryTestID="screen-load-retry"
-        onRetry={onRetry}
-        style={styles.panel}
-        buttonGap={24}
-      />
+      <NoNetworkPanel card retryTestID="screen-load-retry" onRetry={onRetry} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  panel: {
-    alignSelf: 'stretch',
-    marginHorizontal: 32,
-    padding: 24,
-    borderRadius: 20,
-  },
 });

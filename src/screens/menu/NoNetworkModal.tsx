@@ -28,13 +28,7 @@ export default function NoNetworkModal({ navigation, route }: Props) {
   };
 
   return (
-    <NoNetworkPanel
-      testID="nonetwork-modal"
-      retryTestID="nonetwork-retry"
-      onRetry={handleTryAgain}
-      style={styles.sheet}
-      buttonGap={35}
-    >
+    <NoNetworkPanel testID="nonetwork-modal" retryTestID="nonetwork-retry" onRetry={handleTryAgain}>
       <Image source={images.iconWarning} />
       <Text style={styles.title}>{t('oops')}</Text>
     </NoNetworkPanel>
@@ -42,12 +36,5 @@ export default function NoNetworkModal({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    flex: 1,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    justifyContent: 'center',
-    paddingHorizontal: 32,
-  },
   title: { ...fonts.bold, marginTop: 35, marginBottom: 8, fontSize: rs(3), color: colors.grey },
 });
