@@ -139,48 +139,54 @@ describe('serverTime', () => {
 });
 
 describe('serverTimeMs', () => {
-  const slow = (value: unknown) => serverTime(value)?.getTime() ?? NaN;
-
-  it.each([
-    'Mon, 08 Aug 2016 03:30:02 +0000',
-    'Mon, 08 Aug 2016 05:30:02 +0200',
-    'Sun, 31 Dec 2023 23:59:59 -0930',
-    'Thu, 29 Feb 2024 12:00:00 +0100',
+  // The tracking server's own form is read at fixed places, by serverTimeMs and parseServerDate
+  // alike; anything else falls back to the regular reading.
+  it.each<[unknown, string | null]>([
+    ['Mon, 08 Aug 2016 03:30:02 +0000', '2016-08-08T03:30:02.000Z'],
+    ['Mon, 08 Aug 2016 05:30:02 +0200', '2016-08-08T03:30:02.000Z'],
+    ['Sun, 31 Dec 2023 23:59:59 -0930', '2024-01-01T09:29:59.000Z'],
+    ['Thu, 29 Feb 2024 12:00:00 +0100', '2024-02-29T11:00:00.000Z'],
     // A known weekday name that is not the date's own: read as the regular form reads it.
-    'Tue, 08 Aug 2016 03:30:02 +0000',
-    'Wed, 29 Feb 2023 12:00:00 +0000',
-    'Mon, 31 Apr 2024 12:00:00 +0000',
-    'Mon, 32 Aug 2016 03:30:02 +0000',
-    'Xyz, 08 Aug 2016 03:30:02 +0000',
-    'Mon, 08 Abc 2016 03:30:02 +0000',
-    'Mon, 08 Aug 2016 24:30:02 +0000',
-    'Mon, 08 Aug 2016 03:60:02 +0000',
-    'Mon, 08 Aug 2016 03:30:60 +0000',
-    'Mon, 08 Aug 2016 03:30:02 +2400',
-    'Mon, 08 Aug 2016 03:30:02 *0000',
-    'Mon, 08 Aug 2016 03-30-02 +0000',
-    'Mon; 08 Aug 2016 03:30:02 +0000',
-    'lun., 08 août 2016 05:30:02 +0200',
-    'Mon, 8 Aug 2016 03:30:02 +0000',
-    '2016-08-08T03:30:02Z',
-    1470627002000,
-    null,
-    '',
-  ])('reads %j as serverTime does', (value) => {
-    expect(serverTimeMs(value)).toBe(slow(value));
+    ['Tue, 08 Aug 2016 03:30:02 +0000', '2016-08-08T03:30:02.000Z'],
+    ['Wed, 29 Feb 2023 12:00:00 +0000', null],
+    ['Mon, 31 Apr 2024 12:00:00 +0000', null],
+    ['Mon, 32 Aug 2016 03:30:02 +0000', null],
+    ['Xyz, 08 Aug 2016 03:30:02 +0000', null],
+    ['Mon, 08 Abc 2016 03:30:02 +0000', null],
+    ['Mon, 08 Aug 2016 24:30:02 +0000', null],
+    ['Mon, 08 Aug 2016 03:60:02 +0000', null],
+    ['Mon, 08 Aug 2016 03:30:60 +0000', null],
+    ['Mon, 08 Aug 2016 03:30:02 +2400', null],
+    ['Mon, 08 Aug 2016 03:30:02 *0000', null],
+    ['Mon, 08 Aug 2016 03-30-02 +0000', null],
+    ['Mon; 08 Aug 2016 03:30:02 +0000', null],
+    ['lun., 08 août 2016 05:30:02 +0200', '2016-08-08T03:30:02.000Z'],
+    ['Mon, 8 Aug 2016 03:30:02 +0000', '2016-08-08T03:30:02.000Z'],
+    [' Mon, 08 Aug 2016 03:30:02 +0000 ', '2016-08-08T03:30:02.000Z'],
+    ['2016-08-08T03:30:02Z', '2016-08-08T03:30:02.000Z'],
+    [1470627002000, '2016-08-08T03:30:02.000Z'],
+    [null, null],
+    ['', null],
+  ])('reads %j', (value, iso) => {
+    expect(serverTimeMs(value)).toBe(iso === null ? NaN : utc(iso));
+    if (typeof value === 'string') {
+      expect(parseServerDate(value)?.getTime() ?? null).toBe(iso === null ? null : utc(iso));
+    }
   });
 
   it('compares the day it keeps from the text before rather than trusting it', () => {
     // Each text shares all but one part of its day with the one before.
-    const texts = [
-      'Mon, 08 Aug 2016 03:30:02 +0000',
-      'Xon, 08 Aug 2016 03:30:03 +0000',
-      'Mon, 08 Aug 2016 03:30:04 +0000',
-      'Mon, 08 Axg 2016 03:30:05 +0000',
-      'Mon, 09 Aug 2016 03:30:06 +0000',
-      'Mon, 09 Aug 2017 03:30:07 +0000',
-      'Mon, 09 Aug 2017 03:30:08 +0000',
+    const texts: [string, string | null][] = [
+      ['Mon, 08 Aug 2016 03:30:02 +0000', '2016-08-08T03:30:02.000Z'],
+      ['Xon, 08 Aug 2016 03:30:03 +0000', null],
+      ['Mon, 08 Aug 2016 03:30:04 +0000', '2016-08-08T03:30:04.000Z'],
+      ['Mon, 08 Axg 2016 03:30:05 +0000', null],
+      ['Mon, 09 Aug 2016 03:30:06 +0000', '2016-08-09T03:30:06.000Z'],
+      ['Mon, 09 Aug 2017 03:30:07 +0000', '2017-08-09T03:30:07.000Z'],
+      ['Mon, 09 Aug 2017 03:30:08 +0000', '2017-08-09T03:30:08.000Z'],
     ];
-    expect(texts.map(serverTimeMs)).toEqual(texts.map(slow));
+    const expected = texts.map(([, iso]) => (iso === null ? NaN : utc(iso)));
+    expect(texts.map(([text]) => serverTimeMs(text))).toEqual(expected);
+    expect(texts.map(([text]) => parseServerDate(text)?.getTime() ?? NaN)).toEqual(expected);
   });
 });

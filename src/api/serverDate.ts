@@ -166,6 +166,10 @@ function parseIso8601(text: string): Date | null {
 export function parseServerDate(text: unknown): Date | null {
   if (typeof text !== 'string') return null;
   const trimmed = text.trim();
+  // The tracking server's own form first, read without a regular expression: a live refresh of
+  // a large fleet reads one such date per tracker.
+  const fast = trackingServerMs(trimmed);
+  if (!Number.isNaN(fast)) return new Date(fast);
   return parseRfc2822(trimmed) ?? parseIso8601(trimmed);
 }
 

@@ -114,17 +114,20 @@ export function GroupedMarkers({
   const { width } = useWindowDimensions();
   const { devices, version } = useTrackers();
   const kept = keptIds.join(',');
+  // The records by id; a live refresh updates them in place, so one index serves all its writes.
+  const records = useMemo(() => new Map(devices.map((device) => [device.id, device])), [devices]);
   // Which markers are late, from the freshest record of each tracker (the live data's, else the
   // map's own), as one text: the markers stand still between two builds, so a live refresh that
   // leaves this text as it was leaves the groups as they were, and costs no new grouping.
   const lateMarks = useMemo(() => {
-    const records = new Map(devices.map((device) => [device.id, device]));
-    return markers
-      .map((marker) => (isLate(records.get(marker.device.id) ?? marker.device) ? '1' : '0'))
-      .join('');
+    let marks = '';
+    for (const marker of markers) {
+      marks += isLate(records.get(marker.device.id) ?? marker.device) ? '1' : '0';
+    }
+    return marks;
     // The records are updated in place: a new version says they may have changed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [markers, devices, version]);
+  }, [markers, records, version]);
   const grouping = useMemo(() => {
     const keptSet = new Set(kept.split(','));
     return new MarkerGrouping(
