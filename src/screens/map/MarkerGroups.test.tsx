@@ -3,6 +3,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { en } from '@/i18n/en';
+import { Device } from '@/models/Device';
 import { setPhonePosition } from '@/state/phonePosition';
 import { getTrackerList, setTrackerList } from '@/state/trackers';
 import { FLEET_DEVICES, fleetPositions } from '@/testing/fleet.testkit';
@@ -45,11 +46,15 @@ describe('groups of markers on the phones', () => {
     expect(screen.queryByTestId('marker-1')).toBeNull();
   });
 
-  it('counts the late trackers of a group again at each live refresh', async () => {
+  // Tracker 1 reports again: the live refresh updates its record in place, or a new list brings
+  // a new record of it.
+  it.each<[string, (live: Device[]) => Device[]]>([
+    ['the same list', (live) => live],
+    ['a new list', (live) => [new Device({ id: 1, name: 'Tracker 1' }), ...live.slice(1)]],
+  ])('counts the late trackers of a group again at each live refresh: %s', async (_, next) => {
     await mapOfFleet();
     await act(async () => {
-      const live = getTrackerList()!;
-      // Tracker 1 reports again.
+      const live = next(getTrackerList()!);
       live[0].setPositionData({
         device: { id: 1, lastUpdate: new Date().toUTCString() },
         latitude: 48.85,
