@@ -6,8 +6,8 @@ import type { HistoryPosition } from '@/models/historyPosition';
 import type { RouteStop } from '@/models/routeStops';
 import { createStore } from '@/state/createStore';
 import { getPhonePosition } from '@/state/phonePosition';
-import { getSettings, subscribeToSettings } from '@/state/settings';
-import { getTrackerList, subscribeToTrackers } from '@/state/trackers';
+import { getSettings } from '@/state/settings';
+import { getTrackerList } from '@/state/trackers';
 import {
   type MapControl,
   type MapMode,
@@ -17,7 +17,7 @@ import {
 
 import { fitTo, frameCircle, frameDevice, frameLines, frameTrackers, panTo } from './cameraFitting';
 import { toCoordinate } from './cameraMath';
-import { followLiveRecords, startFollowing, stopFollowing } from './following';
+import { startFollowing, stopFollowing } from './following';
 import { editedState, startGeofenceEdit } from './geofenceEditing';
 import {
   loadDeviceHistory,
@@ -49,6 +49,7 @@ import {
 import { MapTaps } from './mapTaps';
 import { NotificationFollowing } from './notificationFollowing';
 import { stopPin } from './routeBubbles';
+import { watchStores } from './storeWatch';
 
 export const SETTINGS_REFRESH_MS = 300000;
 
@@ -67,7 +68,7 @@ export class MapController implements MapControl {
 
   private readonly store = createStore<MapState>(initialMapState());
   private settingsTimer: ReturnType<typeof setInterval> | null = null;
-  private unsubscribeFromSettings: (() => void) | null = null;
+  private unwatchStores: (() => void) | null = null;
   private readonly replayClock = new ReplayClock();
   private closed = false;
   readonly taps = new MapTaps(this);
@@ -78,7 +79,6 @@ export class MapController implements MapControl {
     goIdle: () => this.setMode('idle'),
     selectDevice: (device) => this.selectDevice(device),
   });
-  private unsubscribeFromTrackers: (() => void) | null = null;
 
   constructor(private readonly navigation: MapNavigation) {}
 
@@ -102,8 +102,7 @@ export class MapController implements MapControl {
   start(): void {
     this.closed = false;
     this.stopTimers();
-    this.followMapLayer();
-    this.followLiveData();
+    this.unwatchStores = watchStores(this, () => this.closed);
     this.settingsTimer = setInterval(() => this.refreshUserSettings(), SETTINGS_REFRESH_MS);
     // The initial load comes with the map view: this first read only takes the rate.
     this.refreshUserSettings(false);
@@ -123,28 +122,8 @@ export class MapController implements MapControl {
     if (this.settingsTimer) clearInterval(this.settingsTimer);
     this.settingsTimer = null;
     this.replayClock.stop();
-    this.unsubscribeFromSettings?.();
-    this.unsubscribeFromSettings = null;
-    this.unsubscribeFromTrackers?.();
-    this.unsubscribeFromTrackers = null;
-  }
-
-  /** Another tile layer draws the geofences again, loaded afresh from the server. */
-  private followMapLayer(): void {
-    let layer = getSettings().mapLayer;
-    this.unsubscribeFromSettings = subscribeToSettings(() => {
-      const next = getSettings().mapLayer;
-      if (next === layer) return;
-      layer = next;
-      this.resetGeofences();
-    });
-  }
-
-  /** Each write of the trackers (a load, a live refresh) moves a followed tracker along. */
-  private followLiveData(): void {
-    this.unsubscribeFromTrackers = subscribeToTrackers(() => {
-      if (!this.closed) followLiveRecords(this, getTrackerList() ?? []);
-    });
+    this.unwatchStores?.();
+    this.unwatchStores = null;
   }
 
   // --- loading -----------------------------------------------------------------------------
@@ -267,12 +246,8 @@ export class MapController implements MapControl {
 
   /** A tracker of the chooser followed instead of chosen. */
   followStackedMarker = (marker: MarkerEntry): void => this.followDevice(marker.device);
-
   stopFollowing = (): void => stopFollowing(this);
-
-  onRegionChange = (region: Region): void => {
-    this.setState({ shownRegion: region });
-  };
+  onRegionChange = (region: Region): void => this.setState({ shownRegion: region });
 
   // --- modes -------------------------------------------------------------------------------
 
@@ -319,16 +294,6 @@ export class MapController implements MapControl {
     this.centerOnMarkers();
   }
 
-  // Part of the map's control surface; nothing in the app calls it yet.
-  getAndDisplayDevicePositions(device: Device, start: Date, end: Date): void {
-    loadDeviceHistory(this, device, start, end);
-  }
-
-  // Part of the map's control surface; nothing in the app calls it yet.
-  setDeviceHistoryPosition(position: HistoryPosition, fit: boolean): void {
-    showReplayPosition(this, position, fit);
-  }
-
   /** At most how many positions of a period the server sends: the course length. */
   historyLength(): number | null {
     const length = getSettings().courseMaxLength;
@@ -363,22 +328,22 @@ export class MapController implements MapControl {
     frameTrackers(this.mapView, getTrackerList() ?? [], this.userCoordinate());
   };
 
-  // Part of the map's control surface; nothing in the app calls it yet.
-  centerOnUser = (): void => {
-    const user = this.userCoordinate();
-    if (user) fitTo(this.mapView, [user]);
-  };
-
-  // Part of the map's control surface; nothing in the app calls it yet.
-  centerOnCoordinate = (point: Coordinate): void => panTo(this.mapView, point);
-
-  // Part of the map's control surface; nothing in the app calls it yet.
-  centerOnPolylines = (): void => frameLines(this.mapView, this.state.polylines);
-
   /** Frames the pin of a stop and shows its bubble. */
   centerOnStop = (stop: RouteStop): void => {
     const { point, group } = stopPin(this.state.selectedDeviceHistoryPositions, stop);
     fitTo(this.mapView, [point]);
     if (group !== null) this.setState({ routeBubble: { kind: 'stop', group } });
+  };
+
+  // The rest of the map's control surface, which nothing in the app calls yet.
+  getAndDisplayDevicePositions = (device: Device, start: Date, end: Date): void =>
+    loadDeviceHistory(this, device, start, end);
+  setDeviceHistoryPosition = (position: HistoryPosition, fit: boolean): void =>
+    showReplayPosition(this, position, fit);
+  centerOnCoordinate = (point: Coordinate): void => panTo(this.mapView, point);
+  centerOnPolylines = (): void => frameLines(this.mapView, this.state.polylines);
+  centerOnUser = (): void => {
+    const user = this.userCoordinate();
+    if (user) fitTo(this.mapView, [user]);
   };
 }
