@@ -199,10 +199,7 @@ export default function EditDeviceModal({ navigation, route }: Props) {
         />
       </FormScrollView>
       <FooterButtons
-        cancel={{
-          testID: 'edit-device-cancel',
-          onPress: close,
-        }}
+        cancel={{ testID: 'edit-device-cancel', onPress: close }}
         validate={{
           testID: 'edit-device-validate',
           busy: saving,

@@ -116,14 +116,8 @@ export default function SelectedDeviceHistoryMenuModal({ navigation, route }: Pr
         />
       </View>
       <FooterButtons
-        cancel={{
-          testID: 'history-period-cancel',
-          onPress: cancel,
-        }}
-        validate={{
-          testID: 'history-period-validate',
-          onPress: validate,
-        }}
+        cancel={{ testID: 'history-period-cancel', onPress: cancel }}
+        validate={{ testID: 'history-period-validate', onPress: validate }}
       />
       <DateTimePickerModal
         testID="history-period-picker"

@@ -87,10 +87,7 @@ export default function EditGeofenceDevicesModal({ navigation, route }: Props) {
       {/* Validate alone: every switch has already sent its change. */}
       <FooterButtons
         tint="geofence"
-        validate={{
-          testID: 'geofence-devices-validate',
-          onPress: validate,
-        }}
+        validate={{ testID: 'geofence-devices-validate', onPress: validate }}
       />
     </SheetLayout>
   );

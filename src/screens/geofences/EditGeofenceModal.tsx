@@ -122,15 +122,8 @@ export default function EditGeofenceModal({ navigation, route }: Props) {
         </View>
         <FooterButtons
           tint="geofence"
-          cancel={{
-            testID: 'edit-geofence-cancel',
-            onPress: cancel,
-          }}
-          validate={{
-            testID: 'edit-geofence-validate',
-            busy: saving,
-            onPress: validate,
-          }}
+          cancel={{ testID: 'edit-geofence-cancel', onPress: cancel }}
+          validate={{ testID: 'edit-geofence-validate', busy: saving, onPress: validate }}
         />
       </SheetLayout>
     </KeyboardLift>
