@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { seriousFindings } from './axe';
 import type { Language } from './browser';
+import { demoTrackerId } from './service';
 import { appUrl, DEMO, signIn, tapMarker, useBrowser } from './support';
 
 /** A screen to check: how to reach it from the map at rest, and how to leave it again. */
@@ -42,11 +43,7 @@ const MAP_AND_MENU: SignedInScreen[] = [
   {
     name: 'MapScreen with a tracker panel',
     open: async (page) => {
-      const marker = await page
-        .locator('[data-testid^="marker-"]')
-        .first()
-        .getAttribute('data-testid');
-      await tapMarker(page, (marker ?? '').replace('marker-', ''));
+      await tapMarker(page, await demoTrackerId('Rex'));
       await shown(page, 'device-panel');
     },
     close: async (page) => {

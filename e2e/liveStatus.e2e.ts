@@ -16,6 +16,7 @@ import {
   openedAddresses,
   recordOpenedAddresses,
   signIn,
+  tapMarkerIcon,
   useBrowser,
 } from './support';
 
@@ -226,7 +227,7 @@ describe('live status', () => {
         await page.getByTestId(`marker-${velo.id}`).waitFor();
         for (const choice of [moto, velo]) {
           // A real pointer tap on the icon the two share.
-          await page.getByTestId(`marker-${moto.id}`).click({ force: true });
+          await tapMarkerIcon(page, moto.id);
           const chooser = page.getByTestId('marker-chooser');
           await chooser.waitFor();
           assert.equal(await chooser.getByRole('heading').textContent(), texts.choose);

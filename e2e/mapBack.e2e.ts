@@ -9,7 +9,7 @@ import type { Language } from './browser';
 import { circles, EDITED_FILL } from './geofencePages';
 import { showHistory } from './historyPages';
 import { demoTrackerId } from './service';
-import { onDemoMap, tapMarker, useBrowser } from './support';
+import { onDemoMap, tapMarker, tapMarkerIcon, useBrowser } from './support';
 
 const HOUR = 3600000;
 
@@ -40,7 +40,7 @@ const OPEN: [string, (page: Page) => Promise<void>, string[]][] = [
     'the chooser of stacked markers',
     async (page) => {
       // Moto and Vélo stand parked at one place.
-      await page.getByTestId(`marker-${await demoTrackerId('Moto')}`).click({ force: true });
+      await tapMarkerIcon(page, await demoTrackerId('Moto'));
     },
     ['marker-chooser'],
   ],

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { Language } from './browser';
 import { assertAccessible } from './axe';
+import { demoTrackerId } from './service';
 import { DEMO, signIn, tapMarker, useBrowser } from './support';
 
 interface Box {
@@ -77,11 +78,7 @@ for (const language of ['en', 'fr'] as Language[]) {
         await assertAccessible(page, CREDITS);
 
         // Above a tracker's panel too, and back down when it closes.
-        const marker = await page
-          .locator('[data-testid^="marker-"]')
-          .first()
-          .getAttribute('data-testid');
-        await tapMarker(page, String(marker).replace('marker-', ''));
+        await tapMarker(page, await demoTrackerId('Rex'));
         const panel = await box(page, '[data-testid="device-panel"]');
         await page.waitForFunction(
           ([selector, top]) => {

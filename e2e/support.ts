@@ -111,12 +111,50 @@ export async function alertTexts(page: Page): Promise<{ title: string; message: 
   return { title, message };
 }
 
+const REST_MS = 10_000;
+
+/** Two painted frames of the page: what moves between them is still moving. */
+const twoFrames = (page: Page) =>
+  page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+
+/**
+ * A pointer tap on the middle of a tracker's icon once the camera has brought it to rest, as a
+ * finger gives it: whatever icon lies on top there takes it. (A locator's click would instead wait
+ * for the icon to be uncovered, which another tracker's icon at that place never does.)
+ */
+export async function tapMarkerIcon(page: Page, id: string | number): Promise<void> {
+  const marker = page.getByTestId(`marker-${id}`);
+  await marker.waitFor();
+  const deadline = Date.now() + REST_MS;
+  let before = await marker.boundingBox();
+  for (;;) {
+    await twoFrames(page);
+    const after = await marker.boundingBox();
+    const still =
+      before !== null &&
+      after !== null &&
+      before.x === after.x &&
+      before.y === after.y &&
+      before.width === after.width &&
+      before.height === after.height;
+    if (still && after.width > 0 && after.height > 0) {
+      await page.mouse.click(after.x + after.width / 2, after.y + after.height / 2);
+      return;
+    }
+    if (Date.now() > deadline) throw new Error(`marker-${id} did not come to rest on the map`);
+    before = after;
+  }
+}
+
 /**
  * Taps a tracker's marker as a user does. Where other icons lie under the finger (trackers that
- * walk and drive pass one another), the chooser opens and the user picks this tracker in it.
+ * walk and drive pass one another, Moto and Vélo stand parked at one place), the chooser opens
+ * and the user picks this tracker in it.
  */
 export async function tapMarker(page: Page, id: string | number): Promise<void> {
-  await page.getByTestId(`marker-${id}`).click();
+  await tapMarkerIcon(page, id);
   await page
     .locator('[data-testid="marker-chooser"], [data-testid="device-panel"]')
     .first()
