@@ -62,21 +62,27 @@ describe('sign-ins sent at once from one address', () => {
 
 it('a sign-in waiting its turn while its account is removed is refused, and no new account takes its id', async () => {
   const phone = '0612121212';
-  const values = (login: string, stock: number) => [
-    login,
-    `${login}-pass`,
-    `${login}@orvane.fr`,
-    STOCK_IDS[stock],
+  // The crowd's accounts come first, so that the leaving one holds the largest id, the one that
+  // SQLite would give again.
+  const crowd = addCrowd(30);
+  const leaving = [
+    'leaving',
+    'leaving-pass',
+    'leaving@orvane.fr',
+    STOCK_IDS[3],
     'Tag',
     phone,
     phone,
   ];
-  expect((await postFrom('127.0.0.9', `${rest}register`, values('leaving', 3))).status).toBe(200);
+  expect((await postFrom('127.0.0.9', `${rest}register`, leaving)).status).toBe(200);
   const idOf = standIn.db.prepare('SELECT id FROM users WHERE login = ?').pluck();
   const leavingId = idOf.get('leaving') as number;
 
+  // Made before the queue fills, so that the new account stands as soon as the old one has gone:
+  // a registration would hash its password behind the queue's checks.
+  const arrivingHash = hashPasswordSync('arriving-pass', COST);
   // Checks of others ahead in the queue: the sign-in below waits behind them.
-  const ahead = addCrowd(30).map((login) => signIn(login, 'wrong', '127.0.0.2'));
+  const ahead = crowd.map((login) => signIn(login, 'wrong', '127.0.0.2'));
   await settle();
   let answeredAt = 0;
   const waiting = signIn('leaving', 'leaving-pass', '127.0.0.3').then((answer) => {
@@ -86,12 +92,15 @@ it('a sign-in waiting its turn while its account is removed is refused, and no n
   await settle();
   // Removed by its owner elsewhere (a phone signed in before, whose password is remembered).
   deleteAccount(standIn.db, leavingId);
-  expect((await postFrom('127.0.0.9', `${rest}register`, values('arriving', 4))).status).toBe(200);
+  const arrivingId = Number(
+    standIn.db
+      .prepare(
+        `INSERT INTO users (login, name, email, phone, password_hash, created_at)
+         VALUES ('arriving', 'arriving', 'arriving@orvane.fr', ?, ?, 0)`,
+      )
+      .run(phone, arrivingHash).lastInsertRowid,
+  );
   const registeredAt = performance.now();
-  const arrivingId = standIn.db
-    .prepare("SELECT id FROM users WHERE login = 'arriving'")
-    .pluck()
-    .get();
 
   const answer = await waiting;
   await Promise.all(ahead);
