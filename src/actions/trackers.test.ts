@@ -2,7 +2,12 @@ import { getTrackerList, setTrackerList, subscribeToTrackers } from '@/state/tra
 import { installScriptedServer, ok, serverError } from '@/testing/scriptedServer.testkit';
 import { signInForTest } from '@/testing/session.testkit';
 
-import { loadLatestPositions, loadTrackers } from './trackers';
+import {
+  chooseDeviceIcon,
+  loadLatestPositions,
+  loadTrackers,
+  takeChosenDeviceIcon,
+} from './trackers';
 
 let server: ReturnType<typeof installScriptedServer>;
 
@@ -51,5 +56,15 @@ describe('the latest positions', () => {
   ])('come as %s: usable %p', async (_, answer, usable) => {
     server = installScriptedServer({ 'traccar getLatestPositions': ok(answer) });
     expect((await loadLatestPositions()).ok).toBe(usable);
+  });
+});
+
+describe("the picker's icon for the tracker editor", () => {
+  it('is taken once, the last one chosen', () => {
+    expect(takeChosenDeviceIcon()).toBeNull();
+    chooseDeviceIcon({ id: 1, url: 'http://icons.example/1.png' });
+    chooseDeviceIcon({ id: 4, url: 'http://icons.example/4.png' });
+    expect(takeChosenDeviceIcon()).toEqual({ id: 4, url: 'http://icons.example/4.png' });
+    expect(takeChosenDeviceIcon()).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import type { DeviceIcon } from '@/api/types';
 import type { Device } from '@/models/Device';
 import { applyEveryMatchingExtraData, trackersOf } from '@/models/trackerMerge';
 import { asRecord, parseLeadingInteger, toId } from '@/models/values';
+import { getChosenIcon, setChosenIcon } from '@/state/iconChoice';
 import { setTrackerList } from '@/state/trackers';
 import { settingsHoldDeviceSetting } from '@/store/settingsQueries';
 
@@ -168,4 +169,16 @@ export function switchDeviceSharing(id: number, shared: boolean): Promise<Outcom
     shared ? 'addDeviceInteractionSetting' : 'removeDeviceInteractionSetting',
     loadInteractionsSettings,
   );
+}
+
+/** Hands the icon tapped in the picker on to the tracker editor. */
+export function chooseDeviceIcon(icon: DeviceIcon): void {
+  setChosenIcon(icon);
+}
+
+/** The icon chosen in the picker and not taken yet, which it forgets; null when none. */
+export function takeChosenDeviceIcon(): DeviceIcon | null {
+  const icon = getChosenIcon();
+  if (icon) setChosenIcon(null);
+  return icon;
 }

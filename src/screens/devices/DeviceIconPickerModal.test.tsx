@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { i18n } from '@/i18n/translator';
-import { AppEvents } from '@/store/events';
+import { getChosenIcon, setChosenIcon } from '@/state/iconChoice';
 import { installScriptedServer, ok } from '@/testing/scriptedServer.testkit';
 import { renderSheet } from '@/testing/sheet.testkit';
 
@@ -11,7 +11,7 @@ let server: ReturnType<typeof installScriptedServer>;
 
 afterEach(() => {
   server.restore();
-  AppEvents.clearLast('iconSelected');
+  setChosenIcon(null);
 });
 
 it('offers only the icons that have a picture, in the order given, and hands on the one tapped', async () => {
@@ -33,7 +33,7 @@ it('offers only the icons that have a picture, in the order given, and hands on 
   const offered = screen.getAllByTestId(/^icon-picker-icon-\d+$/);
   expect(offered.map((icon) => icon.props.accessibilityLabel)).toEqual(['Icon 1', 'Icon 2']);
   fireEvent.press(screen.getByTestId('icon-picker-icon-1'));
-  expect(AppEvents.getLast('iconSelected')).toEqual(cat);
+  expect(getChosenIcon()).toEqual(cat);
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
 });
 

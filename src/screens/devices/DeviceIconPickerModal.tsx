@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { loadDeviceIcons } from '@/actions/trackers';
+import { chooseDeviceIcon, loadDeviceIcons } from '@/actions/trackers';
 import type { DeviceIcon } from '@/api/types';
 import type { RootStackParamList } from '@/app/routeTypes';
 import { CloseCross } from '@/components/CloseCross';
@@ -11,7 +11,6 @@ import { FooterButtons } from '@/components/FooterButtons';
 import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
 import { useEscapeKey } from '@/platform/escapeKey';
-import { AppEvents } from '@/store/events';
 
 type Props = StackScreenProps<RootStackParamList, 'DeviceIconPickerModal'>;
 
@@ -36,7 +35,7 @@ export default function DeviceIconPickerModal({ navigation }: Props) {
   const close = () => navigation.goBack();
   useEscapeKey(close);
   const choose = (icon: DeviceIcon) => {
-    AppEvents.emit('iconSelected', icon);
+    chooseDeviceIcon(icon);
     close();
   };
 

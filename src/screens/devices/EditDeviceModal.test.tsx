@@ -5,8 +5,8 @@ import { en } from '@/i18n/en';
 import { fr } from '@/i18n/fr';
 import { i18n } from '@/i18n/translator';
 import { Device } from '@/models/Device';
+import { getChosenIcon, setChosenIcon } from '@/state/iconChoice';
 import { getUser, updateUser } from '@/state/session';
-import { AppEvents } from '@/store/events';
 import { recordAlerts } from '@/testing/alerts.testkit';
 import { installLiveMap, latestPosition, trackerRecord } from '@/testing/liveMap.testkit';
 import { SAFE_AREA_METRICS } from '@/testing/providers.testkit';
@@ -61,7 +61,7 @@ beforeEach(() => {
   live = installLiveMap([]);
   signInForTest();
   updateUser({ interactionsSettings: undefined });
-  AppEvents.clearLast('iconSelected');
+  setChosenIcon(null);
 });
 
 afterEach(() => {
@@ -408,7 +408,7 @@ describe('tracker editor: icon', () => {
     fireEvent.press(screen.getByTestId('icon-picker-icon-1'));
     await waitFor(() => expect(stack().at(-1)).toBe('EditDeviceModal'));
     expect(screen.getByTestId('edit-device-icon').props.source).toEqual({ uri: ICONS[1].url });
-    expect(AppEvents.getLast('iconSelected')).toBeUndefined();
+    expect(getChosenIcon()).toBeNull();
     // The record changed: the sharing setting is read again.
     expect(server.routes().filter((r) => r === 'extra getInteractionsSettings')).toHaveLength(2);
     await validate();

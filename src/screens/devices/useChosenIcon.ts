@@ -1,24 +1,23 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
+import { takeChosenDeviceIcon } from '@/actions/trackers';
 import type { DeviceIcon } from '@/api/types';
-import { AppEvents } from '@/store/events';
+import { subscribeToChosenIcon } from '@/state/iconChoice';
 
 /**
- * Takes the icons chosen in the picker: while the screen has the focus it listens for
- * "iconSelected", and on regaining it takes (then forgets) a choice made while it was covered.
+ * Takes the icons chosen in the picker: while the screen has the focus it takes each one chosen,
+ * and on regaining it takes a choice made while it was covered.
  */
 export function useChosenIcon(onChosen: (icon: DeviceIcon) => void): void {
   useFocusEffect(
     useCallback(() => {
-      const apply = (icon: DeviceIcon) => {
-        AppEvents.clearLast('iconSelected');
-        onChosen(icon);
+      const take = () => {
+        const icon = takeChosenDeviceIcon();
+        if (icon) onChosen(icon);
       };
-      const subscription = AppEvents.addListener('iconSelected', apply);
-      const missed = AppEvents.getLast('iconSelected');
-      if (missed) apply(missed);
-      return () => subscription.remove();
+      take();
+      return subscribeToChosenIcon(take);
     }, [onChosen]),
   );
 }
