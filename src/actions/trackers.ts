@@ -39,15 +39,6 @@ export function loadLatestPositions(): Promise<Outcome<unknown[]>> {
   return request(() => firstAnswer('getLatestPositions'), listOf, 'getLatestPositions');
 }
 
-/** The positions of one tracker over a period ("YYYY-MM-DD HH:mm:ss" local texts). */
-export function loadHistory(
-  device: Device,
-  startDate: string,
-  endDate: string,
-): Promise<Outcome<unknown[]>> {
-  return request(() => AsyncApi.getPositions(device, startDate, endDate), listOf, 'getPositions');
-}
-
 /** What the editor sends, as typed. */
 interface DeviceForm {
   name: string;

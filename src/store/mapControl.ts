@@ -43,10 +43,6 @@ export type ModeChange = {
 export interface MapControlState {
   editedGeofence: Geofence | null;
   editedGeofenceCircle: CircleEntry | null;
-  /** The positions of the history on the map, as getPositions gave them. */
-  selectedDeviceHistoryPositions: HistoryPosition[] | null;
-  /** The history length when those positions are only the latest of their period. */
-  historyCutAt: number | null;
 }
 
 export interface MapControl {

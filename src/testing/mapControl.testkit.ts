@@ -6,8 +6,6 @@ export function recordingMapControl(state: Partial<MapControlState> = {}) {
   const current: MapControlState = {
     editedGeofence: null,
     editedGeofenceCircle: null,
-    selectedDeviceHistoryPositions: null,
-    historyCutAt: null,
     ...state,
   };
   return {

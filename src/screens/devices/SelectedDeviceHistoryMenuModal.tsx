@@ -8,9 +8,9 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { SheetLayout } from '@/components/SheetLayout';
 import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
+import { toPeriodDate } from '@/models/historyPeriod';
 import { showAlert } from '@/platform/alert';
 import { DateTimePickerModal } from '@/platform/dateTimePicker';
-import { toPeriodDate } from '@/screens/map/history';
 import { periodBoundText } from '@/screens/map/historyTexts';
 import { useMap } from '@/screens/map/mapHandle';
 

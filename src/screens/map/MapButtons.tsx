@@ -11,9 +11,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '@/assets';
 import type { TextKey } from '@/i18n/en';
 import { t } from '@/i18n/translator';
+import { useRouteOnDisplay } from '@/state/history';
 
 import { useCoversBottom } from './bottomCover';
-import { stopReplay } from './closeOnMap';
 import type { MapController } from './MapController';
 import type { MapState } from './mapState';
 
@@ -64,13 +64,11 @@ export function MapButtons({ controller, state, open }: Props) {
   const insets = useSafeAreaInsets();
   const barCover = useCoversBottom(insets.bottom);
   const { mode } = state;
-  const canPlay = mode === 'show_device_history' && state.selectedDeviceHistoryPositions !== null;
+  const positions = useRouteOnDisplay()?.positions ?? null;
+  const canPlay = mode === 'show_device_history' && positions !== null;
 
   const play = () =>
-    controller.setMode('play_device_history', {
-      device: state.selectedDevice,
-      positions: state.selectedDeviceHistoryPositions,
-    });
+    controller.setMode('play_device_history', { device: state.selectedDevice, positions });
 
   return (
     <View
@@ -119,7 +117,7 @@ export function MapButtons({ controller, state, open }: Props) {
             image={images.buttonMapStop}
             size={45}
             style={styles.playStop}
-            onPress={() => stopReplay(controller)}
+            onPress={controller.stopReplay}
           />
         ) : null}
         {mode === 'idle' ? (

@@ -9,6 +9,7 @@ import { MarkerIcon } from '@/components/MarkerIcon';
 import type { CircleEntry } from '@/models/Geofence';
 import { routeInsight } from '@/models/routeInsight';
 import { toNumber } from '@/models/values';
+import { useRouteOnDisplay } from '@/state/history';
 import { useSettings } from '@/state/settings';
 import type { MapType } from '@/store/mapControl';
 
@@ -81,7 +82,7 @@ const HistoryLines = memo(function HistoryLines({
 
 /** The stops of the history on the map, and the bubble of a stop or a position. */
 function RouteDetails({ controller, state }: { controller: MapController; state: MapState }) {
-  const positions = state.selectedDeviceHistoryPositions;
+  const positions = useRouteOnDisplay()?.positions ?? null;
   // The line comes from the same answer as the positions: no line, nothing to detail.
   if (!positions || state.polylines.length === 0) return null;
   const insight = routeInsight(positions);

@@ -3,6 +3,7 @@
 // the phone's cookie store does. The client reads the server addresses when first imported: the
 // stand-in starts first and the modules are required after.
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { getRouteOnDisplay } from '@/state/history';
 import { RecordingMapView } from '@/testing/mapDoubles.testkit';
 import { recordingNavigation, type RecordingNavigation } from '@/testing/navigation.testkit';
 import { DEMO_CREDENTIALS, signInForTest } from '@/testing/session.testkit';
@@ -120,8 +121,8 @@ describe('the demo account on the map', () => {
       endDate: new Date(TEST_NOW),
     });
     await until(() => map.getState().polylines.length > 0, 'the history');
-    const { polylines, selectedDeviceHistoryPositions } = map.getState();
-    expect(polylines[0].coordinates.length).toBe(selectedDeviceHistoryPositions?.length);
+    const { polylines } = map.getState();
+    expect(polylines[0].coordinates.length).toBe(getRouteOnDisplay()?.positions?.length);
 
     map.setMode('show_device_history', {
       device: rex,

@@ -1,3 +1,4 @@
+import { hideRoute } from '@/actions/history';
 import { loadUserSettings } from '@/actions/settings';
 import type { MapViewHandle, Region } from '@/components/map/types';
 import type { Device, MarkerEntry } from '@/models/Device';
@@ -5,8 +6,8 @@ import type { CircleEntry, Geofence } from '@/models/Geofence';
 import type { HistoryPosition } from '@/models/historyPosition';
 import type { RouteStop } from '@/models/routeStops';
 import { createStore } from '@/state/createStore';
+import { getRouteOnDisplay } from '@/state/history';
 import { getPhonePosition } from '@/state/phonePosition';
-import { getSettings } from '@/state/settings';
 import { getTrackerList } from '@/state/trackers';
 import {
   type MapControl,
@@ -20,6 +21,7 @@ import { toCoordinate } from './cameraMath';
 import { startFollowing, stopFollowing } from './following';
 import { editedState, startGeofenceEdit } from './geofenceEditing';
 import {
+  backToHistory,
   loadDeviceHistory,
   pauseReplay,
   playDeviceHistory,
@@ -102,6 +104,8 @@ export class MapController implements MapControl {
   start(): void {
     this.closed = false;
     this.stopTimers();
+    // A route left by an earlier map (an earlier session) is not this map's.
+    hideRoute();
     this.unwatchStores = watchStores(this, () => this.closed);
     this.settingsTimer = setInterval(() => this.refreshUserSettings(), SETTINGS_REFRESH_MS);
     // The initial load comes with the map view: this first read only takes the rate.
@@ -290,16 +294,12 @@ export class MapController implements MapControl {
       polylines: [],
       routeBubble: null,
     });
+    hideRoute();
     this.resetGeofences();
     this.centerOnMarkers();
   }
 
-  /** At most how many positions of a period the server sends: the course length. */
-  historyLength(): number | null {
-    const length = getSettings().courseMaxLength;
-    return length > 0 ? length : null;
-  }
-
+  stopReplay = (): void => backToHistory(this);
   pauseReplay = (): void => pauseReplay(this, this.replayClock);
   resumeReplay = (): void => resumeReplay(this, this.replayClock);
   stepReplay = (by: -1 | 1): void => stepReplay(this, this.replayClock, by);
@@ -330,7 +330,7 @@ export class MapController implements MapControl {
 
   /** Frames the pin of a stop and shows its bubble. */
   centerOnStop = (stop: RouteStop): void => {
-    const { point, group } = stopPin(this.state.selectedDeviceHistoryPositions, stop);
+    const { point, group } = stopPin(getRouteOnDisplay()?.positions ?? null, stop);
     fitTo(this.mapView, [point]);
     if (group !== null) this.setState({ routeBubble: { kind: 'stop', group } });
   };

@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { i18n } from '@/i18n/translator';
+import { getRouteOnDisplay } from '@/state/history';
 import { getTrackerList } from '@/state/trackers';
 import { installLiveMap, loadedDevice } from '@/testing/liveMap.testkit';
 import { SAFE_AREA_METRICS } from '@/testing/providers.testkit';
@@ -124,7 +125,7 @@ describe('replay panel', () => {
       act(() =>
         live.map.setMode('play_device_history', {
           device: live.map.getState().selectedDevice,
-          positions: live.map.getState().selectedDeviceHistoryPositions,
+          positions: getRouteOnDisplay()?.positions ?? null,
         }),
       );
       const text = () => screen.getByTestId('replay-panel-text').props.children;
@@ -146,7 +147,7 @@ describe('replay panel', () => {
       act(() =>
         live.map.setMode('play_device_history', {
           device: live.map.getState().selectedDevice,
-          positions: live.map.getState().selectedDeviceHistoryPositions,
+          positions: getRouteOnDisplay()?.positions ?? null,
         }),
       );
     const distance = () =>
@@ -165,7 +166,7 @@ describe('replay panel', () => {
     act(() =>
       live.map.setMode('play_device_history', {
         device: live.map.getState().selectedDevice,
-        positions: live.map.getState().selectedDeviceHistoryPositions,
+        positions: getRouteOnDisplay()?.positions ?? null,
       }),
     );
     const distance = () =>

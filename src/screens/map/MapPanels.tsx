@@ -3,9 +3,10 @@ import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routeTypes';
+import { formatPeriodDate } from '@/models/historyPeriod';
+import { useRouteOnDisplay } from '@/state/history';
 
 import { EditGeofenceCenterModal, EditGeofenceRadiusModal } from './GeofenceStepPanels';
-import { formatPeriodDate } from './history';
 import { replayTimeText } from './historyTexts';
 import type { MapController } from './MapController';
 import type { MapState, ReplayPanelHandle } from './mapState';
@@ -64,7 +65,8 @@ function MapReplayControls({ controller, state }: { controller: MapController; s
 export function MapPanels({ controller, state, navigation }: Props) {
   const selectedDevice = useLiveDevice(state.selectedDevice);
   const registerReplay = useMemo(() => replayRegistrar(controller), [controller]);
-  const periodText = (date: Date | null) => (date ? formatPeriodDate(date) : '');
+  const route = useRouteOnDisplay();
+  const periodText = (date: Date | undefined) => (date ? formatPeriodDate(date) : '');
   return (
     <>
       <PanelSlot name="selected-geofence">
@@ -87,10 +89,10 @@ export function MapPanels({ controller, state, navigation }: Props) {
       <PanelSlot name="device-history">
         <SelectedDeviceHistoryModal
           device={selectedDevice}
-          startDate={periodText(state.selectedDeviceHistoryStartDate)}
-          endDate={periodText(state.selectedDeviceHistoryEndDate)}
-          positions={state.selectedDeviceHistoryPositions}
-          cutAt={state.historyCutAt}
+          startDate={periodText(route?.start)}
+          endDate={periodText(route?.end)}
+          positions={route?.positions ?? null}
+          cutAt={route?.cutAt ?? null}
           visible={selectedDevice !== null && state.mode === 'show_device_history'}
           navigation={navigation}
           onClose={() => controller.setMode('idle')}

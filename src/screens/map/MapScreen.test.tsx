@@ -15,6 +15,7 @@ import { Polyline as MapPolyline } from '@/components/map/MapView';
 import { formatDistance, routeLength } from '@/models/distance';
 import { routeInsight } from '@/models/routeInsight';
 import { getGeofenceList } from '@/state/geofences';
+import { getRouteOnDisplay } from '@/state/history';
 import { setPhonePosition } from '@/state/phonePosition';
 import { changeSetting, resetSettings } from '@/state/settings';
 import { getTrackerList } from '@/state/trackers';
@@ -234,6 +235,17 @@ describe('Map screen', () => {
     expect(buttons()).toEqual(['notifications', 'center']);
   });
 
+  it('offers no Play, and no distance, for a period without positions after one with', async () => {
+    renderMap();
+    await loadAll();
+    await showHistory();
+    expect(buttons()).toContain('play');
+    await showHistory([]);
+    expect(buttons()).toEqual(['notifications', 'center']);
+    expect(screen.getByTestId('history-panel-distance').props.children).toBe('');
+    expect(screen.queryByTestId('history-panel-summary')).toBeNull();
+  });
+
   it('Play replays the route without the trackers; Stop brings the history back', async () => {
     jest.useFakeTimers();
     renderMap();
@@ -373,7 +385,7 @@ describe('route insight on the map', () => {
   });
 
   it('frames a stop the summary chose and shows its times, until the history ends', () => {
-    const [stop] = routeInsight(map().getState().selectedDeviceHistoryPositions ?? []).stops;
+    const [stop] = routeInsight(getRouteOnDisplay()?.positions ?? []).stops;
     act(() => map().centerOnStop(stop));
     expect(nativeMap().instance.fitToCoordinates).toHaveBeenLastCalledWith(
       [{ latitude: 48.81, longitude: 2.31 }],
@@ -406,7 +418,7 @@ describe('route insight on the map', () => {
     act(() => pins[0].props.onPress());
     expect(bubble()).toBe('Stop 1: 10:00 – 10:10 · 10 min\nStop 3: 10:22 – 10:40 · 18 min');
     // The summary's row of the third stop brings up the pin it shares.
-    const third = routeInsight(map().getState().selectedDeviceHistoryPositions ?? []).stops[2];
+    const third = routeInsight(getRouteOnDisplay()?.positions ?? []).stops[2];
     jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 1000);
     act(() => map().onMapPress({ latitude: 40, longitude: 2 }));
     expect(bubble()).toBeUndefined();

@@ -10,9 +10,9 @@ import { TextBreak } from '@/components/TextBreak';
 import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
 import type { LoosePoint } from '@/models/distance';
+import { toPeriodDate } from '@/models/historyPeriod';
 
 import { BottomPanel, PanelCloseButton } from './BottomPanel';
-import { toPeriodDate } from './history';
 import { historyCutText, historyTotalText, periodBoundText } from './historyTexts';
 
 type Navigation = {

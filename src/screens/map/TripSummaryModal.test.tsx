@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { recordingMapControl } from '@/testing/mapControl.testkit';
 import { handMap } from '@/testing/mapHandle.testkit';
+import { displayRoute } from '@/testing/routeOnDisplay.testkit';
 import { renderSheet } from '@/testing/sheet.testkit';
 
 import TripSummaryModal from './TripSummaryModal';
@@ -25,12 +26,14 @@ const ROUTE = [
 
 afterEach(() => {
   handMap(null);
+  displayRoute(null);
 });
 
 describe('trip summary sheet', () => {
   it('sums the trip up under its chart, and a stop frames it on the map and closes the sheet', () => {
-    const map = recordingMapControl({ selectedDeviceHistoryPositions: ROUTE });
+    const map = recordingMapControl();
     handMap(map);
+    displayRoute(ROUTE);
     const { navigation } = renderSheet(TripSummaryModal, 'TripSummaryModal');
     expect(screen.getByRole('header').props.children).toBe('Trip summary');
     const chart = screen.getByRole('image', { name: 'Speed over time' });
@@ -65,16 +68,20 @@ describe('trip summary sheet', () => {
   });
 
   it('says a tracker that never moved was parked all period, its one stop the whole time', () => {
-    handMap(
-      recordingMapControl({
-        selectedDeviceHistoryPositions: [north(0, 0, 0), north(4, 30, 0), north(0, 59, 0)],
-      }),
-    );
+    handMap(recordingMapControl());
+    displayRoute([north(0, 0, 0), north(4, 30, 0), north(0, 59, 0)]);
     renderSheet(TripSummaryModal, 'TripSummaryModal');
     expect(screen.getByTestId('trip-parked').props.children).toBe('Parked all period');
     expect(within(screen.getByTestId('trip-trip_stops')).getByText('1')).toBeTruthy();
     expect(within(screen.getByTestId('trip-trip_moving_time')).getByText('0 min')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Stop 1, 10:00 – 10:59 · 59 min' })).toBeTruthy();
+  });
+
+  it('says when the history length cut the route to its latest positions', () => {
+    handMap(recordingMapControl());
+    displayRoute(ROUTE, 300);
+    renderSheet(TripSummaryModal, 'TripSummaryModal');
+    expect(screen.getByTestId('trip-cut').props.children).toBe('Last 300 positions shown');
   });
 
   it('shows only its title without a history on the map', () => {

@@ -15,6 +15,7 @@ import { formatDistance } from '@/models/distance';
 import { routeInsight, type RouteInsight } from '@/models/routeInsight';
 import type { RouteStop } from '@/models/routeStops';
 import { routeSpan } from '@/models/routeTrack';
+import { useRouteOnDisplay } from '@/state/history';
 
 import { historyCutText, periodBoundText } from './historyTexts';
 import { useMap } from './mapHandle';
@@ -48,10 +49,10 @@ function coveredText(insight: RouteInsight): string {
 export default function TripSummaryModal({ navigation }: Props) {
   const sheetHeight = useSheetHeight(SHEET_SHARE);
   const map = useMap();
-  const mapState = map?.getState();
-  const positions = mapState?.selectedDeviceHistoryPositions ?? null;
+  const route = useRouteOnDisplay();
+  const positions = route?.positions ?? null;
   const insight = positions ? routeInsight(positions) : null;
-  const cutAt = mapState?.historyCutAt ?? null;
+  const cutAt = route?.cutAt ?? null;
   const close = () => navigation.goBack();
   const showStop = (stop: RouteStop) => {
     map?.centerOnStop(stop);

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { recordingMapControl } from '@/testing/mapControl.testkit';
 import { handMap, withHandedMap } from '@/testing/mapHandle.testkit';
 import { recordingNavigation, screenProps } from '@/testing/navigation.testkit';
+import { displayRoute } from '@/testing/routeOnDisplay.testkit';
 
 import TripSummaryModal from './TripSummaryModal';
 
@@ -36,10 +37,12 @@ afterAll(() => {
 
 afterEach(() => {
   handMap(null);
+  displayRoute(null);
 });
 
 it('draws the speeds and the shaded stop in SVG, named and described by the top speed', () => {
-  handMap(recordingMapControl({ selectedDeviceHistoryPositions: ROUTE }));
+  handMap(recordingMapControl());
+  displayRoute(ROUTE);
   const props = screenProps<Parameters<typeof TripSummaryModal>[0]>(
     recordingNavigation(),
     'TripSummaryModal',

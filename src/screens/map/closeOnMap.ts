@@ -1,5 +1,4 @@
-// What the system back closes on the map before it may leave it, and the replay's stop it shares
-// with the Stop button.
+// What the system back closes on the map before it may leave it.
 import type { MapController } from './MapController';
 
 type MapCommands = Pick<
@@ -7,20 +6,11 @@ type MapCommands = Pick<
   | 'getState'
   | 'setState'
   | 'setMode'
+  | 'stopReplay'
   | 'closeStackedMarkers'
   | 'deselectGeofence'
   | 'deselectDevice'
 >;
-
-/** Back from the replay to the tracker's history over the same period, loaded again. */
-export function stopReplay(map: MapCommands): void {
-  const state = map.getState();
-  map.setMode('show_device_history', {
-    device: state.selectedDevice,
-    startDate: state.selectedDeviceHistoryStartDate,
-    endDate: state.selectedDeviceHistoryEndDate,
-  });
-}
 
 /**
  * Closes the uppermost of what is open on the map: the chooser of stacked markers, a bubble of
@@ -32,7 +22,7 @@ export function closeUppermost(map: MapCommands): boolean {
   const state = map.getState();
   if (state.stackedMarkers) map.closeStackedMarkers();
   else if (state.routeBubble) map.setState({ routeBubble: null });
-  else if (state.mode === 'play_device_history') stopReplay(map);
+  else if (state.mode === 'play_device_history') map.stopReplay();
   else if (state.mode !== 'idle') map.setMode('idle');
   else if (state.selectedGeofence) map.deselectGeofence();
   else if (state.selectedDevice) map.deselectDevice();

@@ -1,6 +1,7 @@
 import { saveCourseLength } from '@/actions/settings';
 import type { Device } from '@/models/Device';
 import { routeLength } from '@/models/distance';
+import { getRouteOnDisplay } from '@/state/history';
 import {
   alertSpy,
   device,
@@ -38,12 +39,8 @@ describe('history', () => {
   it('asks for the period in local "YYYY-MM-DD HH:mm:ss" and draws the route', async () => {
     const rex = device(1, 48.85, 2.35);
     map.setMode('show_device_history', { device: rex, startDate: START, endDate: END });
-    expect(map.getState()).toMatchObject({
-      mode: 'show_device_history',
-      selectedDevice: rex,
-      selectedDeviceHistoryStartDate: START,
-      selectedDeviceHistoryEndDate: END,
-    });
+    expect(map.getState()).toMatchObject({ mode: 'show_device_history', selectedDevice: rex });
+    expect(getRouteOnDisplay()).toMatchObject({ device: rex, start: START, end: END });
     expect(mockApi.callsOf('getPositions')[0].args).toEqual([
       rex,
       '2024-05-06 08:00:00',
@@ -51,7 +48,7 @@ describe('history', () => {
     ]);
     await mockApi.answer('getPositions', HISTORY);
     const state = map.getState();
-    expect(state.selectedDeviceHistoryPositions).toBe(HISTORY);
+    expect(getRouteOnDisplay()?.positions).toBe(HISTORY);
     expect(state.polylines).toEqual([
       {
         coordinates: [
@@ -78,11 +75,19 @@ describe('history', () => {
       startDate: '2024-05-06 08:00:00',
       endDate: '2024-05-06 19:05:09',
     });
-    expect(map.getState().selectedDeviceHistoryStartDate).toEqual(START);
+    expect(getRouteOnDisplay()?.start).toEqual(START);
     expect(mockApi.callsOf('getPositions')[0].args.slice(1)).toEqual([
       '2024-05-06 08:00:00',
       '2024-05-06 19:05:09',
     ]);
+  });
+
+  it('draws no line for an answer that comes after the map has left the history', async () => {
+    map.setMode('show_device_history', { device: device(1, 1, 1), startDate: START, endDate: END });
+    map.setMode('idle');
+    await mockApi.answer('getPositions', HISTORY);
+    expect(map.getState().polylines).toEqual([]);
+    expect(getRouteOnDisplay()).toBeNull();
   });
 
   it('leaves out of the line a position whose coordinates are not numbers', async () => {
@@ -96,7 +101,8 @@ describe('history', () => {
     await showHistory(rex, []);
     const state = map.getState();
     expect(state.polylines).toEqual([]);
-    expect(state.selectedDeviceHistoryPositions).toBe(HISTORY);
+    // Neither Play nor the panel's distance may take the route of the period before.
+    expect(getRouteOnDisplay()?.positions).toBeNull();
     expect(view.last()?.kind).toBe('region');
     expect(alertSpy).toHaveBeenCalledWith(
       'No history',
@@ -156,7 +162,7 @@ describe('a period the server cut short', () => {
       endDate: END,
     });
     await mockApi.answer('getPositions', positions(count));
-    return map.getState().historyCutAt;
+    return getRouteOnDisplay()?.cutAt;
   };
   it.each<[string, number, number | null]>([
     ['as many positions as the history length', 300, 300],
@@ -280,11 +286,7 @@ describe('replay', () => {
 
   it('Stop loads the history again and the timer stops at its next tick', async () => {
     play();
-    map.setMode('show_device_history', {
-      device: rex,
-      startDate: map.getState().selectedDeviceHistoryStartDate,
-      endDate: map.getState().selectedDeviceHistoryEndDate,
-    });
+    map.stopReplay();
     await mockApi.answer('getPositions', ROUTE);
     expect(view.last()?.kind).toBe('fit');
     jest.advanceTimersByTime(REPLAY_STEP_MS);

@@ -1,15 +1,17 @@
-import { loadHistory } from '@/actions/trackers';
+import { showRoute } from '@/actions/history';
 import type { MapViewHandle } from '@/components/map/types';
 import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
+import { toPeriodDate } from '@/models/historyPeriod';
 import type { HistoryPosition } from '@/models/historyPosition';
 import { routeTrack } from '@/models/routeTrack';
 import { showAlert } from '@/platform/alert';
+import { getRouteOnDisplay } from '@/state/history';
 import type { MapControl, MapMode, ModeParameters } from '@/store/mapControl';
 
 import { fitTo, frameDevice, frameLines, panTo } from './cameraFitting';
 import { toCoordinate } from './cameraMath';
-import { buildHistoryLine, formatPeriodDate, toPeriodDate } from './history';
+import { buildHistoryLine } from './history';
 import type { MapPanelHandles, MapState } from './mapState';
 
 // A tracker's route over a period, and its replay one position a second.
@@ -24,8 +26,6 @@ interface HistoryHost {
   setState(partial: Partial<MapState>, then?: () => void): void;
   isMode(mode: MapMode): boolean;
   setMode: MapControl['setMode'];
-  /** How many positions at most the server sends of a period, when known. */
-  historyLength(): number | null;
 }
 
 /** The replay's timer, at most one running; where the replay stands is the map's state. */
@@ -58,40 +58,25 @@ export function showDeviceHistory(
   const start = toPeriodDate(startDate);
   const end = toPeriodDate(endDate);
   if (!device || !start || !end) return;
-  host.setState(
-    {
-      selectedDeviceHistoryStartDate: start,
-      selectedDeviceHistoryEndDate: end,
-      selectedDevice: device,
-      mode: 'show_device_history',
-    },
-    () => loadDeviceHistory(host, device, start, end),
+  host.setState({ selectedDevice: device, mode: 'show_device_history' }, () =>
+    loadDeviceHistory(host, device, start, end),
   );
 }
 
 /** Draws and frames the route of the period; an empty period goes to the tracker and says so. */
 export function loadDeviceHistory(host: HistoryHost, device: Device, start: Date, end: Date) {
-  void loadHistory(device, formatPeriodDate(start), formatPeriodDate(end)).then((outcome) => {
-    if (!outcome.ok) return;
-    const answer = outcome.value;
-    if (answer.length > 0) {
-      const positions = answer as HistoryPosition[];
-      const limit = host.historyLength();
+  void showRoute(device, start, end).then((load) => {
+    if (load.kind === 'shown') {
       host.setState(
-        {
-          selectedDeviceHistoryPositions: positions,
-          historyCutAt: limit !== null && positions.length >= limit ? limit : null,
-          polylines: [buildHistoryLine(positions)],
-          routeBubble: null,
-        },
+        { polylines: [buildHistoryLine(load.route.positions ?? [])], routeBubble: null },
         () => frameLines(host.mapView, host.getState().polylines),
       );
-      return;
+    } else if (load.kind === 'empty') {
+      host.setState({ polylines: [] }, () => {
+        if (device.latitude != null && device.longitude != null) frameDevice(host.mapView, device);
+        showAlert(t('no_history'), t('no_device_history_error'));
+      });
     }
-    host.setState({ polylines: [] }, () => {
-      if (device.latitude != null && device.longitude != null) frameDevice(host.mapView, device);
-      showAlert(t('no_history'), t('no_device_history_error'));
-    });
   });
 }
 
@@ -137,16 +122,20 @@ function replayTick(host: HistoryHost, clock: ReplayClock): void {
     showReplayPosition(host, positions[next], false);
   } else {
     moveReplayTo(host, next);
-    const { selectedDevice, selectedDeviceHistoryStartDate, selectedDeviceHistoryEndDate } =
-      host.getState();
-    host.setMode('show_device_history', {
-      device: selectedDevice,
-      startDate: selectedDeviceHistoryStartDate,
-      endDate: selectedDeviceHistoryEndDate,
-    });
+    backToHistory(host);
     // A replay without a period to go back to has nothing left to tick for.
     if (host.isMode('play_device_history')) clock.stop();
   }
+}
+
+/** From the replay back to the tracker's history over the same period, loaded again. */
+export function backToHistory(host: Pick<HistoryHost, 'getState' | 'setMode'>): void {
+  const route = getRouteOnDisplay();
+  host.setMode('show_device_history', {
+    device: host.getState().selectedDevice,
+    startDate: route?.start ?? null,
+    endDate: route?.end ?? null,
+  });
 }
 
 /** Moves the replay marker and its panel to the position: framed, or panned to keep the zoom. */

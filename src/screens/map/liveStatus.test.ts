@@ -1,6 +1,7 @@
 // The map's part in following a notification to its tracker and in choosing among stacked
 // markers, against the scripted API.
 import type { LatLng } from '@/components/map/types';
+import { getRouteOnDisplay } from '@/state/history';
 import { getTrackerList, setTrackerList } from '@/state/trackers';
 import {
   loadAll,
@@ -63,7 +64,7 @@ describe('a notification about a tracker', () => {
       { latitude: 48.8, longitude: 2.3, time: 't1' },
       { latitude: 48.9, longitude: 2.2, time: 't2' },
     ]);
-    const { selectedDeviceHistoryPositions: positions } = map.getState();
+    const positions = getRouteOnDisplay()?.positions ?? null;
     map.setMode('play_device_history', { device: rex, positions });
     map.handleNotificationAction({ type: 'showDevice', deviceId: 2 });
     expect(map.getState()).toMatchObject({ mode: 'idle', polylines: [] });

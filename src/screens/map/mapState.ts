@@ -34,19 +34,11 @@ export interface MapState {
   editedGeofenceMarker: { coordinate: Coordinate } | null;
   editedGeofenceCircle: CircleEntry | null;
   selectedDevice: Device | null;
-  selectedDeviceHistoryStartDate: Date | null;
-  selectedDeviceHistoryEndDate: Date | null;
-  selectedDeviceHistoryPositions: HistoryPosition[] | null;
   deviceHistoryPositionCoordinate: Coordinate | null;
   deviceHistoryMarkerImageSource: string | null;
   selectedGeofence: Geofence | null;
   replay: ReplayState;
   routeBubble: RouteBubble | null;
-  /**
-   * The history length when the route on display holds as many positions as it allows: the
-   * server kept only the latest of the period. Null when the route is the whole period.
-   */
-  historyCutAt: number | null;
   /** Markers drawn over one another under the last tap, for the user to choose from. */
   stackedMarkers: MarkerEntry[] | null;
   /** The tracker the camera keeps centred at each live refresh. */
@@ -66,15 +58,11 @@ export function initialMapState(): MapState {
     editedGeofenceMarker: null,
     editedGeofenceCircle: null,
     selectedDevice: null,
-    selectedDeviceHistoryStartDate: null,
-    selectedDeviceHistoryEndDate: null,
-    selectedDeviceHistoryPositions: null,
     deviceHistoryPositionCoordinate: null,
     deviceHistoryMarkerImageSource: null,
     selectedGeofence: null,
     replay: { positions: [], index: 0, paused: false },
     routeBubble: null,
-    historyCutAt: null,
     stackedMarkers: null,
     followedDevice: null,
     shownRegion: null,

@@ -3,6 +3,7 @@ import { TAP_ECHO_MS } from '@/components/map/tapEcho';
 import type { LatLng, MapViewHandle, Point } from '@/components/map/types';
 import type { Device, MarkerEntry } from '@/models/Device';
 import type { CircleEntry, Geofence } from '@/models/Geofence';
+import { getRouteOnDisplay } from '@/state/history';
 import type { MapMode } from '@/store/mapControl';
 
 import { fitTo } from './cameraFitting';
@@ -78,7 +79,7 @@ export class MapTaps {
   };
 
   private showPositionNear(point: LatLng): void {
-    const index = nearestPosition(this.map.getState().selectedDeviceHistoryPositions, point);
+    const index = nearestPosition(getRouteOnDisplay()?.positions ?? null, point);
     if (index !== null) this.map.setState({ routeBubble: { kind: 'point', index } });
   }
 
