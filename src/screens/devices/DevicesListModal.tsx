@@ -1,11 +1,10 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routeTypes';
 import { images } from '@/assets';
-import { fonts } from '@/components/fonts';
-import { rs } from '@/components/responsive';
+import { AddButton } from '@/components/AddButton';
 import { useSheetHeight } from '@/components/sheetHeight';
 import { SheetLayout } from '@/components/SheetLayout';
 import { colors } from '@/components/styles';
@@ -61,16 +60,14 @@ export default function DevicesListModal({ navigation }: Props) {
       onClose={() => navigation.goBack()}
       sheetStyle={sheetHeight}
     >
-      <Pressable
+      <AddButton
         testID="devices-list-add"
-        accessibilityRole="button"
-        accessibilityLabel={t('add_a_tracker')}
+        image={images.buttonAddDevice}
+        label={t('add_a_tracker')}
+        colour={colors.blue}
         style={styles.add}
         onPress={() => navigation.replace('EditDeviceModal')}
-      >
-        <Image source={images.buttonAddDevice} resizeMode="contain" style={styles.addImage} />
-        <Text style={styles.addText}>{t('add_a_tracker')}</Text>
-      </Pressable>
+      />
       <FlatList
         testID="devices-list"
         style={styles.list}
@@ -96,8 +93,6 @@ export default function DevicesListModal({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  add: { alignSelf: 'center', alignItems: 'center', marginTop: 20 },
-  addImage: { width: 50, height: 50 },
-  addText: { ...fonts.regular, fontSize: rs(2), color: colors.blue, marginTop: 4 },
+  add: { alignSelf: 'center', marginTop: 20 },
   list: { flex: 1, marginTop: 12 },
 });

@@ -3,6 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import type { RootStackParamList } from '@/app/routeTypes';
 import { images } from '@/assets';
+import { AddButton } from '@/components/AddButton';
 import { fonts } from '@/components/fonts';
 import { rs } from '@/components/responsive';
 import { useSheetHeight } from '@/components/sheetHeight';
@@ -57,16 +58,14 @@ export default function GeofencesListModal({ navigation }: Props) {
       onClose={close}
       sheetStyle={sheetHeight}
     >
-      <Pressable
+      <AddButton
         testID="geofences-add"
-        accessibilityRole="button"
-        accessibilityLabel={t('add_a_geofence')}
+        image={images.buttonAddGeofence}
+        label={t('add_a_geofence')}
+        colour={colors.primaryAlt}
         style={styles.add}
         onPress={addGeofence}
-      >
-        <Image source={images.buttonAddGeofence} style={styles.addImage} />
-        <Text style={styles.addText}>{t('add_a_geofence')}</Text>
-      </Pressable>
+      />
       <FlatList
         style={styles.list}
         data={geofences}
@@ -103,9 +102,7 @@ export default function GeofencesListModal({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  add: { alignItems: 'center', marginTop: 16, marginBottom: 8 },
-  addImage: { width: 50, height: 50 },
-  addText: { ...fonts.regular, marginTop: 4, fontSize: rs(2), color: colors.primaryAlt },
+  add: { marginTop: 16, marginBottom: 8 },
   list: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
   nameArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingVertical: 10 },
