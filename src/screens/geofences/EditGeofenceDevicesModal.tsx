@@ -18,6 +18,7 @@ import type { Geofence } from '@/models/Geofence';
 import { useTrackers } from '@/state/trackers';
 
 import { isAttached, withAttachment } from './attachments';
+import { GeofenceName } from './GeofenceName';
 
 type Props = StackScreenProps<RootStackParamList, 'EditGeofenceDevicesModal'>;
 
@@ -53,9 +54,7 @@ export default function EditGeofenceDevicesModal({ navigation, route }: Props) {
       onClose={() => navigation.goBack()}
       sheetStyle={sheetHeight}
     >
-      <Text testID="geofence-devices-name" style={styles.name}>
-        {held?.name}
-      </Text>
+      <GeofenceName testID="geofence-devices-name" name={held?.name} style={styles.name} />
       <Text style={styles.title}>{t('devices')}</Text>
       <FlatList
         style={styles.list}
@@ -94,14 +93,7 @@ export default function EditGeofenceDevicesModal({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  name: {
-    ...fonts.medium,
-    fontSize: rs(2.5),
-    color: colors.primaryAlt,
-    textAlign: 'center',
-    marginTop: 20,
-    paddingHorizontal: 48,
-  },
+  name: { marginTop: 20 },
   title: { ...fonts.regular, fontSize: rs(2), color: colors.grey, textAlign: 'center' },
   list: { flex: 1, marginTop: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 20 },

@@ -15,6 +15,8 @@ import type { Geofence } from '@/models/Geofence';
 import { showAlert } from '@/platform/alert';
 import { useMap } from '@/screens/map/mapHandle';
 
+import { GeofenceName } from './GeofenceName';
+
 type Props = StackScreenProps<RootStackParamList, 'SelectedGeofenceMenuModal'>;
 
 const ROW_BACKGROUNDS = ['#f2f2f2', colors.white, '#f2f2f2'];
@@ -92,9 +94,7 @@ export default function SelectedGeofenceMenuModal({ navigation, route }: Props) 
     <SheetLayout testID="geofence-menu-modal" image={images.buttonGeofences} onClose={close}>
       {geofence ? (
         <>
-          <Text testID="geofence-menu-name" style={styles.name}>
-            {geofence.name}
-          </Text>
+          <GeofenceName testID="geofence-menu-name" name={geofence.name} style={styles.name} />
           <ActionRow label="edit" index={0} onPress={() => edit(geofence)} />
           <ActionRow label="devices" index={1} onPress={() => chooseDevices(geofence)} />
           <ActionRow label="remove" index={2} onPress={() => confirmRemoval(geofence)} />
@@ -105,15 +105,7 @@ export default function SelectedGeofenceMenuModal({ navigation, route }: Props) 
 }
 
 const styles = StyleSheet.create({
-  name: {
-    ...fonts.medium,
-    fontSize: rs(2.5),
-    color: colors.primaryAlt,
-    textAlign: 'center',
-    marginTop: 12,
-    marginBottom: 16,
-    paddingHorizontal: 48,
-  },
+  name: { marginTop: 12, marginBottom: 16 },
   row: { alignSelf: 'stretch', paddingVertical: 16, alignItems: 'center' },
   rowText: { ...fonts.regular, fontSize: rs(2.2), color: colors.primaryAlt },
 });
