@@ -18,12 +18,20 @@ export function readNotificationSettings(): Promise<Outcome<UserNotificationSett
   );
 }
 
-/** The alert types the user receives, kept in `getUser()`. */
-export async function loadNotificationSettings(): Promise<Outcome> {
-  const outcome = await readNotificationSettings();
+/** What `read` gives, handed to `keep` once it is done; the outcome carries no value. */
+async function readAndKeep<T>(
+  read: () => Promise<Outcome<T>>,
+  keep: (value: T) => void,
+): Promise<Outcome> {
+  const outcome = await read();
   if (!outcome.ok) return outcome;
-  updateUser({ notifications: outcome.value });
+  keep(outcome.value);
   return done();
+}
+
+/** The alert types the user receives, kept in `getUser()`. */
+export function loadNotificationSettings(): Promise<Outcome> {
+  return readAndKeep(readNotificationSettings, (notifications) => updateUser({ notifications }));
 }
 
 /** The user's and the trackers' sharing settings, as the server holds them. */
@@ -36,11 +44,10 @@ export function readInteractionsSettings(): Promise<Outcome<InteractionsSettings
 }
 
 /** The user's and the trackers' sharing settings, kept in `getUser()`. */
-export async function loadInteractionsSettings(): Promise<Outcome> {
-  const outcome = await readInteractionsSettings();
-  if (!outcome.ok) return outcome;
-  updateUser({ interactionsSettings: outcome.value });
-  return done();
+export function loadInteractionsSettings(): Promise<Outcome> {
+  return readAndKeep(readInteractionsSettings, (interactionsSettings) =>
+    updateUser({ interactionsSettings }),
+  );
 }
 
 /**
