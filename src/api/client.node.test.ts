@@ -1,28 +1,24 @@
-import { answer, startTestServer, type TestServer } from '@/testing/httpServer.testkit';
+import { answer, serveEachTest } from '@/testing/httpServer.testkit';
 
 import type { Api as ApiObject, AsyncApi as AsyncApiObject } from './client';
 import { clearSessionCredentials, setSessionCredentials, type Credentials } from './credentials';
 
+const answersOk = answer(200, 'application/json', '{"ok":true}');
+const tracking = serveEachTest(answersOk);
+const extra = serveEachTest(answersOk);
+
 // Config reads the server addresses when first imported: point them at the loopback servers first.
 let Api: typeof ApiObject;
 let AsyncApi: typeof AsyncApiObject;
-let tracking: TestServer;
-let extra: TestServer;
 
-beforeAll(async () => {
-  [tracking, extra] = await Promise.all([startTestServer(), startTestServer()]);
+beforeAll(() => {
   process.env.EXPO_PUBLIC_TRACKING_SITE_ROOT = tracking.root;
   process.env.EXPO_PUBLIC_EXTRA_API_ROOT = extra.root;
   /* eslint-disable @typescript-eslint/no-require-imports */
   ({ Api, AsyncApi } = require('./client') as typeof import('./client'));
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
-afterAll(() => Promise.all([tracking.close(), extra.close()]));
 beforeEach(() => {
-  for (const server of [tracking, extra]) {
-    server.requests.length = 0;
-    server.handle(answer(200, 'application/json', '{"ok":true}'));
-  }
   setSessionCredentials({ username: 'Zoé', password: 'pâté' });
 });
 

@@ -1,16 +1,8 @@
-import { answer, startTestServer, type TestServer } from '@/testing/httpServer.testkit';
+import { answer, serveEachTest } from '@/testing/httpServer.testkit';
 
 import { fetchApi } from './fetchApi';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  server.handle(answer(200, 'application/json', '{}'));
-});
+const server = serveEachTest();
 
 describe('fetchApi request', () => {
   it.each([

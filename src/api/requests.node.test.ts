@@ -1,22 +1,9 @@
-import {
-  answer,
-  closedPort,
-  startTestServer,
-  type Handler,
-  type TestServer,
-} from '@/testing/httpServer.testkit';
+import { answer, closedPort, serveEachTest, type Handler } from '@/testing/httpServer.testkit';
 
 import { fetchApi } from './fetchApi';
 import { getRequest, isNoAnswer, isServiceBusy, postRequest } from './requests';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = serveEachTest();
 
 const json = 'application/json';
 const html = 'text/html; charset=utf-8';
@@ -270,8 +257,6 @@ describe('telling a busy service from a refusal', () => {
 });
 
 describe('credentials', () => {
-  beforeEach(() => server.handle(answer(200, json, '{}')));
-
   it.each([
     ['both given', { username: 'Zoé', password: 'pâté' }, 'Basic Wm/DqTpww6J0w6k='],
     ['an empty password', { username: 'zoe', password: '' }, undefined],

@@ -1,45 +1,18 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
 import { Modal, Platform } from 'react-native';
 
 import { __dialogs, type DialogAnswer } from '@/testing/datePickerDialogs.testkit';
+import { pickerHost } from '@/testing/pickerHost.testkit';
 
 import { DateTimePickerModal } from './dateTimePicker';
-import type { DateTimePickerModalProps } from './dateTimePickerTypes';
 
 const OPENS_ON = new Date(2024, 4, 6, 14, 37, 52);
-let reports: unknown[];
-
-/** The picker in a host that closes it on either answer, recording the reports in order. */
-function Host(props: Partial<DateTimePickerModalProps>) {
-  const [visible, setVisible] = useState(true);
-  return (
-    <DateTimePickerModal
-      isVisible={visible}
-      mode="date"
-      date={OPENS_ON}
-      label="Date de départ"
-      confirmText="Validate"
-      cancelText="Cancel"
-      onConfirm={(date) => {
-        reports.push(date);
-        setVisible(false);
-      }}
-      onCancel={() => {
-        reports.push('cancel');
-        setVisible(false);
-      }}
-      onHide={() => reports.push('closed')}
-      {...props}
-    />
-  );
-}
+const { Host, reports } = pickerHost(DateTimePickerModal, OPENS_ON);
 
 const picker = () => screen.UNSAFE_getByType(DateTimePicker);
 
 beforeEach(() => {
-  reports = [];
   __dialogs.reset();
 });
 

@@ -1,45 +1,16 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+
+import { pickerHost } from '@/testing/pickerHost.testkit';
 
 import { DateTimePickerModal } from './dateTimePicker.web';
-import type { DateTimePickerModalProps } from './dateTimePickerTypes';
 
 const OPENS_ON = new Date(2024, 4, 6, 14, 37, 52);
+const { Host, reports } = pickerHost(DateTimePickerModal, OPENS_ON);
 
-/** The picker in a host that opens and closes it, recording its reports in order. */
-function Host(props: Partial<DateTimePickerModalProps>) {
-  const [visible, setVisible] = useState(true);
-  const record = (entry: unknown) => reports.push(entry);
-  return (
-    <DateTimePickerModal
-      isVisible={visible}
-      mode="date"
-      date={OPENS_ON}
-      label="Date de départ"
-      confirmText="Validate"
-      cancelText="Cancel"
-      onConfirm={(date) => {
-        record(date);
-        setVisible(false);
-      }}
-      onCancel={() => {
-        record('cancel');
-        setVisible(false);
-      }}
-      onHide={() => record('closed')}
-      {...props}
-    />
-  );
-}
-
-let reports: unknown[];
 const input = () =>
   screen.getByLabelText('Date de départ', { selector: 'input' }) as HTMLInputElement;
 const press = (testId: string) => act(() => fireEvent.click(screen.getByTestId(testId)));
 
-beforeEach(() => {
-  reports = [];
-});
 afterEach(cleanup);
 
 describe('web date-time picker', () => {

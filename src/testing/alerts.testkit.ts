@@ -21,6 +21,19 @@ export function recordAlerts() {
     shown,
     /** Title and message of each alert, in order. */
     texts: () => shown.map(({ title, message }) => [title, message]),
+    /**
+     * Checks that the last alert asks `title` and `message` with a cancelling button `no` then a
+     * plain `yes`, and cannot be dismissed otherwise.
+     */
+    expectQuestion(title: string, message: string | null | undefined, [no, yes]: [string, string]) {
+      const alert = shown.at(-1);
+      expect([alert?.title, alert?.message]).toEqual([title, message]);
+      expect(alert?.buttons?.map((b) => [b.text, b.style])).toEqual([
+        [no, 'cancel'],
+        [yes, undefined],
+      ]);
+      expect(alert?.options).toEqual({ cancelable: false });
+    },
     press(text: string) {
       const button = shown.at(-1)?.buttons?.find((b) => b.text === text);
       if (!button) throw new Error(`No "${text}" button on the last alert`);

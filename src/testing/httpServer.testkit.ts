@@ -72,6 +72,41 @@ export function startTestServer(handler: Handler = answer(200, 'application/json
   });
 }
 
+/**
+ * A loopback server shared by the tests of a file: started before the first, closed after the
+ * last, and before each test its requests forgotten and its answer set back to `handler`.
+ */
+export function serveEachTest(
+  handler: Handler = answer(200, 'application/json', '{}'),
+): TestServer {
+  let server: TestServer | undefined;
+  const started = () => {
+    if (!server) throw new Error('The loopback server starts in beforeAll');
+    return server;
+  };
+  beforeAll(async () => {
+    server = await startTestServer(handler);
+  });
+  afterAll(() => started().close());
+  beforeEach(() => {
+    started().requests.length = 0;
+    started().handle(handler);
+  });
+  return {
+    get root() {
+      return started().root;
+    },
+    get port() {
+      return started().port;
+    },
+    get requests() {
+      return started().requests;
+    },
+    handle: (next) => started().handle(next),
+    close: () => started().close(),
+  };
+}
+
 /** A loopback port on which nothing listens. */
 export async function closedPort(): Promise<number> {
   const server = await startTestServer();

@@ -92,16 +92,10 @@ describe("a tracker's menu", () => {
     server = installScriptedServer({});
     const { navigation } = showMenu(getTrackerList()![0]);
     fireEvent.press(screen.getByTestId('device-menu-remove'));
-    const [question] = alerts.shown;
-    expect([question.title, question.message]).toEqual([
-      en.please_confirm,
-      en.please_confirm_tracker_deletion,
+    alerts.expectQuestion(en.please_confirm, en.please_confirm_tracker_deletion, [
+      en.cancel,
+      en.yes,
     ]);
-    expect(question.buttons?.map((b) => [b.text, b.style])).toEqual([
-      [en.cancel, 'cancel'],
-      [en.yes, undefined],
-    ]);
-    expect(question.options).toEqual({ cancelable: false });
     alerts.press(en.cancel);
     expect(server.routes()).toEqual([]);
     expect(navigation.goBack).not.toHaveBeenCalled();

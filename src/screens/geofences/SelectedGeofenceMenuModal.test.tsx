@@ -73,16 +73,10 @@ describe('remove', () => {
   it('asks first; Cancel leaves everything', async () => {
     const { navigation } = showMenu();
     press('geofence-menu-remove');
-    const [question] = alerts.shown;
-    expect([question.title, question.message]).toEqual([
-      en.please_confirm,
-      en.please_confirm_geofence_deletion,
+    alerts.expectQuestion(en.please_confirm, en.please_confirm_geofence_deletion, [
+      en.cancel,
+      en.yes,
     ]);
-    expect(question.buttons?.map((b) => [b.text, b.style])).toEqual([
-      [en.cancel, 'cancel'],
-      [en.yes, undefined],
-    ]);
-    expect(question.options).toEqual({ cancelable: false });
     alerts.press(en.cancel);
     await settled();
     expect(live.server.routes()).toEqual([]);

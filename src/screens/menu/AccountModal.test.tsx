@@ -257,13 +257,7 @@ describe('logout and deletion', () => {
     serve({ 'traccar logout': ok(true) });
     const { navigation, liveData } = showScreen();
     fireEvent.press(screen.getByTestId('account-logout'));
-    const [question] = alerts.shown;
-    expect([question.title, question.message]).toEqual([en.logout, en.logout_confirmation]);
-    expect(question.buttons?.map((b) => [b.text, b.style])).toEqual([
-      [en.cancel, 'cancel'],
-      [en.yes, undefined],
-    ]);
-    expect(question.options).toEqual({ cancelable: false });
+    alerts.expectQuestion(en.logout, en.logout_confirmation, [en.cancel, en.yes]);
     alerts.press(en.yes);
     await expectLoggedOut(navigation, liveData.logout);
     // The session's cookie goes with it; no credentials of their own.

@@ -123,13 +123,7 @@ describe('friend detail', () => {
   ])('asks before opening the %s; "Yes" opens it', (_, testID, title, detail, address) => {
     showFriend(ALICE);
     fireEvent.press(screen.getByTestId(testID));
-    const [question] = alerts.shown;
-    expect([question.title, question.message]).toEqual([title, detail]);
-    expect(question.buttons?.map((b) => [b.text, b.style])).toEqual([
-      [en.no, 'cancel'],
-      [en.yes, undefined],
-    ]);
-    expect(question.options).toEqual({ cancelable: false });
+    alerts.expectQuestion(title, detail, [en.no, en.yes]);
     alerts.press(en.no);
     expect(openUrl).not.toHaveBeenCalled();
     alerts.press(en.yes);

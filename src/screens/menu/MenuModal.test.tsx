@@ -67,14 +67,10 @@ describe('main menu', () => {
   it('asks before leaving for the shop; "No" keeps the menu open', async () => {
     const { stack } = showMenu();
     fireEvent.press(screen.getByTestId('menu-entry-shop'));
-    const [question] = alerts.shown;
-    expect(question.title).toBe(en.redirect);
-    expect(question.message).toBe(`You will be redirected to ${Config.shopUrl}. Proceed ?`);
-    expect(question.buttons?.map((b) => [b.text, b.style])).toEqual([
-      [en.no, 'cancel'],
-      [en.yes, undefined],
+    alerts.expectQuestion(en.redirect, `You will be redirected to ${Config.shopUrl}. Proceed ?`, [
+      en.no,
+      en.yes,
     ]);
-    expect(question.options).toEqual({ cancelable: false });
 
     alerts.press(en.no);
     await act(async () => {
