@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getUser, holdPushToken, setUser } from '@/state/session';
+import { getUser, setUser } from '@/state/session';
 import {
   heldReply,
   installScriptedServer,
@@ -9,8 +9,7 @@ import {
   type Reply,
   type Script,
 } from '@/testing/scriptedServer.testkit';
-import { resetSecureStore } from '@/testing/secureStore.testkit';
-import { signInForTest } from '@/testing/session.testkit';
+import { signedOutForTest, signInForTest } from '@/testing/session.testkit';
 
 import { loadNotificationSettings } from './account';
 import { dropMapFirstData } from './mapFirstData';
@@ -104,12 +103,7 @@ describe("the Login screen's sign-in after login", () => {
     );
   }
 
-  beforeEach(async () => {
-    await AsyncStorage.clear();
-    resetSecureStore();
-    setUser({});
-    holdPushToken(null);
-  });
+  beforeEach(signedOutForTest);
 
   afterEach(() => {
     dropMapFirstData();

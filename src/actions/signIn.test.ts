@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { setUser } from '@/state/session';
 import {
   installScriptedServer,
   ok,
@@ -8,7 +7,7 @@ import {
   type Reply,
   type Script,
 } from '@/testing/scriptedServer.testkit';
-import { resetSecureStore } from '@/testing/secureStore.testkit';
+import { signedOutForTest } from '@/testing/session.testkit';
 
 import { dropMapFirstData } from './mapFirstData';
 import { loadRememberedSession, signInAccount } from './signIn';
@@ -24,11 +23,7 @@ const SIGN_IN: Script = {
 
 let server: ReturnType<typeof installScriptedServer>;
 
-beforeEach(async () => {
-  setUser({});
-  resetSecureStore();
-  await AsyncStorage.clear();
-});
+beforeEach(signedOutForTest);
 afterEach(() => {
   dropMapFirstData();
   server.restore();

@@ -9,14 +9,16 @@ export interface ShownAlert {
   options?: AlertOptions;
 }
 
-/** Records every alert instead of showing it; `press` runs a button of the last one. */
-export function recordAlerts() {
-  const shown: ShownAlert[] = [];
-  const spy = jest
+function recordInto(shown: ShownAlert[]) {
+  return jest
     .spyOn(alertModule, 'showAlert')
     .mockImplementation((title, message, buttons, options) => {
       shown.push({ title, message, buttons, options });
     });
+}
+
+/** What a test reads from the alerts recorded in `shown`, and answers them with. */
+function readersOf(shown: ShownAlert[]) {
   return {
     shown,
     /** Title and message of each alert, in order. */
@@ -34,11 +36,30 @@ export function recordAlerts() {
       ]);
       expect(alert?.options).toEqual({ cancelable: false });
     },
+    /** Runs the button `text` of the last alert. */
     press(text: string) {
       const button = shown.at(-1)?.buttons?.find((b) => b.text === text);
       if (!button) throw new Error(`No "${text}" button on the last alert`);
       button.onPress?.();
     },
-    restore: () => spy.mockRestore(),
   };
+}
+
+/** Records every alert instead of showing it, until `restore`. */
+export function recordAlerts() {
+  const shown: ShownAlert[] = [];
+  const spy = recordInto(shown);
+  return { ...readersOf(shown), restore: () => spy.mockRestore() };
+}
+
+/** Records the alerts of each test of a file, from its start to its end. */
+export function recordAlertsEachTest() {
+  const shown: ShownAlert[] = [];
+  let spy: ReturnType<typeof recordInto> | undefined;
+  beforeEach(() => {
+    shown.length = 0;
+    spy = recordInto(shown);
+  });
+  afterEach(() => spy?.mockRestore());
+  return readersOf(shown);
 }

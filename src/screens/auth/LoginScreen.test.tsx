@@ -6,9 +6,9 @@ import { refreshPositions, refreshTrackerList } from '@/actions/liveData';
 import { DataRefreshContext } from '@/app/DataRefreshProvider';
 import { en } from '@/i18n/en';
 import { getSecureItem } from '@/platform/secureStorage';
-import { getUser, holdPushToken, setUser } from '@/state/session';
+import { getUser, holdPushToken } from '@/state/session';
 import { Store } from '@/store/Store';
-import { recordAlerts } from '@/testing/alerts.testkit';
+import { recordAlertsEachTest } from '@/testing/alerts.testkit';
 import {
   recordingNavigation,
   type RecordingNavigation,
@@ -28,7 +28,8 @@ import {
   type Reply,
   type Script,
 } from '@/testing/scriptedServer.testkit';
-import { resetSecureStore, setItemAsync } from '@/testing/secureStore.testkit';
+import { setItemAsync } from '@/testing/secureStore.testkit';
+import { signedOutForTest } from '@/testing/session.testkit';
 
 import LoginScreen from './LoginScreen';
 
@@ -64,7 +65,7 @@ const busy = (reply: Exclude<Reply, 'network-failure'>): Reply => ({ status: 503
 const timedOut = () => Promise.reject(new DOMException('This operation was aborted', 'AbortError'));
 
 let server: ReturnType<typeof installScriptedServer>;
-let alerts: ReturnType<typeof recordAlerts>;
+const alerts = recordAlertsEachTest();
 let navigation: RecordingNavigation;
 let liveDataLogin: jest.Mock;
 
@@ -110,17 +111,10 @@ async function storedSession() {
   return { id, username, loggedIn, password: await getSecureItem('userPassword') };
 }
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  resetSecureStore();
-  setUser({});
-  holdPushToken(null);
-  alerts = recordAlerts();
-});
+beforeEach(signedOutForTest);
 
 afterEach(() => {
   server?.restore();
-  alerts.restore();
   jest.restoreAllMocks();
 });
 

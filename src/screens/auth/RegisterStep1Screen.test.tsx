@@ -3,24 +3,10 @@ import { ScrollView, TextInput } from 'react-native';
 
 import { en } from '@/i18n/en';
 import { getRegistration, setRegistration } from '@/state/session';
-import { recordAlerts } from '@/testing/alerts.testkit';
-import {
-  recordingNavigation,
-  type RecordingNavigation,
-  screenProps,
-} from '@/testing/navigation.testkit';
-import { renderWithProviders } from '@/testing/providers.testkit';
-import {
-  heldReply,
-  installScriptedServer,
-  ok,
-  serverError,
-  type Script,
-} from '@/testing/scriptedServer.testkit';
+import { scriptedScreenEachTest } from '@/testing/scriptedScreen.testkit';
+import { heldReply, ok, serverError, type Script } from '@/testing/scriptedServer.testkit';
 
 import RegisterStep1Screen from './RegisterStep1Screen';
-
-type Props = Parameters<typeof RegisterStep1Screen>[0];
 
 const FIELDS = ['username', 'email', 'phone', 'password', 'password-confirmation'] as const;
 type Field = (typeof FIELDS)[number];
@@ -34,24 +20,11 @@ const GOOD: Form = {
   'password-confirmation': 'secret',
 };
 
-const FREE: Script = {
+const scene = scriptedScreenEachTest(RegisterStep1Screen, 'RegisterStep1Screen', {
   'traccar isExistLogin': ok(false),
   'traccar isExistEmail': ok(false),
   'traccar isExistPhone': ok(false),
-};
-
-let server: ReturnType<typeof installScriptedServer>;
-let alerts: ReturnType<typeof recordAlerts>;
-let navigation: RecordingNavigation;
-
-function showScreen(overrides: Script = {}) {
-  server = installScriptedServer({ ...FREE, ...overrides });
-  navigation = recordingNavigation();
-  renderWithProviders(
-    <RegisterStep1Screen {...screenProps<Props>(navigation, 'RegisterStep1Screen')} />,
-    jest.fn(),
-  );
-}
+});
 
 const input = (field: Field) => screen.getByTestId(`register1-${field}`);
 
@@ -72,16 +45,10 @@ function expectUsableAgain() {
 
 beforeEach(() => {
   setRegistration(undefined);
-  alerts = recordAlerts();
-});
-
-afterEach(() => {
-  server.restore();
-  jest.restoreAllMocks();
 });
 
 it('shows the form with its texts', () => {
-  showScreen();
+  scene.show();
   for (const text of ['Registration', 'Please fill the form below', 'Validate']) {
     expect(screen.getByText(text)).toBeTruthy();
   }
@@ -102,7 +69,7 @@ it('shows the form with its texts', () => {
     true,
   ]);
   fireEvent.press(screen.getByTestId('register1-back'));
-  expect(navigation.goBack).toHaveBeenCalled();
+  expect(scene.navigation.goBack).toHaveBeenCalled();
 });
 
 describe('local checks', () => {
@@ -121,19 +88,19 @@ describe('local checks', () => {
       'error_passwords_are_not_identical',
     ],
   ])('report only the first failure, with %s, and ask no server', async (_, changes, message) => {
-    showScreen();
+    scene.show();
     await submit({ ...GOOD, ...changes });
-    expect(alerts.texts()).toEqual([['Error', en[message]]]);
-    expect(server.requests).toEqual([]);
+    expect(scene.alerts.texts()).toEqual([['Error', en[message]]]);
+    expect(scene.server.requests).toEqual([]);
     expectUsableAgain();
   });
 });
 
 describe('availability checks', () => {
   it('checks the three values one after the other and hands them to step 2 as typed', async () => {
-    showScreen();
+    scene.show();
     await submit(GOOD);
-    expect(server.requests.map(({ route, body }) => [route, body])).toEqual([
+    expect(scene.server.requests.map(({ route, body }) => [route, body])).toEqual([
       ['traccar isExistLogin', ['newuser ']],
       ['traccar isExistEmail', ['new.user@orvane.fr']],
       ['traccar isExistPhone', ['06 12 34 56 78']],
@@ -144,8 +111,8 @@ describe('availability checks', () => {
       email: 'new.user@orvane.fr',
       phoneNumber: '06 12 34 56 78',
     });
-    expect(navigation.navigate.mock.calls).toEqual([['RegisterStep2Screen']]);
-    expect(alerts.shown).toEqual([]);
+    expect(scene.navigation.navigate.mock.calls).toEqual([['RegisterStep2Screen']]);
+    expect(scene.alerts.shown).toEqual([]);
     expectUsableAgain();
   });
 
@@ -160,25 +127,25 @@ describe('availability checks', () => {
   ])('stop at %s', async (_, overrides, calls, message) => {
     setRegistration({ username: 'old', password: 'p', email: 'o@o.fr', phoneNumber: '1' });
     const before = getRegistration();
-    showScreen(overrides);
+    scene.show(overrides);
     await submit(GOOD);
-    expect(server.requests).toHaveLength(calls);
-    expect(alerts.texts()).toEqual([['Error', en[message]]]);
+    expect(scene.server.requests).toHaveLength(calls);
+    expect(scene.alerts.texts()).toEqual([['Error', en[message]]]);
     expect(getRegistration()).toBe(before);
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(scene.navigation.navigate).not.toHaveBeenCalled();
     expectUsableAgain();
   });
 
   it('locks the fields and shows the loading button while a check runs', async () => {
     const check = heldReply(ok(false));
-    showScreen({ 'traccar isExistLogin': check.promise });
+    scene.show({ 'traccar isExistLogin': check.promise });
     for (const field of FIELDS) fireEvent.changeText(input(field), GOOD[field]);
     fireEvent.press(screen.getByTestId('register1-submit'));
-    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await waitFor(() => expect(scene.server.requests).toHaveLength(1));
     expect(FIELDS.map((field) => input(field).props.editable)).toEqual(FIELDS.map(() => false));
     expect(isLoading()).toBe(true);
     check.open();
-    await waitFor(() => expect(navigation.navigate).toHaveBeenCalled());
+    await waitFor(() => expect(scene.navigation.navigate).toHaveBeenCalled());
   });
 });
 
@@ -191,7 +158,7 @@ it('moves the focus from field to field and scrolls for the password fields', ()
   jest
     .spyOn(ScrollView.prototype, 'scrollTo')
     .mockImplementation((options) => scrolls.push((options as { y: number }).y));
-  showScreen();
+  scene.show();
 
   for (const field of FIELDS.slice(0, 4)) fireEvent(input(field), 'submitEditing');
   expect(focused).toEqual([

@@ -5,24 +5,11 @@ import { en } from '@/i18n/en';
 import { getSecureItem } from '@/platform/secureStorage';
 import { type RegisterValues } from '@/state/session';
 import { getRegistration, getUser, setRegistration, setUser } from '@/state/session';
-import { recordAlerts } from '@/testing/alerts.testkit';
-import {
-  recordingNavigation,
-  type RecordingNavigation,
-  screenProps,
-} from '@/testing/navigation.testkit';
-import { renderWithProviders } from '@/testing/providers.testkit';
-import {
-  installScriptedServer,
-  ok,
-  serverError,
-  type Script,
-} from '@/testing/scriptedServer.testkit';
-import { resetSecureStore } from '@/testing/secureStore.testkit';
+import { scriptedScreenEachTest } from '@/testing/scriptedScreen.testkit';
+import { ok, serverError, type Script } from '@/testing/scriptedServer.testkit';
+import { signedOutForTest } from '@/testing/session.testkit';
 
 import RegisterStep2Screen from './RegisterStep2Screen';
-
-type Props = Parameters<typeof RegisterStep2Screen>[0];
 
 const ACCOUNT: RegisterValues = {
   username: 'newuser',
@@ -39,20 +26,7 @@ const ACCEPTING: Script = {
 };
 const CHAIN = Object.keys(ACCEPTING);
 
-let server: ReturnType<typeof installScriptedServer>;
-let alerts: ReturnType<typeof recordAlerts>;
-let navigation: RecordingNavigation;
-let liveDataLogin: jest.Mock;
-
-function showScreen(overrides: Script = {}) {
-  server = installScriptedServer({ ...ACCEPTING, ...overrides });
-  navigation = recordingNavigation();
-  liveDataLogin = jest.fn();
-  renderWithProviders(
-    <RegisterStep2Screen {...screenProps<Props>(navigation, 'RegisterStep2Screen')} />,
-    liveDataLogin,
-  );
-}
+const scene = scriptedScreenEachTest(RegisterStep2Screen, 'RegisterStep2Screen', ACCEPTING);
 
 const isLoading = () => screen.queryByTestId('register2-submit-busy') !== null;
 
@@ -71,20 +45,12 @@ function expectUsableAgain() {
 }
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  resetSecureStore();
-  setUser({});
+  await signedOutForTest();
   setRegistration({ ...ACCOUNT });
-  alerts = recordAlerts();
-});
-
-afterEach(() => {
-  server.restore();
-  jest.restoreAllMocks();
 });
 
 it('shows the form and the consent text', () => {
-  showScreen();
+  scene.show();
   expect(screen.getByText('Your device')).toBeTruthy();
   expect(screen.getByPlaceholderText('Tracker identifier')).toBeTruthy();
   expect(screen.getByPlaceholderText('Tracker name')).toBeTruthy();
@@ -92,7 +58,7 @@ it('shows the form and the consent text', () => {
     'By submitting this form, I accept that informations entered will be used for the collection and registration of the positions of any GPS tag attached to my Tenvik account and the notification of events related to these devices.',
   );
   fireEvent.press(screen.getByTestId('register2-back'));
-  expect(navigation.goBack).toHaveBeenCalled();
+  expect(scene.navigation.goBack).toHaveBeenCalled();
 });
 
 it('creates the account, signs in, remembers the session and opens the map', async () => {
@@ -105,10 +71,10 @@ it('creates the account, signs in, remembers the session and opens the map', asy
     notifications: [{ type: 'SOS' }],
     interactionsSettings: { user: ['PHONE'], devices: {} },
   });
-  showScreen();
+  scene.show();
   await submit('123456789012345', 'Rex');
 
-  expect(server.requests.map(({ route, body }) => [route, body])).toEqual([
+  expect(scene.server.requests.map(({ route, body }) => [route, body])).toEqual([
     ['traccar isExistDevice', ['123456789012345']],
     [
       'traccar register',
@@ -125,7 +91,9 @@ it('creates the account, signs in, remembers the session and opens the map', asy
     ['extra confirmEmail', {}],
     ['traccar login', ['newuser', 'secret']],
   ]);
-  expect(server.find('extra confirmEmail')?.authorization).toBe(`Basic ${btoa('newuser:secret')}`);
+  expect(scene.server.find('extra confirmEmail')?.authorization).toBe(
+    `Basic ${btoa('newuser:secret')}`,
+  );
   expect(getRegistration()).toEqual({
     ...ACCOUNT,
     deviceUniqueId: '123456789012345',
@@ -146,9 +114,9 @@ it('creates the account, signs in, remembers the session and opens the map', asy
     ['userIsLoggedIn', '1'],
   ]);
   expect(await getSecureItem('userPassword')).toBe('secret');
-  expect(liveDataLogin).toHaveBeenCalledTimes(1);
-  expect(navigation.navigate.mock.calls).toEqual([['MapScreen']]);
-  expect(alerts.shown).toEqual([]);
+  expect(scene.liveDataLogin).toHaveBeenCalledTimes(1);
+  expect(scene.navigation.navigate.mock.calls).toEqual([['MapScreen']]);
+  expect(scene.alerts.shown).toEqual([]);
   expectUsableAgain();
 });
 
@@ -156,10 +124,10 @@ it.each([
   ['an empty name', '123', ''],
   ['an empty identifier', '', 'Rex'],
 ])('asks for every field with %s, without a server call', async (_, identifier, name) => {
-  showScreen();
+  scene.show();
   await submit(identifier, name);
-  expect(alerts.texts()).toEqual([['Error', en.error_fill_all_fields]]);
-  expect(server.requests).toEqual([]);
+  expect(scene.alerts.texts()).toEqual([['Error', en.error_fill_all_fields]]);
+  expect(scene.server.requests).toEqual([]);
   expectUsableAgain();
 });
 
@@ -177,32 +145,32 @@ it.each<[string, Script, number, keyof typeof en]>([
   ['a refused login', { 'traccar login': { status: 401, json: {} } }, 4, 'error_unknown'],
   ['a login answer without an id', { 'traccar login': ok({ name: 'x' }) }, 4, 'error_unknown'],
 ])('stops at %s without opening a session', async (_, overrides, calls, message) => {
-  showScreen(overrides);
+  scene.show(overrides);
   await submit('123456789012345', 'Rex');
-  expect(server.routes()).toEqual(CHAIN.slice(0, calls));
-  expect(alerts.texts()).toEqual([['Error', en[message]]]);
+  expect(scene.server.routes()).toEqual(CHAIN.slice(0, calls));
+  expect(scene.alerts.texts()).toEqual([['Error', en[message]]]);
   expect(await AsyncStorage.getItem('userIsLoggedIn')).toBeNull();
-  expect(navigation.navigate).not.toHaveBeenCalled();
-  expect(liveDataLogin).not.toHaveBeenCalled();
+  expect(scene.navigation.navigate).not.toHaveBeenCalled();
+  expect(scene.liveDataLogin).not.toHaveBeenCalled();
   expectUsableAgain();
 });
 
 it('stays silently on the screen when the session cannot be written', async () => {
   jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValueOnce(new Error('disk full'));
-  showScreen();
+  scene.show();
   await submit('123456789012345', 'Rex');
-  expect(server.routes()).toEqual(CHAIN);
-  expect(alerts.shown).toEqual([]);
-  expect(navigation.navigate).not.toHaveBeenCalled();
-  expect(liveDataLogin).not.toHaveBeenCalled();
+  expect(scene.server.routes()).toEqual(CHAIN);
+  expect(scene.alerts.shown).toEqual([]);
+  expect(scene.navigation.navigate).not.toHaveBeenCalled();
+  expect(scene.liveDataLogin).not.toHaveBeenCalled();
   expectUsableAgain();
 });
 
 it('starts again from the tracker check after a failure that followed the registration', async () => {
   let confirmations = 0;
-  showScreen({ 'extra confirmEmail': () => (++confirmations === 1 ? serverError : ok({})) });
+  scene.show({ 'extra confirmEmail': () => (++confirmations === 1 ? serverError : ok({})) });
   await submit('123456789012345', 'Rex');
   fireEvent.press(screen.getByTestId('register2-submit'));
-  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('MapScreen'));
-  expect(server.routes()).toEqual([...CHAIN.slice(0, 3), ...CHAIN]);
+  await waitFor(() => expect(scene.navigation.navigate).toHaveBeenCalledWith('MapScreen'));
+  expect(scene.server.routes()).toEqual([...CHAIN.slice(0, 3), ...CHAIN]);
 });

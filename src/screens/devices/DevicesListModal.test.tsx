@@ -5,7 +5,7 @@ import { en } from '@/i18n/en';
 import { fr } from '@/i18n/fr';
 import { i18n } from '@/i18n/translator';
 import { getTrackerList, setTrackerList } from '@/state/trackers';
-import { recordAlerts } from '@/testing/alerts.testkit';
+import { recordAlertsEachTest } from '@/testing/alerts.testkit';
 import { installLiveMap, latestPosition, loadedDevice } from '@/testing/liveMap.testkit';
 import { renderSheet } from '@/testing/sheet.testkit';
 
@@ -21,7 +21,7 @@ jest.mock('@/components/BatteryLevel', () => {
 const gaugeDrawings = BatteryModule.BatteryLevel as unknown as jest.Mock;
 
 let live: ReturnType<typeof installLiveMap>;
-let alerts: ReturnType<typeof recordAlerts>;
+const alerts = recordAlertsEachTest();
 
 function trackers() {
   return [
@@ -32,14 +32,12 @@ function trackers() {
 }
 
 beforeEach(() => {
-  alerts = recordAlerts();
   live = installLiveMap(trackers());
   gaugeDrawings.mockClear();
 });
 
 afterEach(() => {
   live.restore();
-  alerts.restore();
   i18n.locale = 'en';
 });
 

@@ -7,7 +7,7 @@ import { i18n } from '@/i18n/translator';
 import { Device } from '@/models/Device';
 import { getChosenIcon, setChosenIcon } from '@/state/iconChoice';
 import { getUser, updateUser } from '@/state/session';
-import { recordAlerts } from '@/testing/alerts.testkit';
+import { recordAlertsEachTest } from '@/testing/alerts.testkit';
 import { installLiveMap, latestPosition, trackerRecord } from '@/testing/liveMap.testkit';
 import { SAFE_AREA_METRICS } from '@/testing/providers.testkit';
 import {
@@ -25,7 +25,7 @@ import DeviceIconPickerModal from './DeviceIconPickerModal';
 import EditDeviceModal from './EditDeviceModal';
 
 let live: ReturnType<typeof installLiveMap>;
-let alerts: ReturnType<typeof recordAlerts>;
+const alerts = recordAlertsEachTest();
 let server: ReturnType<typeof installScriptedServer>;
 
 const ICONS = [
@@ -57,7 +57,6 @@ const SAVED: Script = {
 };
 
 beforeEach(() => {
-  alerts = recordAlerts();
   live = installLiveMap([]);
   signInForTest();
   updateUser({ interactionsSettings: undefined });
@@ -67,7 +66,6 @@ beforeEach(() => {
 afterEach(() => {
   server?.restore();
   live.restore();
-  alerts.restore();
   i18n.locale = 'en';
 });
 

@@ -6,7 +6,7 @@ import { en } from '@/i18n/en';
 import { fr } from '@/i18n/fr';
 import { i18n } from '@/i18n/translator';
 import { getTrackerList } from '@/state/trackers';
-import { recordAlerts } from '@/testing/alerts.testkit';
+import { recordAlertsEachTest } from '@/testing/alerts.testkit';
 import { installLiveMap, loadedDevice } from '@/testing/liveMap.testkit';
 import { withHandedMap } from '@/testing/mapHandle.testkit';
 import { installScriptedServer, ok } from '@/testing/scriptedServer.testkit';
@@ -28,7 +28,7 @@ const METRICS = {
 const NOW = new Date(2024, 4, 10, 18, 30, 45);
 
 let live: ReturnType<typeof installLiveMap>;
-let alerts: ReturnType<typeof recordAlerts>;
+const alerts = recordAlertsEachTest();
 let server: ReturnType<typeof installScriptedServer>;
 let goBack: jest.Mock;
 
@@ -53,7 +53,6 @@ beforeEach(() => {
       'clearTimeout',
     ],
   });
-  alerts = recordAlerts();
   live = installLiveMap([loadedDevice(1, 'Rex', [47, -0.5])]);
   server = installScriptedServer({
     'extra getPositions': ok([]),
@@ -66,7 +65,6 @@ afterEach(() => {
   cleanup();
   server.restore();
   live.restore();
-  alerts.restore();
   jest.useRealTimers();
   i18n.locale = 'en';
 });

@@ -6,7 +6,7 @@ import { Device } from '@/models/Device';
 import * as shareModule from '@/platform/share';
 import { updateUser } from '@/state/session';
 import { getTrackerList, setTrackerList } from '@/state/trackers';
-import { recordAlerts } from '@/testing/alerts.testkit';
+import { recordAlertsEachTest } from '@/testing/alerts.testkit';
 import {
   installLiveMap,
   latestPosition,
@@ -27,11 +27,10 @@ import SelectedDeviceMenuModal from './SelectedDeviceMenuModal';
 const trackers = () => getTrackerList() ?? [];
 
 let live: ReturnType<typeof installLiveMap>;
-let alerts: ReturnType<typeof recordAlerts>;
+const alerts = recordAlertsEachTest();
 let server: ReturnType<typeof installScriptedServer> | undefined;
 
 beforeEach(() => {
-  alerts = recordAlerts();
   live = installLiveMap([
     loadedDevice(1, 'Rex', [47.47, -0.55]),
     loadedDevice(2, 'Clio', [47.48, -0.56]),
@@ -44,7 +43,6 @@ afterEach(() => {
   server?.restore();
   server = undefined;
   live.restore();
-  alerts.restore();
 });
 
 /** The menu for a tracker given as the list or the map panel would give it. */

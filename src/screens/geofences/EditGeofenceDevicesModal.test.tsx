@@ -4,7 +4,7 @@ import { en } from '@/i18n/en';
 import { Device } from '@/models/Device';
 import { Geofence } from '@/models/Geofence';
 import { setTrackerList } from '@/state/trackers';
-import { recordAlerts } from '@/testing/alerts.testkit';
+import { recordAlertsEachTest } from '@/testing/alerts.testkit';
 import {
   heldReply,
   installScriptedServer,
@@ -18,7 +18,7 @@ import { renderSheet } from '@/testing/sheet.testkit';
 import EditGeofenceDevicesModal from './EditGeofenceDevicesModal';
 
 let server: ReturnType<typeof installScriptedServer>;
-let alerts: ReturnType<typeof recordAlerts>;
+const alerts = recordAlertsEachTest();
 
 const TRACKERS = [
   { id: 1, uniqueId: 'A1', name: 'Rex', icon_id: 3 },
@@ -50,13 +50,8 @@ async function settled() {
   for (let i = 0; i < 3; i += 1) await act(async () => {});
 }
 
-beforeEach(() => {
-  alerts = recordAlerts();
-});
-
 afterEach(() => {
   server.restore();
-  alerts.restore();
 });
 
 it.each<[string, unknown[] | undefined, boolean[]]>([

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { en } from '@/i18n/en';
 import type { Geofence } from '@/models/Geofence';
-import { recordAlerts } from '@/testing/alerts.testkit';
+import { recordAlertsEachTest } from '@/testing/alerts.testkit';
 import { liveMap, serverGeofence } from '@/testing/liveMap.testkit';
 import { handMap } from '@/testing/mapHandle.testkit';
 import { ok, serverError, type Reply, type Script } from '@/testing/scriptedServer.testkit';
@@ -12,15 +12,10 @@ import { renderStack } from '@/testing/stack.testkit';
 import EditGeofenceModal from './EditGeofenceModal';
 
 let live: ReturnType<typeof liveMap>;
-let alerts: ReturnType<typeof recordAlerts>;
-
-beforeEach(() => {
-  alerts = recordAlerts();
-});
+const alerts = recordAlertsEachTest();
 
 afterEach(() => {
   live.server.restore();
-  alerts.restore();
   handMap(null);
 });
 

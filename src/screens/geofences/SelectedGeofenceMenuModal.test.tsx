@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { en } from '@/i18n/en';
-import { recordAlerts } from '@/testing/alerts.testkit';
+import { recordAlertsEachTest } from '@/testing/alerts.testkit';
 import { liveMap, SERVER_GEOFENCES, serverGeofence } from '@/testing/liveMap.testkit';
 import { handMap } from '@/testing/mapHandle.testkit';
 import { heldReply, ok, serverError, type Script } from '@/testing/scriptedServer.testkit';
@@ -10,15 +10,10 @@ import { renderSheet } from '@/testing/sheet.testkit';
 import SelectedGeofenceMenuModal from './SelectedGeofenceMenuModal';
 
 let live: ReturnType<typeof liveMap>;
-let alerts: ReturnType<typeof recordAlerts>;
-
-beforeEach(() => {
-  alerts = recordAlerts();
-});
+const alerts = recordAlertsEachTest();
 
 afterEach(() => {
   live.server.restore();
-  alerts.restore();
   handMap(null);
 });
 

@@ -6,7 +6,7 @@ import { getBasicAuthHeader } from '@/api/basicAuth';
 import { en } from '@/i18n/en';
 import { getSecureItem, setSecureItem } from '@/platform/secureStorage';
 import { getUser, setRegistration, updateUser } from '@/state/session';
-import { recordAlerts } from '@/testing/alerts.testkit';
+import { recordAlertsEachTest } from '@/testing/alerts.testkit';
 import {
   heldReply,
   installScriptedServer,
@@ -24,7 +24,7 @@ import AccountModal from './AccountModal';
 const SIGNED_IN = { id: 7, username: 'demo', password: 'old-secret', email: 'demo@orvane.fr' };
 
 let server: ReturnType<typeof installScriptedServer>;
-let alerts: ReturnType<typeof recordAlerts>;
+const alerts = recordAlertsEachTest();
 
 function serve(script: Script) {
   server = installScriptedServer(script);
@@ -67,13 +67,11 @@ async function settled() {
 beforeEach(async () => {
   await AsyncStorage.clear();
   resetSecureStore();
-  alerts = recordAlerts();
   await signedIn();
 });
 
 afterEach(() => {
   server?.restore();
-  alerts.restore();
 });
 
 describe('password change', () => {

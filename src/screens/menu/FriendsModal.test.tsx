@@ -4,7 +4,7 @@ import { en } from '@/i18n/en';
 import { i18n } from '@/i18n/translator';
 import { Device } from '@/models/Device';
 import * as opener from '@/platform/opener';
-import { recordAlerts } from '@/testing/alerts.testkit';
+import { recordAlertsEachTest } from '@/testing/alerts.testkit';
 import {
   installScriptedServer,
   ok,
@@ -28,18 +28,16 @@ const FRIENDS = [
 ];
 
 let server: ReturnType<typeof installScriptedServer>;
-let alerts: ReturnType<typeof recordAlerts>;
+const alerts = recordAlertsEachTest();
 let openUrl: jest.SpyInstance;
 
 beforeEach(() => {
-  alerts = recordAlerts();
   openUrl = jest.spyOn(opener, 'openUrl').mockResolvedValue();
   signInForTest();
 });
 
 afterEach(() => {
   server?.restore();
-  alerts.restore();
   openUrl.mockRestore();
   i18n.locale = 'en';
 });

@@ -4,7 +4,7 @@ import type { RouteName } from '@/app/routeTypes';
 import { Config } from '@/config';
 import { en } from '@/i18n/en';
 import * as opener from '@/platform/opener';
-import { recordAlerts } from '@/testing/alerts.testkit';
+import { recordAlertsEachTest } from '@/testing/alerts.testkit';
 import { renderStack } from '@/testing/stack.testkit';
 
 import MenuModal, { MENU_NAVIGATION_DELAY_MS } from './MenuModal';
@@ -19,17 +19,15 @@ const TARGETS: [string, RouteName][] = [
   [en.FAQ, 'FaqModal'],
 ];
 
-let alerts: ReturnType<typeof recordAlerts>;
+const alerts = recordAlertsEachTest();
 let openUrl: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  alerts = recordAlerts();
   openUrl = jest.spyOn(opener, 'openUrl').mockResolvedValue();
 });
 
 afterEach(() => {
-  alerts.restore();
   openUrl.mockRestore();
   jest.useRealTimers();
 });

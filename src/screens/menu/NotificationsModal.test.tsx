@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { formatServerDate } from '@/api/serverDate';
 import { en } from '@/i18n/en';
-import { recordAlerts } from '@/testing/alerts.testkit';
+import { recordAlertsEachTest } from '@/testing/alerts.testkit';
 import { recordingMapControl } from '@/testing/mapControl.testkit';
 import { handMap } from '@/testing/mapHandle.testkit';
 import {
@@ -33,7 +33,7 @@ const NOTIFICATIONS = [
 ];
 
 let server: ReturnType<typeof installScriptedServer>;
-let alerts: ReturnType<typeof recordAlerts>;
+const alerts = recordAlertsEachTest();
 
 function serve(reply: Reply) {
   server = installScriptedServer({ 'extra getNotifications': reply });
@@ -50,13 +50,11 @@ const background = (index: number) =>
   StyleSheet.flatten(screen.getByTestId(`notification-row-${index}`).props.style).backgroundColor;
 
 beforeEach(() => {
-  alerts = recordAlerts();
   signInForTest();
 });
 
 afterEach(() => {
   server.restore();
-  alerts.restore();
   handMap(null);
 });
 
