@@ -64,7 +64,7 @@ async function mapLoads() {
   const metas = await loadUserMetas();
   return {
     trackers: trackers.ok && trackers.value.map((device) => [device.id, device.phoneNumber]),
-    positions: positions.ok && positions.value,
+    positions: positions.ok && positions.value.map((device) => [device.id, device.latitude]),
     geofences: geofences.ok && geofences.value.map((geofence) => geofence.name),
     metas: metas.ok && metas.value,
   };
@@ -77,7 +77,7 @@ const LOADED = {
     [5, null],
     [6, null],
   ],
-  positions: POSITIONS,
+  positions: [[3, 47.47]],
   geofences: ['Home'],
   metas: METAS,
 };

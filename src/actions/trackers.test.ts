@@ -57,6 +57,25 @@ describe('the latest positions', () => {
     server = installScriptedServer({ 'traccar getLatestPositions': ok(answer) });
     expect((await loadLatestPositions()).ok).toBe(usable);
   });
+
+  it('move the stored trackers, stored again, and name those that moved', async () => {
+    server = installScriptedServer({
+      'traccar getDevices': ok([REX, { id: 2, uniqueId: 'B2', name: 'Van' }]),
+      'extra getDevicesExtraDataV2': ok([]),
+      'traccar getLatestPositions': ok([
+        { device: { id: 2 }, latitude: 45.76, longitude: 4.84 },
+        { device: { id: 9 }, latitude: 1, longitude: 1 },
+      ]),
+    });
+    await loadTrackers();
+    let stores = 0;
+    const unsubscribe = subscribeToTrackers(() => stores++);
+    const outcome = await loadLatestPositions();
+    unsubscribe();
+    expect(outcome.ok && outcome.value.map((device) => device.name)).toEqual(['Van']);
+    expect(getTrackerList()?.map((device) => device.latitude)).toEqual([null, 45.76]);
+    expect(stores).toBe(1);
+  });
 });
 
 describe("the picker's icon for the tracker editor", () => {

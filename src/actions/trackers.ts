@@ -1,10 +1,10 @@
 import { AsyncApi } from '@/api/client';
 import type { DeviceIcon } from '@/api/types';
 import type { Device } from '@/models/Device';
-import { applyEveryMatchingExtraData, trackersOf } from '@/models/trackerMerge';
+import { applyEveryMatchingExtraData, applyPositions, trackersOf } from '@/models/trackerMerge';
 import { asRecord, parseLeadingInteger, toId } from '@/models/values';
 import { getChosenIcon, setChosenIcon } from '@/state/iconChoice';
-import { setTrackerList } from '@/state/trackers';
+import { getTrackerList, setTrackerList } from '@/state/trackers';
 import { settingsHoldDeviceSetting } from '@/store/settingsQueries';
 
 import { loadInteractionsSettings, switchSetting } from './account';
@@ -34,9 +34,22 @@ export async function loadTrackers(): Promise<Outcome<Device[]>> {
   return done(devices);
 }
 
-/** The latest position of every tracker, as a list to merge. */
-export function loadLatestPositions(): Promise<Outcome<unknown[]>> {
-  return request(() => firstAnswer('getLatestPositions'), listOf, 'getLatestPositions');
+/**
+ * The map's load of the latest positions, merged into the stored trackers (stored again, which
+ * redraws what shows them); done with the records that took a position, in the order they took it.
+ */
+export async function loadLatestPositions(): Promise<Outcome<Device[]>> {
+  const positions = await request(
+    () => firstAnswer('getLatestPositions'),
+    listOf,
+    'getLatestPositions',
+  );
+  if (!positions.ok) return positions;
+  const devices = getTrackerList();
+  const updated = applyPositions(devices ?? [], positions.value);
+  // The same records, updated in place.
+  if (devices) setTrackerList(devices);
+  return done(updated);
 }
 
 /** What the editor sends, as typed. */

@@ -30,21 +30,19 @@ interface Props {
   open: (route: MapButtonRoute) => void;
 }
 
-function MapButton({
-  name,
-  label,
-  image,
-  size,
-  style,
-  onPress,
-}: {
+interface MapButtonProps {
   name: string;
   label: TextKey;
   image: ImageSourcePropType;
   size: number;
   style?: ViewStyle;
   onPress: () => void;
-}) {
+}
+
+/** Where a corner button stands. */
+type CornerPlace = 'notifications' | 'center' | 'playStop';
+
+function MapButton({ name, label, image, size, style, onPress }: MapButtonProps) {
   const square = { width: size, height: size };
   return (
     <Pressable
@@ -59,6 +57,25 @@ function MapButton({
   );
 }
 
+/** The bottom bar's buttons, left to right, each opening its list or the menu. */
+const BAR_BUTTONS: (Pick<MapButtonProps, 'name' | 'label' | 'image'> & {
+  route: MapButtonRoute;
+})[] = [
+  {
+    name: 'devices',
+    label: 'control_trackers',
+    image: images.buttonDevices,
+    route: 'DevicesListModal',
+  },
+  {
+    name: 'geofences',
+    label: 'control_geofences',
+    image: images.buttonGeofences,
+    route: 'GeofencesListModal',
+  },
+  { name: 'menu', label: 'control_menu', image: images.buttonMenu, route: 'MenuModal' },
+];
+
 /** The buttons over the map; touches between them reach the map. */
 export function MapButtons({ controller, state, open }: Props) {
   const insets = useSafeAreaInsets();
@@ -69,6 +86,41 @@ export function MapButtons({ controller, state, open }: Props) {
 
   const play = () =>
     controller.setMode('play_device_history', { device: state.selectedDevice, positions });
+  // The round buttons of the top right corner, those of this mode.
+  const cornerButtons: (Omit<MapButtonProps, 'size' | 'style'> & { style: CornerPlace })[] = [
+    {
+      name: 'notifications',
+      label: 'control_notifications',
+      image: images.notificationsButton,
+      style: 'notifications',
+      onPress: () => open('NotificationsModal'),
+    },
+    {
+      name: 'center',
+      label: 'control_center_on_trackers',
+      image: images.buttonMapCenter,
+      style: 'center',
+      onPress: () => controller.setMode('idle'),
+    },
+  ];
+  if (canPlay) {
+    cornerButtons.push({
+      name: 'play',
+      label: 'control_play',
+      image: images.buttonMapPlay,
+      style: 'playStop',
+      onPress: play,
+    });
+  }
+  if (mode === 'play_device_history') {
+    cornerButtons.push({
+      name: 'stop',
+      label: 'control_stop',
+      image: images.buttonMapStop,
+      style: 'playStop',
+      onPress: controller.stopReplay,
+    });
+  }
 
   return (
     <View
@@ -84,42 +136,9 @@ export function MapButtons({ controller, state, open }: Props) {
       ]}
     >
       <View pointerEvents="box-none" style={styles.area}>
-        <MapButton
-          name="notifications"
-          label="control_notifications"
-          image={images.notificationsButton}
-          size={45}
-          style={styles.notifications}
-          onPress={() => open('NotificationsModal')}
-        />
-        <MapButton
-          name="center"
-          label="control_center_on_trackers"
-          image={images.buttonMapCenter}
-          size={45}
-          style={styles.center}
-          onPress={() => controller.setMode('idle')}
-        />
-        {canPlay ? (
-          <MapButton
-            name="play"
-            label="control_play"
-            image={images.buttonMapPlay}
-            size={45}
-            style={styles.playStop}
-            onPress={play}
-          />
-        ) : null}
-        {mode === 'play_device_history' ? (
-          <MapButton
-            name="stop"
-            label="control_stop"
-            image={images.buttonMapStop}
-            size={45}
-            style={styles.playStop}
-            onPress={controller.stopReplay}
-          />
-        ) : null}
+        {cornerButtons.map(({ style, ...button }) => (
+          <MapButton key={button.name} {...button} size={45} style={styles[style]} />
+        ))}
         {mode === 'idle' ? (
           <View
             pointerEvents="box-none"
@@ -127,30 +146,17 @@ export function MapButtons({ controller, state, open }: Props) {
             testID="map-bottom-bar"
             onLayout={barCover}
           >
-            <MapButton
-              name="devices"
-              label="control_trackers"
-              image={images.buttonDevices}
-              size={60}
-              style={styles.barButton}
-              onPress={() => open('DevicesListModal')}
-            />
-            <MapButton
-              name="geofences"
-              label="control_geofences"
-              image={images.buttonGeofences}
-              size={60}
-              style={styles.barButton}
-              onPress={() => open('GeofencesListModal')}
-            />
-            <MapButton
-              name="menu"
-              label="control_menu"
-              image={images.buttonMenu}
-              size={60}
-              style={styles.barButton}
-              onPress={() => open('MenuModal')}
-            />
+            {BAR_BUTTONS.map(({ name, label, image, route }) => (
+              <MapButton
+                key={name}
+                name={name}
+                label={label}
+                image={image}
+                size={60}
+                style={styles.barButton}
+                onPress={() => open(route)}
+              />
+            ))}
           </View>
         ) : null}
       </View>

@@ -73,6 +73,21 @@ async function showHistory(positions: unknown[]) {
   return device;
 }
 
+/** Plays the route the history panel shows, as its Play button does. */
+function playRoute(): void {
+  act(() =>
+    live.map.setMode('play_device_history', {
+      device: live.map.getState().selectedDevice,
+      positions: getRouteOnDisplay()?.positions ?? null,
+    }),
+  );
+}
+
+/** The distance the replay panel gives. */
+function distance(): string {
+  return String(screen.getByTestId('replay-panel-text').props.children).split(' : ')[1];
+}
+
 async function tick(ms: number) {
   await act(async () => {
     jest.advanceTimersByTime(ms);
@@ -122,12 +137,7 @@ describe('replay panel', () => {
     async (language, day, label) => {
       i18n.locale = language;
       await showHistory(route(3));
-      act(() =>
-        live.map.setMode('play_device_history', {
-          device: live.map.getState().selectedDevice,
-          positions: getRouteOnDisplay()?.positions ?? null,
-        }),
-      );
+      playRoute();
       const text = () => screen.getByTestId('replay-panel-text').props.children;
       expect(text()).toBe(`${day}\n14:03:22\n${label} : 0m`);
       await tick(1000);
@@ -143,19 +153,10 @@ describe('replay panel', () => {
 
   it('starts each replay again at 0m, and writes 1000m at exactly 1000 m', async () => {
     await showHistory(route(11, 0.000899322));
-    const play = () =>
-      act(() =>
-        live.map.setMode('play_device_history', {
-          device: live.map.getState().selectedDevice,
-          positions: getRouteOnDisplay()?.positions ?? null,
-        }),
-      );
-    const distance = () =>
-      String(screen.getByTestId('replay-panel-text').props.children).split(' : ')[1];
-    play();
+    playRoute();
     await tick(10000);
     expect(distance()).toBe('1000m');
-    play();
+    playRoute();
     expect(distance()).toBe('0m');
   });
 
@@ -163,14 +164,7 @@ describe('replay panel', () => {
     const positions = route(3);
     positions[1] = { ...positions[1], latitude: 'unknown' };
     await showHistory(positions);
-    act(() =>
-      live.map.setMode('play_device_history', {
-        device: live.map.getState().selectedDevice,
-        positions: getRouteOnDisplay()?.positions ?? null,
-      }),
-    );
-    const distance = () =>
-      String(screen.getByTestId('replay-panel-text').props.children).split(' : ')[1];
+    playRoute();
     await tick(1000);
     expect(distance()).toBe('0m');
     await tick(1000);

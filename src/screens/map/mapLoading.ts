@@ -3,10 +3,9 @@ import type { Failure } from '@/actions/outcome';
 import { loadLatestPositions, loadTrackers } from '@/actions/trackers';
 import type { Device, MarkerEntry } from '@/models/Device';
 import type { CircleEntry, Geofence } from '@/models/Geofence';
-import { applyPositions } from '@/models/trackerMerge';
 import { sameId } from '@/models/values';
 import { getGeofenceList } from '@/state/geofences';
-import { getTrackerList, setTrackerList } from '@/state/trackers';
+import { getTrackerList } from '@/state/trackers';
 
 import { toCoordinate } from './cameraMath';
 import type { MapState } from './mapState';
@@ -74,11 +73,8 @@ export function loadPositions(
       onFailure?.(errorOf(outcome));
       return;
     }
-    const devices = getTrackerList();
     const { selectedDevice: selected } = host.getState();
-    const updated = applyPositions(devices ?? [], outcome.value);
-    // The same records, updated in place: storing them again redraws what shows them.
-    if (devices) setTrackerList(devices);
+    const updated = outcome.value;
     // The record that now stands for the selected tracker: the last one given a position.
     const selectedDevice =
       (selected && updated.filter((device) => sameId(device.id, selected.id)).pop()) || selected;
