@@ -5,16 +5,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { en } from '@/i18n/en';
 import { fr } from '@/i18n/fr';
 import { i18n } from '@/i18n/translator';
-import { getTrackerList } from '@/state/trackers';
 import { recordAlertsEachTest } from '@/testing/alerts.testkit';
 import { installLiveMap, loadedDevice } from '@/testing/liveMap.testkit';
 import { withHandedMap } from '@/testing/mapHandle.testkit';
 import { installScriptedServer, ok } from '@/testing/scriptedServer.testkit';
 import { signInForTest } from '@/testing/session.testkit';
+import { storedTrackers } from '@/testing/storedTrackers.testkit';
 
 import SelectedDeviceHistoryMenuModal from './SelectedDeviceHistoryMenuModal';
-
-const trackers = () => getTrackerList() ?? [];
 
 type Props = Parameters<typeof SelectedDeviceHistoryMenuModal>[0];
 
@@ -71,7 +69,7 @@ afterEach(() => {
 
 function openPicker(params: Record<string, string> = {}, withDevice = true) {
   goBack = jest.fn();
-  const device = withDevice ? trackers()[0] : undefined;
+  const device = withDevice ? storedTrackers()[0] : undefined;
   const props = {
     navigation: { goBack },
     route: { key: 'picker', name: 'SelectedDeviceHistoryMenuModal', params: { device, ...params } },
@@ -199,7 +197,7 @@ describe('history period picker', () => {
     (testId) => {
       live.map.setState({
         mode: 'show_device_history',
-        selectedDevice: trackers()[0],
+        selectedDevice: storedTrackers()[0],
       });
       openPicker({ startDate: '2024-05-06 08:00:00', endDate: '2024-05-06 20:30:00' });
       press(testId);

@@ -21,10 +21,9 @@ import {
   type Reply,
 } from '@/testing/scriptedServer.testkit';
 import { renderSheet } from '@/testing/sheet.testkit';
+import { storedTrackers } from '@/testing/storedTrackers.testkit';
 
 import SelectedDeviceMenuModal from './SelectedDeviceMenuModal';
-
-const trackers = () => getTrackerList() ?? [];
 
 let live: ReturnType<typeof installLiveMap>;
 const alerts = recordAlertsEachTest();
@@ -118,7 +117,7 @@ describe("a tracker's menu", () => {
     ]);
     expect(server.find('extra removeDevice')?.body).toEqual({ id: 1 });
     const { markers } = live.map.getState();
-    const devices = trackers();
+    const devices = storedTrackers();
     expect(markers.map((marker) => marker.title)).toEqual(['Clio']);
     expect(devices.map((device) => device.name)).toEqual(['Clio']);
     expect(live.view.last()).toMatchObject({ kind: 'fit' });
@@ -151,7 +150,7 @@ describe("a tracker's menu", () => {
     expect(alerts.texts()[1]).toEqual([en.error, en.error_unknown]);
     expect(server.routes()).toEqual(['extra removeDevice']);
     expect(navigation.goBack).not.toHaveBeenCalled();
-    expect(trackers()).toHaveLength(2);
+    expect(storedTrackers()).toHaveLength(2);
   });
 });
 

@@ -7,13 +7,12 @@ import { getRouteOnDisplay } from '@/state/history';
 import { RecordingMapView } from '@/testing/mapDoubles.testkit';
 import { recordingNavigation, type RecordingNavigation } from '@/testing/navigation.testkit';
 import { DEMO_CREDENTIALS, signInForTest } from '@/testing/session.testkit';
+import { storedTrackers } from '@/testing/storedTrackers.testkit';
 import { until } from '@/testing/until.testkit';
 import type { StandIn } from '@server/app';
 import { CookieJar, startTestStandIn, TEST_NOW } from '@server/testing';
 
 import type { MapController as MapControllerClass } from './MapController';
-
-const trackers = () => getTrackerList() ?? [];
 
 jest.mock('react-native', () => ({
   Alert: { alert: jest.fn() },
@@ -72,7 +71,7 @@ describe('the demo account on the map', () => {
   it('marks every tracker with a position at it, draws the geofences and frames the trackers', async () => {
     await loadAll();
     const { markers, circles } = map.getState();
-    const devices = trackers();
+    const devices = storedTrackers();
     expect(devices.map((device) => device.name)).toEqual([
       'Clio',
       'Jeanne',
@@ -114,7 +113,7 @@ describe('the demo account on the map', () => {
 
   it('draws the route of a period with positions, and alerts for a period without', async () => {
     await loadAll();
-    const rex = trackers()[0];
+    const rex = storedTrackers()[0];
     map.setMode('show_device_history', {
       device: rex,
       startDate: new Date(TEST_NOW - 24 * 3600 * 1000),

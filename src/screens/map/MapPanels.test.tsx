@@ -4,17 +4,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { i18n } from '@/i18n/translator';
 import { getRouteOnDisplay } from '@/state/history';
-import { getTrackerList } from '@/state/trackers';
 import { installLiveMap, loadedDevice } from '@/testing/liveMap.testkit';
 import { SAFE_AREA_METRICS } from '@/testing/providers.testkit';
 import { installScriptedServer, ok } from '@/testing/scriptedServer.testkit';
 import { signInForTest } from '@/testing/session.testkit';
+import { storedTrackers } from '@/testing/storedTrackers.testkit';
 import { formatServerDate } from '@server/dates';
 
 import { historyTotalMetres } from './historyTexts';
 import { MapPanels } from './MapPanels';
-
-const trackers = () => getTrackerList() ?? [];
 
 // Monday 6 May 2024 from 14:03:22, a position every minute, 111 m apart in whole metres.
 const FIRST = new Date(2024, 4, 6, 14, 3, 22).getTime();
@@ -62,7 +60,7 @@ async function showHistory(positions: unknown[]) {
       <Panels />
     </SafeAreaProvider>,
   );
-  const [device] = trackers();
+  const [device] = storedTrackers();
   await act(async () => {
     live.map.setMode('show_device_history', {
       device,

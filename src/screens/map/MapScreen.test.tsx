@@ -18,7 +18,6 @@ import { getGeofenceList } from '@/state/geofences';
 import { getRouteOnDisplay } from '@/state/history';
 import { setPhonePosition } from '@/state/phonePosition';
 import { changeSetting, resetSettings } from '@/state/settings';
-import { getTrackerList } from '@/state/trackers';
 import type { MapType } from '@/store/mapControl';
 import { scriptedApi } from '@/testing/mapDoubles.testkit';
 import { sharedMap, withMapHandle } from '@/testing/mapHandle.testkit';
@@ -28,12 +27,12 @@ import {
   screenProps,
 } from '@/testing/navigation.testkit';
 import { SAFE_AREA_METRICS } from '@/testing/providers.testkit';
+import { storedTrackers } from '@/testing/storedTrackers.testkit';
 
 import { MapController } from './MapController';
 import MapScreen from './MapScreen';
 import type { MapState } from './mapState';
 
-const trackers = () => getTrackerList() ?? [];
 const geofences = () => getGeofenceList() ?? [];
 
 jest.mock('@/api/client', () =>
@@ -98,7 +97,7 @@ function buttons(): string[] {
 async function showHistory(answer: unknown[] = HISTORY) {
   await act(async () => {
     map().setMode('show_device_history', {
-      device: trackers()[0],
+      device: storedTrackers()[0],
       startDate: new Date(2024, 4, 6, 8),
       endDate: new Date(2024, 4, 6, 18),
     });
@@ -222,7 +221,7 @@ describe('Map screen', () => {
     expect(buttons()).toEqual(['notifications', 'center', 'devices', 'geofences', 'menu']);
     act(() => {
       map().setMode('show_device_history', {
-        device: trackers()[0],
+        device: storedTrackers()[0],
         startDate: new Date(2024, 4, 6, 8),
         endDate: new Date(2024, 4, 6, 18),
       });
@@ -514,7 +513,7 @@ const BARE = { mode: 'idle', device: null, geofence: null, chooser: 0, bubble: n
 
 describe(`the system back on the map (${Platform.OS})`, () => {
   it.each<[string, (ref: Navigation) => Promise<void> | void, Partial<ReturnType<typeof bare>>[]]>([
-    ["a tracker's panel: closed", () => map().selectDevice(trackers()[0]), []],
+    ["a tracker's panel: closed", () => map().selectDevice(storedTrackers()[0]), []],
     ["a geofence's panel: closed", () => map().selectGeofence(geofences()[0]), []],
     [
       'the chooser of stacked markers: closed, and no panel opened',

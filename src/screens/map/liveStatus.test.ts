@@ -2,7 +2,7 @@
 // markers, against the scripted API.
 import type { LatLng } from '@/components/map/types';
 import { getRouteOnDisplay } from '@/state/history';
-import { getTrackerList, setTrackerList } from '@/state/trackers';
+import { setTrackerList } from '@/state/trackers';
 import {
   loadAll,
   map,
@@ -11,10 +11,9 @@ import {
   setUpMapController,
   view,
 } from '@/testing/mapController.testkit';
+import { storedTrackers } from '@/testing/storedTrackers.testkit';
 
 import { markersUnder } from './stackedMarkers';
-
-const trackers = () => getTrackerList() ?? [];
 
 jest.mock('@/api/client', () =>
   jest.requireActual('@/testing/mapDoubles.testkit').scriptedClient(),
@@ -54,7 +53,7 @@ describe('a notification about a tracker', () => {
 
   it('ends a route replay first, so that the tracker is shown on the idle map', async () => {
     await loadAll();
-    const [rex] = trackers();
+    const [rex] = storedTrackers();
     map.setMode('show_device_history', {
       device: rex,
       startDate: new Date(2024, 4, 6, 8),
@@ -73,7 +72,7 @@ describe('a notification about a tracker', () => {
 
   it("takes the live data's record of the tracker", async () => {
     await loadAll();
-    const live = trackers().map((device) => Object.assign(Object.create(device), device));
+    const live = storedTrackers().map((device) => Object.assign(Object.create(device), device));
     setTrackerList(live);
     map.handleNotificationAction({ type: 'showDevice', deviceId: 1 });
     expect(map.getState().selectedDevice).toBe(live[0]);
@@ -136,7 +135,7 @@ describe('a tap on markers drawn over one another', () => {
   /** Van parked `east` px east and `south` px south of Rex (5 px east: their icons overlap). */
   async function loadStacked(east = 5, south = 0) {
     await loadAll();
-    const [rex, van] = trackers();
+    const [rex, van] = storedTrackers();
     van.latitude = (rex.latitude ?? 0) - south / 10_000;
     van.longitude = (rex.longitude ?? 0) + east / 10_000;
     map.displayDevices();

@@ -17,8 +17,7 @@ import {
   setUpMapController,
   view,
 } from '@/testing/mapController.testkit';
-
-const trackers = () => getTrackerList() ?? [];
+import { storedTrackers } from '@/testing/storedTrackers.testkit';
 
 jest.mock('@/api/client', () =>
   jest.requireActual('@/testing/mapDoubles.testkit').scriptedClient(),
@@ -36,7 +35,7 @@ describe('initial load', () => {
     expect(loaded.map((d) => d.id)).toEqual([1, 2, 3]);
     expect(loaded[0].phoneNumber).toBeNull();
     await mockApi.answer('getDevicesExtraDataV2', EXTRAS);
-    expect(trackers()).toBe(loaded);
+    expect(storedTrackers()).toBe(loaded);
     expect(loaded.map((d) => [d.phoneNumber, d.sendFrequency])).toEqual([
       ['0600000001', 60],
       ['0600000002', 0],
@@ -234,7 +233,7 @@ describe('in-progress flags', () => {
 describe('positions refresh', () => {
   it('updates the records in place and the selected tracker with them', async () => {
     await loadAll();
-    const [rex] = trackers();
+    const [rex] = storedTrackers();
     map.selectDevice(rex);
     const markerBefore = map.getState().markers[0].coordinate;
     map.refreshPositionsData();
@@ -242,7 +241,7 @@ describe('positions refresh', () => {
       { device: { id: 1 }, latitude: 48.9, longitude: 2.4, speed: 20, power: 70 },
     ]);
     const state = map.getState();
-    expect(trackers()[0]).toBe(rex);
+    expect(storedTrackers()[0]).toBe(rex);
     expect(state.selectedDevice).toBe(rex);
     expect([rex.latitude, rex.power, rex.speed]).toEqual([48.9, '70', '37']);
     // A marker moves only when the markers are rebuilt.
@@ -264,7 +263,7 @@ describe('positions refresh', () => {
 
   it('points the selection at the reloaded record of the same tracker', async () => {
     await loadAll();
-    const old = trackers()[0];
+    const old = storedTrackers()[0];
     map.selectDevice(old);
     map.resetDevices();
     await mockApi.answer('getDevices', SERVER_DEVICES);
@@ -272,7 +271,7 @@ describe('positions refresh', () => {
     await mockApi.answer('getLatestPositions', POSITIONS);
     const selected = map.getState().selectedDevice;
     expect(selected).not.toBe(old);
-    expect(selected).toBe(trackers()[0]);
+    expect(selected).toBe(storedTrackers()[0]);
   });
 });
 

@@ -2,14 +2,13 @@
 // on both paths that merge them: the live refresh and the map's load. Both go through the real
 // client, against a scripted server.
 import { refreshExtraData, refreshPositions, refreshTrackerList } from '@/actions/liveData';
-import { getTrackerList, setTrackerList } from '@/state/trackers';
+import { setTrackerList } from '@/state/trackers';
 import { recordingNavigation } from '@/testing/navigation.testkit';
 import { installScriptedServer, ok } from '@/testing/scriptedServer.testkit';
 import { signInForTest } from '@/testing/session.testkit';
+import { storedTrackers } from '@/testing/storedTrackers.testkit';
 
 import { MapController } from './MapController';
-
-const trackers = () => getTrackerList() ?? [];
 
 const TRACKER = { id: 7, uniqueId: 'A7', name: 'Rex' };
 
@@ -54,7 +53,7 @@ async function liveRefresh() {
   if (!list.ok) throw new Error(list.message);
   await refreshExtraData(() => list.value);
   await refreshPositions();
-  return (getTrackerList() ?? [])[0];
+  return storedTrackers()[0];
 }
 
 /** Tracker 7 after the map's load of the trackers and their positions. */
@@ -63,7 +62,7 @@ async function mapLoad() {
   await new Promise<void>((resolve, reject) =>
     map.refreshDevicesData(() => map.refreshPositionsData(resolve, reject), reject),
   );
-  return trackers()[0];
+  return storedTrackers()[0];
 }
 
 beforeEach(() => {
