@@ -135,6 +135,13 @@ describe('tracker editor: saving', () => {
     expect(screen.getByTestId('edit-device-frequency-6').props.accessibilityState).toMatchObject({
       selected: true,
     });
+    // Each row of tabs is named by the title above them, as the settings' rows are.
+    const rows = screen.getAllByLabelText('Position update frequency');
+    expect(rows.map((row) => row.props.accessibilityRole)).toEqual([
+      'tablist',
+      'tablist',
+      'tablist',
+    ]);
     type('edit-device-name', 'Rex II');
     fireEvent.press(screen.getByTestId('edit-device-frequency-7'));
     await validate();

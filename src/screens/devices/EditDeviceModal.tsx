@@ -181,6 +181,7 @@ export default function EditDeviceModal({ navigation, route }: Props) {
         {FREQUENCY_ROWS.map((row) => (
           <SegmentedControl
             key={row.offset}
+            accessibilityLabel={t('send_frequency')}
             offset={row.offset}
             values={row.labels}
             selectedIndex={frequencyIndex}
