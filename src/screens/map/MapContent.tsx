@@ -179,11 +179,8 @@ export function MapContent({
       ) : null}
       {historyShown ? <HistoryLines polylines={state.polylines} onPress={onLinePress} /> : null}
       {historyShown ? <RouteDetails controller={controller} state={state} /> : null}
-      {mode === 'play_device_history' && state.deviceHistoryPositionCoordinate ? (
-        <ReplayMarker
-          coordinate={state.deviceHistoryPositionCoordinate}
-          image={state.deviceHistoryMarkerImageSource}
-        />
+      {mode === 'play_device_history' && state.replay.marker ? (
+        <ReplayMarker coordinate={state.replay.marker} image={state.replay.icon} />
       ) : null}
       {state.editedGeofenceCircle ? (
         <GeofenceCircle circle={state.editedGeofenceCircle} fillColor={EDITED_GEOFENCE_FILL} />

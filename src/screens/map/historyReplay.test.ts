@@ -234,8 +234,7 @@ describe('replay', () => {
     const state = map.getState();
     expect(state).toMatchObject({
       mode: 'play_device_history',
-      deviceHistoryPositionCoordinate: { latitude: 48.8, longitude: 2.3 },
-      deviceHistoryMarkerImageSource: rex.iconUrl,
+      replay: { marker: { latitude: 48.8, longitude: 2.3 }, icon: rex.iconUrl },
     });
     expect(panel.invoke).toHaveBeenCalledWith({ device: rex });
     expect(panel.setPosition.mock.calls).toEqual([[ROUTE[0]]]);
@@ -250,7 +249,7 @@ describe('replay', () => {
   it('steps one position a second, panning, then loads the history again', async () => {
     play();
     jest.advanceTimersByTime(REPLAY_STEP_MS);
-    expect(map.getState().deviceHistoryPositionCoordinate).toEqual({
+    expect(map.getState().replay.marker).toEqual({
       latitude: 48.81,
       longitude: 2.31,
     });
@@ -346,8 +345,7 @@ describe('replay', () => {
         [ROUTE[2], metresTo(2)],
       ]);
       expect(map.getState()).toMatchObject({
-        replay: { index: 2 },
-        deviceHistoryPositionCoordinate: { latitude: 48.82, longitude: 2.32 },
+        replay: { index: 2, marker: { latitude: 48.82, longitude: 2.32 } },
       });
       map.stepReplay(-1);
       expect(panel.showProgress).toHaveBeenLastCalledWith(ROUTE[1], metresTo(1));

@@ -92,10 +92,8 @@ export function playDeviceHistory(
   fitTo(host.mapView, [firstPoint]);
   host.setState(
     {
-      deviceHistoryPositionCoordinate: firstPoint,
       mode: 'play_device_history',
-      deviceHistoryMarkerImageSource: device.iconUrl,
-      replay: { positions, index: 0, paused: false },
+      replay: { positions, index: 0, paused: false, marker: firstPoint, icon: device.iconUrl },
       routeBubble: null,
     },
     () => {
@@ -147,7 +145,7 @@ export function showReplayPosition(host: HistoryHost, position: HistoryPosition,
 function moveReplayMarker(host: HistoryHost, position: HistoryPosition, fit: boolean) {
   const point = toCoordinate(position);
   if (!point) return;
-  host.setState({ deviceHistoryPositionCoordinate: point });
+  host.setState({ replay: { ...host.getState().replay, marker: point } });
   if (fit) fitTo(host.mapView, [point]);
   else panTo(host.mapView, point);
 }

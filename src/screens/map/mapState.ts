@@ -22,6 +22,10 @@ interface ReplayState {
   index: number;
   /** The replay holds its position until resumed. */
   paused: boolean;
+  /** Where the replay's marker stands: the last position shown that has coordinates. */
+  marker: Coordinate | null;
+  /** The replayed tracker's icon, which the marker shows. */
+  icon: string | null;
 }
 
 export interface MapState {
@@ -34,8 +38,6 @@ export interface MapState {
   editedGeofenceMarker: { coordinate: Coordinate } | null;
   editedGeofenceCircle: CircleEntry | null;
   selectedDevice: Device | null;
-  deviceHistoryPositionCoordinate: Coordinate | null;
-  deviceHistoryMarkerImageSource: string | null;
   selectedGeofence: Geofence | null;
   replay: ReplayState;
   routeBubble: RouteBubble | null;
@@ -58,10 +60,8 @@ export function initialMapState(): MapState {
     editedGeofenceMarker: null,
     editedGeofenceCircle: null,
     selectedDevice: null,
-    deviceHistoryPositionCoordinate: null,
-    deviceHistoryMarkerImageSource: null,
     selectedGeofence: null,
-    replay: { positions: [], index: 0, paused: false },
+    replay: { positions: [], index: 0, paused: false, marker: null, icon: null },
     routeBubble: null,
     stackedMarkers: null,
     followedDevice: null,
