@@ -1,5 +1,4 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,28 +8,20 @@ import type { RootStackParamList } from '@/app/routeTypes';
 import { CloseCross } from '@/components/CloseCross';
 import { FooterButtons } from '@/components/FooterButtons';
 import { colors } from '@/components/styles';
+import { useShownLoad } from '@/components/useShownLoad';
 import { t } from '@/i18n/translator';
 import { useEscapeKey } from '@/platform/escapeKey';
 
 type Props = StackScreenProps<RootStackParamList, 'DeviceIconPickerModal'>;
 
 const PER_ROW = 4;
+const NO_ICONS: DeviceIcon[] = [];
 
 // The icons the service offers; a tap hands one to the tracker editor beneath and closes.
 export default function DeviceIconPickerModal({ navigation }: Props) {
   const insets = useSafeAreaInsets();
-  const [icons, setIcons] = useState<DeviceIcon[]>([]);
-
-  useEffect(() => {
-    let current = true;
-    void loadDeviceIcons().then((outcome) => {
-      // A failed list leaves the grid empty; the editor keeps its icon.
-      if (current) setIcons(outcome.ok ? outcome.value : []);
-    });
-    return () => {
-      current = false;
-    };
-  }, []);
+  // A failed list leaves the grid empty; the editor keeps its icon.
+  const icons = useShownLoad(loadDeviceIcons) ?? NO_ICONS;
 
   const close = () => navigation.goBack();
   useEscapeKey(close);

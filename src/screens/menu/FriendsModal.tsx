@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useMemo } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { loadFriends } from '@/actions/account';
@@ -12,6 +12,7 @@ import { rs } from '@/components/responsive';
 import { useSheetHeight } from '@/components/sheetHeight';
 import { SheetLayout } from '@/components/SheetLayout';
 import { colors } from '@/components/styles';
+import { useShownLoad } from '@/components/useShownLoad';
 import { t } from '@/i18n/translator';
 import { isLate } from '@/models/lateness';
 
@@ -25,14 +26,9 @@ const SHEET_SHARE = 0.67;
 // The trackers other users share with this one.
 export default function FriendsModal({ navigation }: Props) {
   const sheetHeight = useSheetHeight(SHEET_SHARE);
-  const [friends, setFriends] = useState<FriendEntry[]>([]);
-
-  useEffect(() => {
-    void loadFriends().then((outcome) => {
-      // On failure the empty-list text stays.
-      if (outcome.ok) setFriends(friendEntries(outcome.value));
-    });
-  }, []);
+  // On failure the empty-list text stays.
+  const answer = useShownLoad(loadFriends);
+  const friends = useMemo(() => friendEntries(answer ?? []), [answer]);
 
   const showFriend = (friend: FriendEntry) => navigation.replace('FriendModal', { friend });
   const handleItemPress = showFriend;

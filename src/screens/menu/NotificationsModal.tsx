@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useMemo } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { loadNotifications } from '@/actions/account';
@@ -13,6 +13,7 @@ import { useSheetHeight } from '@/components/sheetHeight';
 import { SheetLayout } from '@/components/SheetLayout';
 import { colors } from '@/components/styles';
 import { TextBreak } from '@/components/TextBreak';
+import { useShownLoad } from '@/components/useShownLoad';
 import { formatDate } from '@/i18n/dates';
 import { asRecord, toText } from '@/models/values';
 import { useMap } from '@/screens/map/mapHandle';
@@ -57,14 +58,8 @@ const SHEET_SHARE = 0.8;
 export default function NotificationsModal({ navigation }: Props) {
   const sheetHeight = useSheetHeight(SHEET_SHARE);
   const map = useMap();
-  const [rows, setRows] = useState<NotificationRow[]>([]);
-
-  useEffect(() => {
-    void loadNotifications().then((outcome) => {
-      if (outcome.ok) setRows(notificationRows(outcome.value));
-      else alertFailure();
-    });
-  }, []);
+  const answer = useShownLoad(loadNotifications, alertFailure);
+  const rows = useMemo(() => notificationRows(answer ?? []), [answer]);
 
   return (
     <SheetLayout
