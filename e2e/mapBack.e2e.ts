@@ -52,6 +52,15 @@ const OPEN: [string, (page: Page) => Promise<void>, string[]][] = [
     },
     ['geofence-panel'],
   ],
+  [
+    'a followed tracker',
+    async (page) => {
+      await tapMarker(page, await demoTrackerId('Rex'));
+      await page.getByTestId('device-panel-icon').click();
+      await page.getByTestId('device-menu-follow').click();
+    },
+    ['follow-bar', 'device-panel'],
+  ],
   ['a history', rexsLastHours, ['history-panel']],
   [
     'a replay',

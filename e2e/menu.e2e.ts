@@ -110,6 +110,8 @@ describe('menu and side screens', () => {
       (window as unknown as Opened).opened.includes('mailto:support@orvane.fr'),
     );
     await faq.getByText('Frequently asked questions').waitFor();
+    // Screen readers name the frame by the menu entry that opened it.
+    assert.equal(await page.getByTestId('faq-content').getAttribute('title'), 'FAQ');
   });
 
   browser.scenario("hands the customer service's text-message link to the system", async () => {
@@ -137,6 +139,10 @@ describe('menu and side screens', () => {
         const content = page.frameLocator('[data-testid="customer-service-content"]');
         await content.locator('a[href^="mailto:"]').first().waitFor();
         const frame = page.getByTestId('customer-service-content');
+        assert.equal(
+          await frame.getAttribute('title'),
+          language === 'en' ? 'Orvane service' : 'Assistance Orvane',
+        );
         // Laid out 980 px wide, drawn as wide as the sheet leaves it.
         const drawn = await frame.evaluate((element) => ({
           laidOut: (element as HTMLIFrameElement).offsetWidth,

@@ -12,7 +12,7 @@ const PAGE = `
 /** The frame, its document loaded with PAGE as the browser would report it. */
 function loadedFrame(ask?: (url: string) => boolean) {
   const view = render(
-    <WebContent testID="content" source={{ html: PAGE }} onShouldStartLoad={ask} />,
+    <WebContent testID="content" title="Page" source={{ html: PAGE }} onShouldStartLoad={ask} />,
   );
   const frame = view.getByTestId('content') as HTMLIFrameElement;
   const document = frame.contentDocument as Document;
@@ -47,7 +47,7 @@ describe('web view on the web', () => {
       'http://127.0.0.1:8082/site/faq_myorvane/',
     ],
   ])('shows %p through the frame attribute %s', (source, attribute, value) => {
-    const view = render(<WebContent testID="content" source={source} />);
+    const view = render(<WebContent testID="content" title="Page" source={source} />);
     // HTML content comes after a style prelude of ours.
     expect(view.getByTestId('content').getAttribute(attribute)).toEqual(
       expect.stringMatching(new RegExp(`${value.replace(/[.?/]/g, '\\$&')}$`)),
@@ -87,7 +87,14 @@ describe('web view on the web', () => {
     const { document, frame, rerender } = loadedFrame(first);
     fireEvent.load(frame);
     const latest = jest.fn(() => false);
-    rerender(<WebContent testID="content" source={{ html: PAGE }} onShouldStartLoad={latest} />);
+    rerender(
+      <WebContent
+        testID="content"
+        title="Page"
+        source={{ html: PAGE }}
+        onShouldStartLoad={latest}
+      />,
+    );
     expect(click(document, 'mail')).toBe(true);
     expect(first).not.toHaveBeenCalled();
     expect(latest).toHaveBeenCalledTimes(1);

@@ -65,7 +65,7 @@ function readableDocument(frame: HTMLIFrameElement | null): Document | null {
 // the app's own origin. A page of another origin cannot be read, so its taps are the browser's:
 // a "tel:" or "mailto:" link goes to the system's handler without replacing the page, and a link
 // to another window opens one. Loads not started by a link tap (forms, scripts) are not asked.
-export function WebContent({ source, onShouldStartLoad, style, testID }: WebContentProps) {
+export function WebContent({ source, onShouldStartLoad, style, title, testID }: WebContentProps) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
@@ -88,7 +88,7 @@ export function WebContent({ source, onShouldStartLoad, style, testID }: WebCont
       <iframe
         ref={frameRef}
         data-testid={testID}
-        title={testID}
+        title={title}
         style={phoneLayout && width > 0 ? scaledFrameStyle(width / PHONE_LAYOUT_WIDTH) : frameStyle}
         onLoad={onLoad}
         {...content}

@@ -18,5 +18,7 @@ export type WebContentProps = {
   /** Android: draw the view without hardware acceleration. */
   softwareLayer?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** What the page is, as screen readers name the web's frame. */
+  title: string;
   testID?: string;
 };

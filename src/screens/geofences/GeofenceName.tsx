@@ -14,7 +14,7 @@ type GeofenceNameProps = {
 /** The geofence's name at the head of its sheets, kept clear of the sheet's close cross. */
 export function GeofenceName({ testID, name, style }: GeofenceNameProps) {
   return (
-    <Text testID={testID} style={[styles.name, style]}>
+    <Text testID={testID} accessibilityRole="header" style={[styles.name, style]}>
       {name}
     </Text>
   );

@@ -508,8 +508,17 @@ const bare = (state: MapState) => ({
   chooser: state.stackedMarkers?.length ?? 0,
   bubble: state.routeBubble,
   drawn: state.editedGeofence !== null,
+  followed: state.followedDevice?.name ?? null,
 });
-const BARE = { mode: 'idle', device: null, geofence: null, chooser: 0, bubble: null, drawn: false };
+const BARE = {
+  mode: 'idle',
+  device: null,
+  geofence: null,
+  chooser: 0,
+  bubble: null,
+  drawn: false,
+  followed: null,
+};
 
 describe(`the system back on the map (${Platform.OS})`, () => {
   it.each<[string, (ref: Navigation) => Promise<void> | void, Partial<ReturnType<typeof bare>>[]]>([
@@ -521,6 +530,14 @@ describe(`the system back on the map (${Platform.OS})`, () => {
       [],
     ],
     ['the history: back to the bare map', () => showHistory(), []],
+    [
+      'a followed tracker: no longer followed, then its panel closed',
+      () => {
+        map().selectDevice(storedTrackers()[0]);
+        map().followDevice(storedTrackers()[0]);
+      },
+      [{ device: 'Rex', followed: null }],
+    ],
     [
       'a bubble of the route: closed, the history kept',
       async () => {

@@ -7,6 +7,7 @@ type MapCommands = Pick<
   | 'setState'
   | 'setMode'
   | 'stopReplay'
+  | 'stopFollowing'
   | 'closeStackedMarkers'
   | 'deselectGeofence'
   | 'deselectDevice'
@@ -15,7 +16,8 @@ type MapCommands = Pick<
 /**
  * Closes the uppermost of what is open on the map: the chooser of stacked markers, a bubble of
  * the route, the replay (back to the history), the history or a geofence being drawn (back to
- * the bare map, as the editor's cancel does), a geofence's or a tracker's panel. False when the
+ * the bare map, as the editor's cancel does), the following of a tracker, a geofence's or a
+ * tracker's panel. False when the
  * map is bare: the back is the stack's.
  */
 export function closeUppermost(map: MapCommands): boolean {
@@ -24,6 +26,7 @@ export function closeUppermost(map: MapCommands): boolean {
   else if (state.routeBubble) map.setState({ routeBubble: null });
   else if (state.mode === 'play_device_history') map.stopReplay();
   else if (state.mode !== 'idle') map.setMode('idle');
+  else if (state.followedDevice) map.stopFollowing();
   else if (state.selectedGeofence) map.deselectGeofence();
   else if (state.selectedDevice) map.deselectDevice();
   else return false;

@@ -9,6 +9,7 @@ export default webPageSheet({
   testID: 'customer-service-modal',
   contentTestID: 'customer-service-content',
   image: images.buttonCustomerService,
+  title: 'orvane_service',
   source: () => ({ html: customerServicePage(t('customer_service_content')) }),
   sideMargins: true,
   softwareLayer: true,

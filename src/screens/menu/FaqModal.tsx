@@ -8,5 +8,6 @@ export default webPageSheet({
   testID: 'faq-modal',
   contentTestID: 'faq-content',
   image: images.buttonFaq,
+  title: 'FAQ',
   source: () => ({ uri: t('faq_url') }),
 });

@@ -4,6 +4,8 @@ import { useSheetHeight } from '@/components/sheetHeight';
 import { SheetLayout } from '@/components/SheetLayout';
 import { WebContent } from '@/components/WebContent';
 import type { WebContentSource } from '@/components/webContentTypes';
+import type { TextKey } from '@/i18n/en';
+import { t } from '@/i18n/translator';
 
 import { handleStartLoading } from './externalLinks';
 
@@ -11,6 +13,8 @@ type WebPage = {
   testID: string;
   contentTestID: string;
   image: ImageSourcePropType;
+  // The page's name for screen readers: the menu entry that opens it.
+  title: TextKey;
   // Read at each render, so that it follows the phone's language.
   source: () => WebContentSource;
   // A page of our own text keeps clear of the sheet's sides; a site fills the width.
@@ -36,6 +40,7 @@ export function webPageSheet(page: WebPage) {
         <WebContent
           testID={page.contentTestID}
           source={page.source()}
+          title={t(page.title)}
           onShouldStartLoad={handleStartLoading}
           softwareLayer={page.softwareLayer ?? false}
           style={[styles.content, page.sideMargins && styles.sideMargins]}
