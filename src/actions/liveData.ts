@@ -1,11 +1,7 @@
 import { AsyncApi } from '@/api/client';
 import type { Device } from '@/models/Device';
 import type { Coordinate } from '@/models/distance';
-import {
-  applyFirstMatchingExtraData,
-  applyPositions,
-  refreshTrackers,
-} from '@/models/trackerMerge';
+import { applyFirstMatchingExtraData, refreshTrackers } from '@/models/trackerMerge';
 import { toNumber } from '@/models/values';
 import { getCurrentPosition } from '@/platform/location';
 import { getPhonePosition, setPhonePosition } from '@/state/phonePosition';
@@ -13,14 +9,10 @@ import { getTrackerList, setTrackerList } from '@/state/trackers';
 
 import { listOf } from './answers';
 import { done, request, type Outcome } from './outcome';
+import { placeLatestPositions } from './trackers';
 
 // The live refresh's requests: each merges its answer into the trackers it is given, then
 // stores and announces the list.
-
-/** Writes the list as the shared one, which redraws the screens that show it. */
-function publish(list: Device[]): void {
-  setTrackerList(list);
-}
 
 /**
  * The `getDevices` answer merged into the trackers `known` gives when it arrives (whose records
@@ -47,7 +39,7 @@ export async function refreshExtraData(current: () => Device[]): Promise<Outcome
   const trackers = current();
   applyFirstMatchingExtraData(trackers, extras.value);
   const list = [...trackers];
-  publish(list);
+  setTrackerList(list);
   return done(list);
 }
 
@@ -62,12 +54,8 @@ export async function refreshPositions(): Promise<Outcome<Device[]>> {
     'getLatestPositions',
   );
   if (!positions.ok) return positions;
-  const list = getTrackerList();
-  // Nothing to place them on before a first tracker list.
-  if (!list) return done([]);
-  applyPositions(list, positions.value);
-  publish(list);
-  return done(list);
+  placeLatestPositions(positions.value);
+  return done(getTrackerList() ?? []);
 }
 
 /** At sign-in: latitude 0 with longitude 0 stands for a phone position not known yet. */

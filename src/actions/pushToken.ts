@@ -15,13 +15,13 @@ let ended = 0;
 
 /** Registers the held push token with the server for the session just opened. */
 export async function sendPushToken(): Promise<Outcome> {
-  const token = heldPushToken() ?? null;
+  const token = heldPushToken();
   const session = ended;
   const outcome = await send(() => AsyncApi.addFirebaseToken(token), 'addFirebaseToken');
   if (!outcome.ok || session !== ended) return outcome;
   sent = token;
   // A token that arrived while this one travelled found no session to send it in.
-  if ((heldPushToken() ?? null) !== token) void sendPushToken();
+  if (heldPushToken() !== token) void sendPushToken();
   return outcome;
 }
 

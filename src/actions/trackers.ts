@@ -45,11 +45,19 @@ export async function loadLatestPositions(): Promise<Outcome<Device[]>> {
     'getLatestPositions',
   );
   if (!positions.ok) return positions;
+  return done(placeLatestPositions(positions.value));
+}
+
+/**
+ * A `getLatestPositions` answer applied to the stored trackers, which are stored again (the same
+ * records, updated in place); gives those that took a position. Nothing before a first list.
+ */
+export function placeLatestPositions(answer: readonly unknown[]): Device[] {
   const devices = getTrackerList();
-  const updated = applyPositions(devices ?? [], positions.value);
-  // The same records, updated in place.
-  if (devices) setTrackerList(devices);
-  return done(updated);
+  if (!devices) return [];
+  const updated = applyPositions(devices, answer);
+  setTrackerList(devices);
+  return updated;
 }
 
 /** What the editor sends, as typed. */

@@ -46,10 +46,14 @@ function useTextTables(): boolean {
   return ready;
 }
 
+/** Keeps the screen awake while the setting asks it; a change of setting redraws only this. */
+function KeepAwakeSetting() {
+  return useSettings().disableSleep ? <KeepAwake /> : null;
+}
+
 export default function App() {
   // Before anything is drawn: the texts must not scale from their first display on.
   configurePlatform();
-  const { disableSleep: keepAwake } = useSettings();
   const history = useWebHistory();
   const textsReady = useTextTables();
 
@@ -58,7 +62,7 @@ export default function App() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <KeyboardRoot>
         <DataRefreshProvider>
-          {keepAwake ? <KeepAwake /> : null}
+          <KeepAwakeSetting />
           <MapHandleProvider>
             <NavigationContainer {...history}>
               <GestureRoot>

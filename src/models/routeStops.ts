@@ -86,6 +86,19 @@ function neverLeft(part: ReadablePart): boolean {
   return true;
 }
 
+/** The stop from the `a`-th readable position to the `last`-th, at the place of the first. */
+function stopOf(part: ReadablePart, number: number, a: number, last: number): RouteStop {
+  return {
+    number,
+    first: part.at(a),
+    last: part.at(last),
+    arrival: part.times[a],
+    departure: part.times[last],
+    latitude: part.latitudes[a],
+    longitude: part.longitudes[a],
+  };
+}
+
 /**
  * The stops of a route, in order: consecutive positions (those without a readable time or place
  * stepped over) that stay within `STOP_RADIUS_METRES` of the first of them for at least
@@ -96,18 +109,7 @@ function neverLeft(part: ReadablePart): boolean {
 export function findStops(track: RouteTrack): RouteStops {
   const part = readablePart(track);
   const { count, times } = part;
-  if (count >= 2 && neverLeft(part)) {
-    const stop = {
-      number: 1,
-      first: part.at(0),
-      last: part.at(count - 1),
-      arrival: times[0],
-      departure: times[count - 1],
-      latitude: part.latitudes[0],
-      longitude: part.longitudes[0],
-    };
-    return { stops: [stop], still: true };
-  }
+  if (count >= 2 && neverLeft(part)) return { stops: [stopOf(part, 1, 0, count - 1)], still: true };
   const stops: RouteStop[] = [];
   // With times in order, a run can only last long enough if it reaches the first position
   // `STOP_MIN_DURATION_MS` later: one test rules out almost every position on the move.
@@ -129,15 +131,7 @@ export function findStops(track: RouteTrack): RouteStops {
       a++;
       continue;
     }
-    stops.push({
-      number: stops.length + 1,
-      first: part.at(a),
-      last: part.at(last),
-      arrival: times[a],
-      departure: times[last],
-      latitude: part.latitudes[a],
-      longitude: part.longitudes[a],
-    });
+    stops.push(stopOf(part, stops.length + 1, a, last));
     a = b;
   }
   return { stops, still: false };

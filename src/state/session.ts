@@ -1,6 +1,6 @@
 import type { InteractionsSettings, UserNotificationSetting } from '@/api/types';
 
-import { createStore, useStoreValue } from './createStore';
+import { createStore } from './createStore';
 
 // Unset fields are undefined: nothing has assigned them since the process started.
 
@@ -39,10 +39,6 @@ export function setUser(next: SessionUser): void {
 
 export function updateUser(changes: Partial<SessionUser>): void {
   user.set({ ...user.get(), ...changes });
-}
-
-export function useUser(): SessionUser {
-  return useStoreValue(user);
 }
 
 export const getRegistration = (): RegisterValues | undefined => registration.get();

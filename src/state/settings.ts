@@ -110,7 +110,7 @@ export function adoptStoredSettings(stored: Record<string, string | null>): void
 /** Changes a setting for this run and keeps it on the phone. */
 export function changeSetting<K extends keyof Settings>(name: K, value: Settings[K]): void {
   holdSetting(name, value);
-  keepSetting(SCHEMA[name].key, SCHEMA[name].text(value));
+  keepStoredSetting(name, value);
 }
 
 /** Changes a setting for this run only (the phone keeps its value once the server took it). */

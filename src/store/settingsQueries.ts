@@ -1,8 +1,8 @@
 import { asRecord, toText } from '@/models/values';
-import { getUser, type SessionUser } from '@/state/session';
+import { getUser } from '@/state/session';
 
-// Answers from what the sign-in stored in the session's user (the current one unless given); every id and type is compared as text,
-// so a tracker id given as a number matches the same id given as decimal text.
+// Answers from what the sign-in stored in the session's user; every id and type is compared as
+// text, so a tracker id given as a number matches the same id given as decimal text.
 
 function holdsText(list: unknown, wanted: unknown): boolean {
   const text = toText(wanted);
@@ -10,8 +10,8 @@ function holdsText(list: unknown, wanted: unknown): boolean {
 }
 
 /** True when the user receives the given alert type ("GEO_FENCE_ENTER", "SOS", ...). */
-export function userHasNotification(type: string, user: SessionUser = getUser()): boolean {
-  const notifications: unknown = user.notifications;
+export function userHasNotification(type: string): boolean {
+  const notifications: unknown = getUser().notifications;
   if (!Array.isArray(notifications)) return false;
   return notifications.some((entry) => {
     const record = asRecord(entry);
@@ -20,8 +20,8 @@ export function userHasNotification(type: string, user: SessionUser = getUser())
 }
 
 /** True when the user has the given contact setting ("PHONE", "EMAIL"). */
-export function userHasInteractionSetting(type: string, user: SessionUser = getUser()): boolean {
-  return holdsText(asRecord(user.interactionsSettings)?.user, type);
+export function userHasInteractionSetting(type: string): boolean {
+  return holdsText(asRecord(getUser().interactionsSettings)?.user, type);
 }
 
 /** True when the tracker has the given setting ("ENABLED"). */

@@ -34,7 +34,9 @@ const LOGO_ASPECT_RATIO = 345 / 100;
 const ILLUSTRATION_ASPECT_RATIO = 700 / 400;
 
 export default function LoginScreen({ navigation }: Props) {
-  const liveData = useContext(DataRefreshContext);
+  // The refresh's controls only: its values change at each refresh, which must not renew the
+  // callbacks and subscriptions below.
+  const { login: startLiveData, logout: stopLiveData } = useContext(DataRefreshContext);
   const { width } = useWindowDimensions();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -77,12 +79,12 @@ export default function LoginScreen({ navigation }: Props) {
       const result = await signInAccount(credentials, {
         checkExpiry,
         loggedIn: () => setEditable(true),
-        startLiveData: () => liveData.login(),
+        startLiveData,
         openMap: () => navigation.navigate('MapScreen'),
       });
       showResult(result);
     },
-    [liveData, navigation, showResult],
+    [navigation, showResult, startLiveData],
   );
 
   const manualSignIn = useCallback(async () => {
@@ -96,14 +98,14 @@ export default function LoginScreen({ navigation }: Props) {
   useEffect(
     () =>
       followSessionRefusals(() => {
-        liveData.logout();
+        stopLiveData();
         navigation.popToTop();
         endAttempt();
         setUsername(getUser().username ?? '');
         setPassword('');
         showAlert(LOGIN_ERROR_TITLE, t('error_login'));
       }),
-    [endAttempt, liveData, navigation],
+    [endAttempt, navigation, stopLiveData],
   );
 
   // Once per process: the screen stays under every other route, so coming back keeps the texts.

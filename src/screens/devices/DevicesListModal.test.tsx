@@ -4,14 +4,13 @@ import * as BatteryModule from '@/components/BatteryLevel';
 import { en } from '@/i18n/en';
 import { fr } from '@/i18n/fr';
 import { i18n } from '@/i18n/translator';
-import { getTrackerList, setTrackerList } from '@/state/trackers';
+import { setTrackerList } from '@/state/trackers';
 import { recordAlertsEachTest } from '@/testing/alerts.testkit';
 import { installLiveMap, latestPosition, loadedDevice } from '@/testing/liveMap.testkit';
 import { renderSheet } from '@/testing/sheet.testkit';
+import { storedTrackers } from '@/testing/storedTrackers.testkit';
 
 import DevicesListModal from './DevicesListModal';
-
-const storedTrackers = () => getTrackerList() ?? [];
 
 // The real gauge, its drawings counted.
 jest.mock('@/components/BatteryLevel', () => {

@@ -1,7 +1,7 @@
 // A tracker's last position handed on: walking directions to it in the phone's maps app, or a
 // message that tells someone else where it is and how old that news is.
 import { alertFailure } from '@/components/failureAlert';
-import { clockText, formatDate } from '@/i18n/dates';
+import { clockText } from '@/i18n/dates';
 import { t } from '@/i18n/translator';
 import type { Device } from '@/models/Device';
 import type { Coordinate } from '@/models/distance';
@@ -10,6 +10,7 @@ import { showAlert } from '@/platform/alert';
 import { mapsPlatform } from '@/platform/mapsPlatform';
 import { openFirstUrl } from '@/platform/opener';
 import { shareText } from '@/platform/share';
+import { periodBoundText } from '@/screens/map/historyTexts';
 
 /** The tracker's last position; without one, the alert that it has none. */
 function positionOrAlert(device: Device): Coordinate | null {
@@ -24,7 +25,7 @@ function positionOrAlert(device: Device): Coordinate | null {
 /** The report's time of day, with its date unless it is today. */
 function reportTimeText(time: Date, now: Date): string {
   const today = time.toDateString() === now.toDateString();
-  return today ? clockText(time) : formatDate(time, t('device_history_datetime_format'));
+  return today ? clockText(time) : periodBoundText(time);
 }
 
 /** The message that shares a position: the name, a maps link, and the time of the report. */

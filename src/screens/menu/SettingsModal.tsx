@@ -21,7 +21,6 @@ import { useSheetHeight } from '@/components/sheetHeight';
 import { SheetLayout } from '@/components/SheetLayout';
 import { colors } from '@/components/styles';
 import { t } from '@/i18n/translator';
-import { useUser, type SessionUser } from '@/state/session';
 import { getSettings, useSettings } from '@/state/settings';
 import { userHasNotification } from '@/store/settingsQueries';
 
@@ -37,9 +36,9 @@ import {
 
 type Props = StackScreenProps<RootStackParamList, 'SettingsModal'>;
 
-function alertFlagsOf(user: SessionUser): Record<AlertTypeName, boolean> {
+function alertFlagsOf(): Record<AlertTypeName, boolean> {
   const flags = {} as Record<AlertTypeName, boolean>;
-  for (const { type } of ALERT_TYPES) flags[type] = userHasNotification(type, user);
+  for (const { type } of ALERT_TYPES) flags[type] = userHasNotification(type);
   return flags;
 }
 
@@ -51,7 +50,6 @@ export default function SettingsModal({ navigation }: Props) {
   // Read once: the layers offered do not change while the screen is open.
   const [layerNames] = useState(() => layerNamesFor(Platform.OS));
   const settings = useSettings();
-  const user = useUser();
   const layerIndex = settings.mapLayerIndex;
   // What the user typed; until then the field shows the length in use (the server's once the
   // map has read it).
@@ -59,7 +57,7 @@ export default function SettingsModal({ navigation }: Props) {
   const courseText = typedCourse ?? String(settings.courseMaxLength);
   // The text as last typed, for the save on close that follows a keystroke at once.
   const typedCourseRef = useRef<string | null>(null);
-  const [alertFlags, setAlertFlags] = useState(() => alertFlagsOf(user));
+  const [alertFlags, setAlertFlags] = useState(alertFlagsOf);
 
   const mapTypeEnabled = layerIndex !== OSM_LAYER_INDEX;
 
