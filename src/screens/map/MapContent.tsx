@@ -115,14 +115,7 @@ function Trackers({ controller, state }: { controller: MapController; state: Map
   if (!groupsMarkers(markers.length)) {
     return <DeviceMarkers markers={markers} onPress={controller.onMarkerPress} />;
   }
-  return (
-    <GroupedMarkers
-      controller={controller}
-      markers={markers}
-      region={state.shownRegion}
-      keptIds={keptIds}
-    />
-  );
+  return <GroupedMarkers controller={controller} markers={markers} keptIds={keptIds} />;
 }
 
 /** The map view and everything drawn on it, in drawing order. */

@@ -5,6 +5,7 @@ import type { Device, MarkerEntry } from '@/models/Device';
 import type { CircleEntry, Geofence } from '@/models/Geofence';
 import type { HistoryPosition } from '@/models/historyPosition';
 import type { RouteStop } from '@/models/routeStops';
+import { sameId } from '@/models/values';
 import { createStore } from '@/state/createStore';
 import { getRouteOnDisplay } from '@/state/history';
 import { getPhonePosition } from '@/state/phonePosition';
@@ -69,6 +70,8 @@ export class MapController implements MapControl {
   displayingDevices = false;
 
   private readonly store = createStore<MapState>(initialMapState());
+  /** Where the camera last came to rest; apart from the state, so a pan redraws only groups. */
+  readonly shownRegion = createStore<Region | null>(null);
   private settingsTimer: ReturnType<typeof setInterval> | null = null;
   private unwatchStores: (() => void) | null = null;
   private readonly replayClock = new ReplayClock();
@@ -207,7 +210,7 @@ export class MapController implements MapControl {
   // --- selection ---------------------------------------------------------------------------
 
   selectDevice = (device: Device): void => {
-    if (this.state.followedDevice?.id !== device.id) stopFollowing(this);
+    if (!sameId(this.state.followedDevice?.id, device.id)) stopFollowing(this);
     this.setState({ selectedDevice: device, selectedGeofence: null }, () =>
       this.centerOnDevice(device),
     );
@@ -251,16 +254,14 @@ export class MapController implements MapControl {
   /** A tracker of the chooser followed instead of chosen. */
   followStackedMarker = (marker: MarkerEntry): void => this.followDevice(marker.device);
   stopFollowing = (): void => stopFollowing(this);
-  onRegionChange = (region: Region): void => this.setState({ shownRegion: region });
+  onRegionChange = (region: Region): void => this.shownRegion.set(region);
 
   // --- modes -------------------------------------------------------------------------------
 
   isMode = (mode: MapMode): boolean => this.state.mode === mode;
 
   setMode = <M extends MapMode>(mode: M, ...parameters: ModeArguments<M>): void => {
-    // A marker tap whose map tap never came must not swallow the first tap of the next mode.
-    this.taps.pressedDevice = false;
-    if (this.state.stackedMarkers) this.setState({ stackedMarkers: null });
+    this.taps.leaveMode();
     // Every mode moves the camera its own way.
     stopFollowing(this);
     const change = { mode, parameters: parameters[0] } as ModeChange;

@@ -12,6 +12,7 @@ import { MarkerIcon } from '@/components/MarkerIcon';
 import type { MarkerEntry } from '@/models/Device';
 import { isLate } from '@/models/lateness';
 import { useLatest } from '@/platform/useLatest';
+import { useStoreValue } from '@/state/createStore';
 import { useTrackers } from '@/state/trackers';
 
 import type { MapController } from './MapController';
@@ -103,15 +104,14 @@ const WORLD: Region = { latitude: 0, longitude: 0, latitudeDelta: 170, longitude
 export function GroupedMarkers({
   controller,
   markers,
-  region,
   keptIds,
 }: {
   controller: MapController;
   markers: MarkerEntry[];
-  region: Region | null;
   keptIds: readonly number[];
 }) {
   const { width } = useWindowDimensions();
+  const region = useStoreValue(controller.shownRegion);
   const { devices, version } = useTrackers();
   const kept = keptIds.join(',');
   // The records by id; a live refresh updates them in place, so one index serves all its writes.

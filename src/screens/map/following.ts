@@ -2,6 +2,7 @@
 // live data brings its position. The marker of a followed tracker moves with it.
 import type { MapViewHandle } from '@/components/map/types';
 import type { Device, MarkerEntry } from '@/models/Device';
+import { sameId } from '@/models/values';
 
 import { panTo } from './cameraFitting';
 import { toCoordinate } from './cameraMath';
@@ -40,16 +41,11 @@ export function stopFollowing(host: FollowHost): void {
  * gone from the list is followed no more.
  */
 export function followLiveRecords(host: FollowHost, live: readonly Device[]): void {
-  const { followedDevice, markers } = host.getState();
+  const { followedDevice } = host.getState();
   if (!followedDevice) return;
-  const record = live.find((device) => device.id === followedDevice.id);
-  if (!record) {
-    host.setState({ followedDevice: null });
-    return;
-  }
-  host.setState({ followedDevice: record, markers: withMarkerAt(markers, record) }, () =>
-    centreOn(host, record),
-  );
+  const record = live.find((device) => sameId(device.id, followedDevice.id));
+  if (record) startFollowing(host, record);
+  else host.setState({ followedDevice: null });
 }
 
 function centreOn(host: FollowHost, device: Device): void {

@@ -12,7 +12,7 @@ import type { MapControl, MapMode, ModeParameters } from '@/store/mapControl';
 import { fitTo, frameDevice, frameLines, panTo } from './cameraFitting';
 import { toCoordinate } from './cameraMath';
 import { buildHistoryLine } from './history';
-import type { MapPanelHandles, MapState } from './mapState';
+import type { Coordinate, MapPanelHandles, MapState } from './mapState';
 
 // A tracker's route over a period, and its replay one position a second.
 
@@ -104,11 +104,6 @@ export function playDeviceHistory(
   );
 }
 
-/** Where the replay moves to: its positions are the state's, never copied. */
-function moveReplayTo(host: HistoryHost, index: number): void {
-  host.setState({ replay: { ...host.getState().replay, index } });
-}
-
 /** One replay step. */
 function replayTick(host: HistoryHost, clock: ReplayClock): void {
   const { positions, index } = host.getState().replay;
@@ -116,10 +111,8 @@ function replayTick(host: HistoryHost, clock: ReplayClock): void {
   if (!host.isMode('play_device_history')) {
     clock.stop();
   } else if (next < positions.length) {
-    moveReplayTo(host, next);
-    showReplayPosition(host, positions[next], false);
+    showReplayPosition(host, positions[next], false, next);
   } else {
-    moveReplayTo(host, next);
     backToHistory(host);
     // A replay without a period to go back to has nothing left to tick for.
     if (host.isMode('play_device_history')) clock.stop();
@@ -136,18 +129,46 @@ export function backToHistory(host: Pick<HistoryHost, 'getState' | 'setMode'>): 
   });
 }
 
-/** Moves the replay marker and its panel to the position: framed, or panned to keep the zoom. */
-export function showReplayPosition(host: HistoryHost, position: HistoryPosition, fit: boolean) {
+/**
+ * Moves the replay marker and its panel to the position (the `index`-th of the route when
+ * given): framed, or panned to keep the zoom.
+ */
+export function showReplayPosition(
+  host: HistoryHost,
+  position: HistoryPosition,
+  fit: boolean,
+  index?: number,
+) {
   host.panelHandles.selectedDeviceHistoryPositionsModal?.setPosition(position);
-  moveReplayMarker(host, position, fit);
+  moveReplayMarker(host, position, fit, index);
 }
 
-function moveReplayMarker(host: HistoryHost, position: HistoryPosition, fit: boolean) {
+/**
+ * The replay at the position, in one write: its index (when given; its positions are the
+ * state's, never copied) and its marker, which a position without coordinates leaves in place.
+ */
+function moveReplayMarker(
+  host: HistoryHost,
+  position: HistoryPosition,
+  fit: boolean,
+  index?: number,
+) {
   const point = toCoordinate(position);
+  const { replay } = host.getState();
+  const next = { ...replay, index: index ?? replay.index, marker: point ?? replay.marker };
+  if (next.index !== replay.index || !sameCoordinate(next.marker, replay.marker)) {
+    host.setState({ replay: next });
+  }
   if (!point) return;
-  host.setState({ replay: { ...host.getState().replay, marker: point } });
   if (fit) fitTo(host.mapView, [point]);
   else panTo(host.mapView, point);
+}
+
+function sameCoordinate(a: Coordinate | null, b: Coordinate | null): boolean {
+  return (
+    a === b ||
+    (a !== null && b !== null && a.latitude === b.latitude && a.longitude === b.longitude)
+  );
 }
 
 const replaying = (host: HistoryHost) => host.isMode('play_device_history');
@@ -177,11 +198,10 @@ export function seekReplay(host: HistoryHost, clock: ReplayClock, index: number)
   if (!replaying(host) || positions.length === 0) return;
   const target = Math.min(positions.length - 1, Math.max(0, Math.round(index)));
   if (target === current) return;
-  moveReplayTo(host, target);
   const position = positions[target];
   const metres = routeTrack(positions).lengths[target];
   host.panelHandles.selectedDeviceHistoryPositionsModal?.showProgress(position, metres);
-  moveReplayMarker(host, position, false);
+  moveReplayMarker(host, position, false, target);
   if (!paused) clock.restart();
 }
 

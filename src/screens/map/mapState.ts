@@ -1,4 +1,3 @@
-import type { Region } from '@/components/map/types';
 import type { Device, MarkerEntry } from '@/models/Device';
 import type { Coordinate } from '@/models/distance';
 import type { CircleEntry, Geofence } from '@/models/Geofence';
@@ -45,8 +44,6 @@ export interface MapState {
   stackedMarkers: MarkerEntry[] | null;
   /** The tracker the camera keeps centred at each live refresh. */
   followedDevice: Device | null;
-  /** The region the map view showed when its camera last came to rest. */
-  shownRegion: Region | null;
 }
 
 export function initialMapState(): MapState {
@@ -65,7 +62,6 @@ export function initialMapState(): MapState {
     routeBubble: null,
     stackedMarkers: null,
     followedDevice: null,
-    shownRegion: null,
   };
 }
 

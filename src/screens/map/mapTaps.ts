@@ -58,6 +58,13 @@ export class MapTaps {
     this.map.setState({ stackedMarkers: null });
   };
 
+  /** Another mode: the chooser closes, and a marker tap whose map tap never came is forgotten. */
+  leaveMode(): void {
+    // Else it would swallow the first tap of the next mode.
+    this.pressedDevice = false;
+    if (this.map.getState().stackedMarkers) this.closeStackedMarkers();
+  }
+
   /** A tap on a group of markers takes the touch, as a marker tap does. */
   onGroupPress = (tap: GroupTap<MarkerEntry>): void => {
     if (!this.map.isMode('idle')) return;
