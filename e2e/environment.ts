@@ -1,12 +1,10 @@
-import { createStandIn, type StandIn } from '../server/app';
+import { createStandIn } from '../server/app';
 import { SITE_PAGES } from '../server/site';
 import { ensureWebExport, serveStatic } from '../server/web';
 
 export interface E2eEnvironment {
   /** Passed to the test processes: where the app and the stand-in's controls are. */
   variables: Record<string, string>;
-  /** The stand-in itself, for benchmarks that shape its data beforehand. */
-  standIn: StandIn;
   close(): Promise<void>;
 }
 
@@ -61,7 +59,6 @@ export async function startEnvironment(
       E2E_TRACKING_URL: standIn.trackingUrl,
       E2E_EXTRA_URL: standIn.extraUrl,
     },
-    standIn,
     close: async () => {
       await Promise.all([standIn.close(), web.close()]);
     },

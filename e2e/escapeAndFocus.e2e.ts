@@ -8,18 +8,12 @@ import type { Page } from 'playwright-core';
 import { assertAccessible } from './axe';
 import type { Language } from './browser';
 import { demoTrackerId } from './service';
-import { alertTexts, onDemoMap, useBrowser } from './support';
+import { alertTexts, onDemoMap, openTrackerMenu, useBrowser } from './support';
 
 const TEXTS = {
   en: { confirm: 'Confirmation', noPosition: 'No known position' },
   fr: { confirm: 'Confirmation', noPosition: 'Aucune position connue' },
 };
-
-async function openTrackerMenu(page: Page, id: number) {
-  await page.getByTestId('map-button-devices').click();
-  await page.getByTestId(`device-row-${id}-edit`).click();
-  await page.getByTestId('device-menu-modal').waitFor();
-}
 
 const gone = (page: Page, testID: string) =>
   page.getByTestId(testID).waitFor({ state: 'detached' });

@@ -4,7 +4,13 @@ import { describe } from 'node:test';
 import { formatDistance, routeLength } from '../src/models/distance';
 
 import { assertAccessible } from './axe';
-import { minuteText, openHistoryPicker, periodText, pickPeriodBound } from './historyPages';
+import {
+  minuteText,
+  openHistoryPicker,
+  periodText,
+  pickPeriodBound,
+  shownBound,
+} from './historyPages';
 import { extraCall, trackingSession } from './service';
 import { alertTexts, DEMO, signIn, useBrowser } from './support';
 
@@ -15,9 +21,6 @@ interface HistoryPosition {
 }
 
 const pad = (value: number) => String(value).padStart(2, '0');
-/** A period bound as the period sheet shows it (fr): "06/05/2024 14:37". */
-const shownBound = (date: Date) =>
-  `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()} ${minuteText(date)}`;
 
 describe('route history (fr)', () => {
   const browser = useBrowser();
@@ -64,7 +67,7 @@ describe('route history (fr)', () => {
           (await page.getByTestId(id).textContent())?.trim(),
         ),
       );
-    assert.deepEqual(await bounds(), [shownBound(start), shownBound(end)]);
+    assert.deepEqual(await bounds(), [shownBound(start, 'fr'), shownBound(end, 'fr')]);
     await page.getByTestId('history-period-validate').click();
 
     await page.getByTestId('history-panel').waitFor();
@@ -109,7 +112,7 @@ describe('route history (fr)', () => {
     // The panel's text reopens the picker on the period; cancelling ends the history.
     await page.getByTestId('history-panel-text').click();
     await page.getByTestId('history-period-modal').waitFor();
-    assert.deepEqual(await bounds(), [shownBound(start), shownBound(end)]);
+    assert.deepEqual(await bounds(), [shownBound(start, 'fr'), shownBound(end, 'fr')]);
     await page.getByTestId('history-period-cancel').click();
     await page.getByTestId('history-panel').waitFor({ state: 'detached' });
     await page.locator('.orvane-polyline').waitFor({ state: 'detached' });

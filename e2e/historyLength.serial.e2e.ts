@@ -8,9 +8,9 @@ import type { Page } from 'playwright-core';
 
 import type { Language } from './browser';
 import { assertAccessible } from './axe';
-import { rexsFourStops, showHistory, stopText } from './historyPages';
-import { extraCall, trackingSession } from './service';
-import { DEMO, signIn, useBrowser } from './support';
+import { periodText, rexsFourStops, showHistory, shownBound, stopText } from './historyPages';
+import { demoTrackerId, extraCall } from './service';
+import { DEMO, onDemoMap, useBrowser } from './support';
 
 const MINUTE = 60000;
 const HOUR = 60 * MINUTE;
@@ -22,26 +22,14 @@ async function setHistoryLength(length: number) {
   });
 }
 
-async function rex() {
-  const service = await trackingSession(DEMO.username, DEMO.password);
-  const found = (await service.devices()).find((device) => device.name === 'Rex');
-  assert.ok(found, 'demo data: Rex');
-  return found;
-}
-
-async function onMap(page: Page) {
-  await signIn(page, DEMO.username, DEMO.password);
-  await page.getByTestId('map-screen').waitFor();
-}
-
 /** Rex's four stops at two places: two pins, each named after its stops, listing their times. */
 async function repeatedStops(page: Page, language: Language) {
   await setHistoryLength(300);
-  const { id } = await rex();
+  const id = await demoTrackerId('Rex');
   const stops = rexsFourStops(id);
   const start = new Date(stops[0].arrival.getTime() - 5 * MINUTE);
   const end = new Date(stops[3].departure.getTime() + 5 * MINUTE);
-  await onMap(page);
+  await onDemoMap(page);
   await showHistory(page, id, start, end);
   await page.locator('.orvane-polyline').waitFor({ state: 'attached' });
   const [name, one, separator] =
@@ -74,17 +62,17 @@ async function repeatedStops(page: Page, language: Language) {
 /** A day of Rex's reports, one a minute, under a history length of 120: the latest 120. */
 async function cutShort(page: Page, language: Language) {
   await setHistoryLength(120);
-  const { id } = await rex();
+  const id = await demoTrackerId('Rex');
   const end = new Date(Date.now() - HOUR);
   const start = new Date(end.getTime() - 24 * HOUR);
-  await onMap(page);
+  await onDemoMap(page);
   await showHistory(page, id, start, end);
   const positions = await extraCall<{ time: string }[]>(
     DEMO.username,
     DEMO.password,
     'getPositions',
     'POST',
-    { deviceId: id, startDate: periodOf(start), endDate: periodOf(end) },
+    { deviceId: id, startDate: periodText(start), endDate: periodText(end) },
   );
   assert.equal(positions.length, 120);
   const notice =
@@ -107,23 +95,9 @@ async function cutShort(page: Page, language: Language) {
   const last = new Date(positions[positions.length - 1].time);
   assert.equal(
     await page.getByTestId('trip-period').textContent(),
-    `${bound(first, language)} – ${bound(last, language)}`,
+    `${shownBound(first, language)} – ${shownBound(last, language)}`,
   );
   await assertAccessible(page, '[data-testid="trip-summary-modal"]');
-}
-
-const pad = (value: number) => String(value).padStart(2, '0');
-const periodOf = (date: Date) =>
-  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-  `${pad(date.getHours())}:${pad(date.getMinutes())}:00`;
-/** A date-time as the panels write it: "MM/DD/YYYY HH:mm", or day first in French. */
-function bound(date: Date, language: Language) {
-  const [day, month] = [pad(date.getDate()), pad(date.getMonth() + 1)];
-  const calendar =
-    language === 'fr'
-      ? `${day}/${month}/${date.getFullYear()}`
-      : `${month}/${day}/${date.getFullYear()}`;
-  return `${calendar} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
 // The demo account's own history length again, as seeded.

@@ -12,6 +12,13 @@ export const dayText = (date: Date) =>
 export const minuteText = (date: Date) => `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 export const periodText = (date: Date) => `${dayText(date)} ${minuteText(date)}:00`;
 
+/** A date-time as the panels write it: "MM/DD/YYYY HH:mm", or day first in French. */
+export function shownBound(date: Date, language: 'en' | 'fr'): string {
+  const [day, month, year] = [pad(date.getDate()), pad(date.getMonth() + 1), date.getFullYear()];
+  const calendar = language === 'fr' ? `${day}/${month}/${year}` : `${month}/${day}/${year}`;
+  return `${calendar} ${minuteText(date)}`;
+}
+
 /** Picks a day, then a time, in the picker the button opens. */
 export async function pickPeriodBound(page: Page, button: string, date: Date) {
   await page.getByTestId(button).click();

@@ -5,17 +5,16 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { assertAccessible } from './axe';
 import type { Language } from './browser';
 import { extraCall, trackingSession, type ServiceDevice } from './service';
 import {
   alertTexts,
   DEMO,
+  onDemoMap,
   openedAddresses,
+  openTrackerMenu,
   recordOpenedAddresses,
-  signIn,
   tapMarkerIcon,
   useBrowser,
 } from './support';
@@ -65,19 +64,6 @@ async function demoTrackers(): Promise<Map<string, Tracker>> {
   return new Map(devices.map((device) => [device.name, device]));
 }
 
-async function onMap(page: Page): Promise<void> {
-  await signIn(page, DEMO.username, DEMO.password);
-  await page.getByTestId('map-screen').waitFor();
-  await page.locator('[data-testid^="marker-"]').first().waitFor();
-}
-
-/** The tracker's menu, from the pencil of its row in the trackers list. */
-async function openMenu(page: Page, id: number): Promise<void> {
-  await page.getByTestId('map-button-devices').click();
-  await page.getByTestId(`device-row-${id}-edit`).click();
-  await page.getByTestId('device-menu-modal').waitFor();
-}
-
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 describe('live status', () => {
@@ -90,7 +76,7 @@ describe('live status', () => {
       `a notification about a tracker closes the sheet and opens its panel (${language})`,
       async () => {
         const page = await browser.open(language);
-        await onMap(page);
+        await onDemoMap(page);
         const trackers = [...(await demoTrackers()).values()];
         await page.getByTestId('map-button-notifications').click();
         await page.getByTestId('notification-row-0').waitFor();
@@ -119,7 +105,7 @@ describe('live status', () => {
 
     browser.scenario(`walking directions to a tracker go to the opener (${language})`, async () => {
       const page = await browser.open(language);
-      await onMap(page);
+      await onDemoMap(page);
       const trackers = await demoTrackers();
       const moto = trackers.get('Moto');
       const suitcase = trackers.get('Suitcase');
@@ -128,7 +114,7 @@ describe('live status', () => {
       const position = (await service.latestPositions()).find((p) => p.device.id === moto.id);
       assert.ok(position, 'Moto has a position');
       await recordOpenedAddresses(page);
-      await openMenu(page, moto.id);
+      await openTrackerMenu(page, moto.id);
       assert.equal(
         await page.getByTestId('device-menu-directions').textContent(),
         texts.directions,
@@ -147,7 +133,7 @@ describe('live status', () => {
       await page.getByTestId('device-menu-modal').waitFor({ state: 'detached' });
 
       // A tracker that never reported: the no-position alert, nothing opened, the menu kept.
-      await openMenu(page, suitcase.id);
+      await openTrackerMenu(page, suitcase.id);
       await page.getByTestId('device-menu-directions').click();
       assert.equal((await alertTexts(page)).title, texts.noPosition);
       assert.equal((await openedAddresses(page)).length, 1);
@@ -160,7 +146,7 @@ describe('live status', () => {
       await page.context().grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'], {
         origin: new URL(page.url()).origin,
       });
-      await onMap(page);
+      await onDemoMap(page);
       const moto = (await demoTrackers()).get('Moto');
       assert.ok(moto, 'demo tracker Moto');
       const service = await trackingSession(DEMO.username, DEMO.password);
@@ -184,7 +170,7 @@ describe('live status', () => {
       await page.evaluate(() => {
         Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
       });
-      await openMenu(page, moto.id);
+      await openTrackerMenu(page, moto.id);
       await page.getByTestId('device-menu-share').click();
       const confirmation = await alertTexts(page);
       assert.equal(confirmation.message, texts.copied);
@@ -202,7 +188,7 @@ describe('live status', () => {
           value: async (data) => { window.shared.push(data); },
         });
       `);
-      await openMenu(page, moto.id);
+      await openTrackerMenu(page, moto.id);
       await page.getByTestId('device-menu-share').click();
       await page.waitForFunction(
         () => (window as unknown as { shared: unknown[] }).shared.length > 0,
@@ -219,7 +205,7 @@ describe('live status', () => {
       `two trackers at one place open the chooser; each choice opens its panel (${language})`,
       async () => {
         const page = await browser.open(language);
-        await onMap(page);
+        await onDemoMap(page);
         const trackers = await demoTrackers();
         const moto = trackers.get('Moto');
         const velo = trackers.get('Vélo');

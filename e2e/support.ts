@@ -100,6 +100,13 @@ export async function onDemoMap(page: Page): Promise<void> {
   await page.locator('[data-testid^="marker-"]').first().waitFor();
 }
 
+/** A tracker's menu, from the pencil of its row in the trackers list. */
+export async function openTrackerMenu(page: Page, id: number): Promise<void> {
+  await page.getByTestId('map-button-devices').click();
+  await page.getByTestId(`device-row-${id}-edit`).click();
+  await page.getByTestId('device-menu-modal').waitFor();
+}
+
 /** The text of the alert dialog on screen, once it shows. */
 export async function alertTexts(page: Page): Promise<{ title: string; message: string }> {
   const dialog = page.getByTestId('alert-dialog');

@@ -4,13 +4,10 @@ import type { StandIn } from './app';
 import { hashPasswordSync } from './passwords';
 import { deleteAccount } from './queries';
 import { DEMO_USER, STOCK_IDS } from './seed';
-import { postFrom, startTestStandIn, type RawAnswer } from './testing';
+import { cookiesOf, postFrom, startTestStandIn, type RawAnswer } from './testing';
 
 const COST = 16384;
 const settle = (ms = 30) => new Promise((resolve) => setTimeout(resolve, ms));
-
-const cookiesOf = (answer: RawAnswer) =>
-  (answer.headers['set-cookie'] ?? []).map((line) => line.split(';')[0]).join('; ');
 
 let standIn: StandIn;
 let rest: string;

@@ -12,7 +12,7 @@ interface Position {
 }
 
 beforeAll(async () => {
-  standIn = await startTestStandIn();
+  standIn = await startTestStandIn({ fleetSize: 2000 });
   fleet = new Caller(`${standIn.trackingUrl}traccar/rest/`);
   expect((await fleet.post('login', [FLEET_USER.username, FLEET_USER.password])).status).toBe(200);
 });

@@ -9,17 +9,11 @@ import Database from 'better-sqlite3';
 import type { StandIn } from './app';
 import { openDatabase } from './db';
 import { DEMO_USER, FRIEND_USER, STOCK_IDS } from './seed';
-import { postFrom, startTestStandIn, type RawAnswer } from './testing';
+import { cookiesOf, postFrom, startTestStandIn } from './testing';
 
 const LIMITS = { accountFailures: 3, addressFailures: 100, windowMs: 60_000 };
 
 /** The Cookie header that sends back what an answer set. */
-const cookiesOf = (...answers: RawAnswer[]) =>
-  answers
-    .flatMap((answer) => answer.headers['set-cookie'] ?? [])
-    .map((line) => line.split(';')[0])
-    .join('; ');
-
 const registration = (login: string, stock: number) => {
   const phone = `06123456${String(stock).padStart(2, '0')}`;
   return [login, `${login}-pass`, `${login}@orvane.fr`, STOCK_IDS[stock], 'Tag', phone, phone];

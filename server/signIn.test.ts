@@ -6,7 +6,7 @@ import type { StandIn } from './app';
 import { PasswordCheckQueue, WindowCounter } from './limits';
 import { DEMO_USER, EXPIRED_USER, FRIEND_USER, STOCK_IDS } from './seed';
 import { Sessions } from './sessions';
-import { Caller, postFrom, startTestStandIn, type RawAnswer as Answer } from './testing';
+import { Caller, cookiesOf, postFrom, startTestStandIn, type RawAnswer as Answer } from './testing';
 
 const LIMITS = { accountFailures: 3, addressFailures: 6, windowMs: 60_000 };
 
@@ -25,9 +25,6 @@ const basic = (username: string, password: string) => ({
 });
 
 /** The Cookie header that sends back what an answer set. */
-const cookiesOf = (answer: Answer) =>
-  (answer.headers['set-cookie'] ?? []).map((line) => line.split(';')[0]).join('; ');
-
 interface Attempt {
   from?: string;
   cookie?: string;

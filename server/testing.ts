@@ -15,6 +15,8 @@ export function startTestStandIn(options: StandInOptions = {}): Promise<StandIn>
     passwordCost: 1024,
     clock: { start: TEST_NOW, frozen: true },
     log: () => undefined,
+    // The large fleet only where a test asks for it: seeding it costs every start and reset.
+    fleetSize: 0,
     ...options,
   });
 }
@@ -117,6 +119,14 @@ export interface RawAnswer {
   status: number;
   text: string;
   headers: IncomingHttpHeaders;
+}
+
+/** The cookies the answers set, as a request's Cookie header sends them back. */
+export function cookiesOf(...answers: RawAnswer[]): string {
+  return answers
+    .flatMap((answer) => answer.headers['set-cookie'] ?? [])
+    .map((line) => line.split(';')[0])
+    .join('; ');
 }
 
 /**
