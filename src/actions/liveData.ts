@@ -8,8 +8,8 @@ import { getPhonePosition, setPhonePosition } from '@/state/phonePosition';
 import { getTrackerList, setTrackerList } from '@/state/trackers';
 
 import { listOf } from './answers';
+import { placeLatestPositions } from './latestPositions';
 import { done, request, type Outcome } from './outcome';
-import { placeLatestPositions } from './trackers';
 
 // The live refresh's requests: each merges its answer into the trackers it is given, then
 // stores and announces the list.

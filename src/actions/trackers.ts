@@ -1,14 +1,15 @@
 import { AsyncApi } from '@/api/client';
 import type { DeviceIcon } from '@/api/types';
 import type { Device } from '@/models/Device';
-import { applyEveryMatchingExtraData, applyPositions, trackersOf } from '@/models/trackerMerge';
+import { applyEveryMatchingExtraData, trackersOf } from '@/models/trackerMerge';
 import { asRecord, parseLeadingInteger, toId } from '@/models/values';
 import { getChosenIcon, setChosenIcon } from '@/state/iconChoice';
-import { getTrackerList, setTrackerList } from '@/state/trackers';
+import { setTrackerList } from '@/state/trackers';
 import { settingsHoldDeviceSetting } from '@/store/settingsQueries';
 
 import { loadInteractionsSettings, switchSetting } from './account';
 import { interactionsSettingsOf, listOf } from './answers';
+import { placeLatestPositions } from './latestPositions';
 import { fetchIconsOf, firstAnswer } from './mapFirstData';
 import { badAnswer, done, refused, request, send, type Outcome } from './outcome';
 
@@ -46,18 +47,6 @@ export async function loadLatestPositions(): Promise<Outcome<Device[]>> {
   );
   if (!positions.ok) return positions;
   return done(placeLatestPositions(positions.value));
-}
-
-/**
- * A `getLatestPositions` answer applied to the stored trackers, which are stored again (the same
- * records, updated in place); gives those that took a position. Nothing before a first list.
- */
-export function placeLatestPositions(answer: readonly unknown[]): Device[] {
-  const devices = getTrackerList();
-  if (!devices) return [];
-  const updated = applyPositions(devices, answer);
-  setTrackerList(devices);
-  return updated;
 }
 
 /** What the editor sends, as typed. */
